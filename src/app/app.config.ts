@@ -1,0 +1,65 @@
+import {
+  HTTP_INTERCEPTORS,
+  provideHttpClient,
+  withInterceptorsFromDi,
+  withXsrfConfiguration,
+} from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  LOCALE_ID,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { importProvidersFrom } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AuthInterceptor } from './core/http/auth.interceptor';
+import { ConnectivityService } from './core/shell/connectivity.service';
+import { NetworkAdapter, isOfflineType } from './core/platform/network.adapter';
+import { STORE_NAME } from './core/storage/local-store.service';
+import { device } from './core/platform/device';
+import { LoggingErrorHandler } from './core/shell/logging-error-handler';
+
+addIcons({ 'arrow-back': arrowBack });
+
+/** Field assists that keep a focused input above the keyboard: on for Android, off for iOS. */
+const onAndroid = device.platform() === 'android';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    { provide: LOCALE_ID, useValue: 'pt-BR' },
+    provideIonicAngular({
+      backButtonText: '',
+      backButtonIcon: 'arrow-back',
+      scrollAssist: onAndroid,
+      scrollPadding: onAndroid,
+      inputShims: onAndroid,
+      hideCaretOnScroll: onAndroid,
+      useSetInputAPI: true,
+    }),
+    importProvidersFrom(IonicStorageModule.forRoot({ name: STORE_NAME })),
+    provideHttpClient(
+      withInterceptorsFromDi(),
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+    ),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // The connectivity flag is known before the first screen shows.
+    provideAppInitializer(async () => {
+      const hasNetwork = inject(ConnectivityService).hasNetwork;
+      const network = inject(NetworkAdapter);
+      try {
+        if (isOfflineType(await network.connectionType())) hasNetwork.set(false);
+      } catch (error) {
+        console.error('Falha ao ler o tipo de conexão', error);
+      }
+    }),
+  ],
+};

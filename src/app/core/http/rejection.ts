@@ -1,0 +1,70 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+export const REST_MESSAGES = {
+  mensagemSemConexao: 'Sem conexão de dados.',
+  mensagemServicoIndisponivel: 'O acesso ao serviço está impossibilitado no momento.',
+  mensagemErroSalvarDados: 'Não foi possível salvar os dados.',
+  mensagemErroExcluirDados: 'Não foi possível excluir os dados.',
+  mensagemTimeout: 'Não foi possível realizar sua solicitação. Tente novamente mais tarde',
+  postUnavailable: 'Serviço Indisponível, tente novamente em instantes.',
+  postFallback: 'Um erro ocorreu ao processar a requisição, tente novamente em instantes.',
+} as const;
+
+export type RestVerb = 'get' | 'post' | 'put' | 'delete';
+
+/** A failure as the request layer saw it: an HTTP error response, a time-out or anything else. */
+export interface RequestFailure {
+  /** Absent when no HTTP exchange happened (a time-out, an error of our own). */
+  status?: number;
+  message: string;
+  body: unknown;
+}
+
+export function describeFailure(failure: unknown): RequestFailure {
+  if (failure instanceof HttpErrorResponse) {
+    return { status: failure.status, message: failure.message ?? '', body: failure.error };
+  }
+  if (failure instanceof Error) return { message: `${failure.name}: ${failure.message}`, body: null };
+  return { message: String(failure ?? ''), body: null };
+}
+
+/** The body may arrive parsed or, when the server sent a non-JSON content type, as text. */
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
+function member(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function faultMessages(body: unknown): string | undefined {
+  const list = member(member(body, 'faultInfo'), 'messagesErrors');
+  if (!Array.isArray(list)) return undefined;
+  return list.map((item) => `${member(item, 'detail') ?? ''}(${member(item, 'keyMsg') ?? ''})`).join('</br>');
+}
+
+const isTimeout = (failure: RequestFailure) => /timeout/i.test(failure.message);
+
+/** The one text a caller shows for a failed request. */
+export function rejectionText(verb: RestVerb, failure: RequestFailure): string {
+  const body = parsedBody(failure.body);
+  if (verb === 'post') {
+    if (failure.status === 0) return REST_MESSAGES.postUnavailable;
+    const error = member(body, 'error');
+    if (error !== undefined && error !== null) return String(member(error, 'message') ?? '');
+    return REST_MESSAGES.postFallback;
+  }
+  const faults = faultMessages(body);
+  if (faults !== undefined) return faults;
+  if (isTimeout(failure)) return REST_MESSAGES.mensagemTimeout;
+  if (verb === 'get') return REST_MESSAGES.mensagemServicoIndisponivel;
+  if (verb === 'put') return REST_MESSAGES.mensagemErroSalvarDados;
+  return REST_MESSAGES.mensagemErroExcluirDados;
+}

@@ -1,0 +1,97 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, ModalOptions, PopoverController, PopoverOptions } from '@ionic/angular';
+import type { NavOptions } from '@ionic/core';
+import { Params } from '../api/api.types';
+import { PageName } from './page-names';
+import { ROUTE_TABLE, ScreenLoader } from './route-table';
+
+/** The part of an `ion-nav` element that navigation uses. */
+export interface NavStack {
+  push(component: Type<unknown>, props?: Params, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
+  setRoot(component: Type<unknown>, props?: Params, opts?: NavOptions): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
+export type ModalSettings = Omit<ModalOptions, 'component' | 'componentProps'>;
+export type PopoverSettings = Omit<PopoverOptions, 'component' | 'componentProps'>;
+
+/**
+ * Opens screens by page name with object parameters that arrive as the same objects (URL routing
+ * would copy or drop them). The app has one root stack; the main tabs register one stack per tab
+ * and mark the one that is showing, where push and pop then act.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly table: Partial<Record<PageName, ScreenLoader>> = ROUTE_TABLE;
+  private rootStack?: NavStack;
+  private tabStack?: NavStack;
+
+  attachRoot(stack: NavStack): void {
+    this.rootStack = stack;
+  }
+
+  /** The main tabs tell which tab's stack is showing; undefined when they go away. */
+  setActiveTab(stack: NavStack | undefined): void {
+    this.tabStack = stack;
+  }
+
+  async push(name: PageName, params?: Params, opts?: NavOptions): Promise<void> {
+    const component = await this.screen(name);
+    await this.current().push(component, params, opts);
+  }
+
+  async pop(opts?: NavOptions): Promise<void> {
+    await this.current().pop(opts);
+  }
+
+  /** Replaces the app's root stack, or, with `target` 'tab', the showing tab's stack. */
+  async setRoot(
+    name: PageName,
+    params?: Params,
+    opts?: NavOptions & { target?: 'app' | 'tab' },
+  ): Promise<void> {
+    const component = await this.screen(name);
+    const { target, ...navOptions } = opts ?? {};
+    if (target !== 'tab') this.tabStack = undefined;
+    const stack = target === 'tab' ? this.current() : this.root();
+    await stack.setRoot(component, params, navOptions);
+  }
+
+  async modal(name: PageName, params?: Params, opts?: ModalSettings): Promise<HTMLIonModalElement> {
+    const component = await this.screen(name);
+    const modal = await this.modals.create({ ...opts, component, componentProps: params });
+    await modal.present();
+    return modal;
+  }
+
+  async popover(name: PageName, params?: Params, opts?: PopoverSettings): Promise<HTMLIonPopoverElement> {
+    const component = await this.screen(name);
+    const popover = await this.popovers.create({ ...opts, component, componentProps: params });
+    await popover.present();
+    return popover;
+  }
+
+  /** Loads every listed screen in the background, so later navigations do not wait for a download. */
+  preloadAll(): Promise<unknown> {
+    return Promise.allSettled(Object.values(this.table).map((load) => load?.()));
+  }
+
+  /** The screen of a page name; rejects for a name outside the table, before anything changes. */
+  screen(name: PageName): Promise<Type<unknown>> {
+    const load = this.table[name];
+    if (!load) return Promise.reject(new Error(`Página desconhecida: ${String(name)}`));
+    return load();
+  }
+
+  private current(): NavStack {
+    return this.tabStack ?? this.root();
+  }
+
+  private root(): NavStack {
+    if (!this.rootStack) throw new Error('A navegação ainda não foi iniciada.');
+    return this.rootStack;
+  }
+}

@@ -1,0 +1,31 @@
+/** Every screen's page name; nothing else can be navigated to. */
+export const PAGE_NAMES = [
+  'login',
+  'root',
+  'termo',
+  'perguntas-frequentes',
+  'onboard',
+  'informacoes-app',
+  'primeiro-acesso',
+  'primeiro-acesso-confirmacao',
+  'recuperar-senha',
+  'alterar-senha',
+  'eventos-lista',
+  'pesquisar',
+  'tickets',
+  'favoritos',
+  'perfil',
+  'evento-visualizar',
+  'categoria-eventos',
+  'notificacoes',
+  'notificacao-visualizar',
+  'evento-participantes',
+  'alerta',
+  'evento-novo-comentario',
+  'evento-nova-ocorrencia',
+  'evento-nova-ocorrencia-form',
+  'imagem-popover',
+  'dados-pessoais',
+] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number];

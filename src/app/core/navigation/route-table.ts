@@ -1,0 +1,12 @@
+import { Type } from '@angular/core';
+import { PageName } from './page-names';
+
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/**
+ * Page name → lazily imported screen, one chunk per screen. A screen is listed here once it exists;
+ * a name without an entry is refused by the navigation service.
+ */
+export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
+  login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+};

@@ -1,0 +1,57 @@
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { NavService, NavStack } from '../navigation/nav.service';
+import { PageName } from '../navigation/page-names';
+import { ChromeAdapter } from '../platform/chrome.adapter';
+import { device } from '../platform/device';
+import { NetworkAdapter } from '../platform/network.adapter';
+import { ConnectivityNotices } from './connectivity-notices';
+import { ConnectivityService } from './connectivity.service';
+
+export const STATUS_BAR_COLOR = '#3CDDCA';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+})
+export class AppComponent implements AfterViewInit {
+  readonly rootPage: PageName = 'login';
+  /** App-wide connectivity flag; set before the first screen shows (see the app initializer). */
+  readonly hasNetwork = inject(ConnectivityService).hasNetwork;
+
+  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly nav = inject(NavService);
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(ChromeAdapter);
+  private readonly notices = inject(ConnectivityNotices);
+
+  constructor() {
+    const stopWatch = inject(NetworkAdapter).watch(({ connected }) => {
+      this.hasNetwork.set(connected);
+      void this.notices.show(connected);
+    });
+    inject(DestroyRef).onDestroy(stopWatch);
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
+    void this.nav
+      .setRoot(this.rootPage, undefined, { animated: false })
+      .then(() => this.nav.preloadAll())
+      .catch((error) => console.error('Falha ao abrir a tela inicial', error));
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    try {
+      if (!('translucentStatusbar' in globalThis)) {
+        await this.chrome.styleStatusBar({ overlay: this.chrome.isIos(), backgroundColor: STATUS_BAR_COLOR });
+      }
+      await this.chrome.hideSplash();
+      if (device.isNative()) await this.chrome.lockPortrait();
+    } catch (error) {
+      console.error('Falha ao preparar a barra de status e a orientação', error);
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/** Name of the app's one key-value store. */
+export const STORE_NAME = 'EVENTOS_PARTICIPANTE';
+
+/**
+ * The app's local key-value store of structured values (IndexedDB in a browser, the platform's
+ * store on a device). Keys that are not expiring records are read and written here directly.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly storage = inject(Storage);
+  private ready?: Promise<Storage>;
+
+  private open(): Promise<Storage> {
+    this.ready ??= this.storage.create();
+    return this.ready;
+  }
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const store = await this.open();
+    const value = (await store.get(key)) as T | undefined;
+    return value ?? null;
+  }
+
+  async set<T>(key: string, value: T): Promise<T> {
+    const store = await this.open();
+    await store.set(key, value);
+    return value;
+  }
+
+  async remove(key: string): Promise<void> {
+    const store = await this.open();
+    await store.remove(key);
+  }
+}

@@ -1,0 +1,15 @@
+// Settings of the app. The local run points everything at the bundled server (see README);
+// a release build replaces this file with the real hosts through angular.json.
+export const environment = {
+  production: false,
+  /** Base URL of the events API; request paths are appended as they are. */
+  apiUrl: 'http://localhost:8100/api/',
+  messaging: {
+    /** Base URLs of the app manager in its two environments. */
+    devUrl: 'http://localhost:8100/app-manager/',
+    prodUrl: 'http://localhost:8100/app-manager/',
+    useProd: false,
+    /** Token that identifies this app to the app manager (a signed JWT, not a user secret). */
+    appToken: '',
+  },
+};
