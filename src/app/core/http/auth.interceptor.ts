@@ -6,7 +6,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, finalize, tap } from 'rxjs';
 import { EventBus } from '../bus/event-bus.service';
 import { UserService } from '../session/user.service';

@@ -1,9 +1,11 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, ModalOptions, PopoverController, PopoverOptions } from '@ionic/angular';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavOptions } from '@ionic/core';
 import { Params } from '../api/api.types';
 import { PageName } from './page-names';
-import { ROUTE_TABLE, ScreenLoader } from './route-table';
+import { SCREEN_TABLE } from './route-table';
 
 /** The part of an `ion-nav` element that navigation uses. */
 export interface NavStack {
@@ -25,7 +27,7 @@ export type PopoverSettings = Omit<PopoverOptions, 'component' | 'componentProps
 export class NavService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
-  private readonly table: Partial<Record<PageName, ScreenLoader>> = ROUTE_TABLE;
+  private readonly table = inject(SCREEN_TABLE);
   private rootStack?: NavStack;
   private tabStack?: NavStack;
 

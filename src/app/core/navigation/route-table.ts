@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 import { PageName } from './page-names';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
@@ -10,3 +10,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
 };
+
+/** The table the navigation service reads; tests put small tables of their own here. */
+export const SCREEN_TABLE = new InjectionToken<Partial<Record<PageName, ScreenLoader>>>('SCREEN_TABLE', {
+  providedIn: 'root',
+  factory: () => ROUTE_TABLE,
+});

@@ -1,5 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { ChromeAdapter } from '../platform/chrome.adapter';

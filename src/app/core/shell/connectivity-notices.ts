@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export const OFFLINE_NOTICE = 'Não há conexão com a internet, algumas funcionalidades estarão limitadas';
 export const ONLINE_NOTICE = 'Conexão reestabelecida!';

@@ -1,0 +1,67 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
+
+const httpError = (status: number, error: unknown, statusText = 'Error') =>
+  describeFailure(new HttpErrorResponse({ status, error, statusText, url: 'http://x/api/Eventos' }));
+
+const faults = {
+  faultInfo: {
+    messagesErrors: [
+      { detail: 'A', keyMsg: 'x' },
+      { detail: 'B', keyMsg: 'y' },
+    ],
+  },
+};
+
+describe('rejection texts', () => {
+  it.each<[string, RestVerb, ReturnType<typeof describeFailure>, string]>([
+    ['faultInfo list joined in order', 'get', httpError(500, faults), 'A(x)</br>B(y)'],
+    ['faultInfo as JSON text', 'put', httpError(500, JSON.stringify(faults)), 'A(x)</br>B(y)'],
+    ['faultInfo for a deletion', 'delete', httpError(400, faults), 'A(x)</br>B(y)'],
+    ['empty faultInfo list', 'get', httpError(500, { faultInfo: { messagesErrors: [] } }), ''],
+    ['time-out of a read', 'get', describeFailure(new TimeoutError()), REST_MESSAGES.mensagemTimeout],
+    [
+      '"timeout" in any letter case',
+      'delete',
+      { message: 'Gateway TimeOut here', body: null },
+      REST_MESSAGES.mensagemTimeout,
+    ],
+    ['read fallback', 'get', httpError(500, null), 'O acesso ao serviço está impossibilitado no momento.'],
+    ['update fallback', 'put', httpError(500, 'oops'), 'Não foi possível salvar os dados.'],
+    ['deletion fallback', 'delete', httpError(404, {}), 'Não foi possível excluir os dados.'],
+    [
+      'reads ignore error.message',
+      'get',
+      httpError(500, { error: { message: 'no' } }),
+      REST_MESSAGES.mensagemServicoIndisponivel,
+    ],
+    [
+      'creation without an answer',
+      'post',
+      httpError(0, null),
+      'Serviço Indisponível, tente novamente em instantes.',
+    ],
+    [
+      'creation with error.message',
+      'post',
+      httpError(401, { error: { message: 'Usuário ou senha inválidos' } }),
+      'Usuário ou senha inválidos',
+    ],
+    ['creation ignores faultInfo', 'post', httpError(500, faults), REST_MESSAGES.postFallback],
+    [
+      'creation time-out',
+      'post',
+      describeFailure(new TimeoutError()),
+      'Um erro ocorreu ao processar a requisição, tente novamente em instantes.',
+    ],
+  ])('%s', (_case, verb, failure, expected) => {
+    expect(rejectionText(verb, failure)).toBe(expected);
+  });
+
+  it('keeps the time-out message text without a final full stop', () => {
+    expect(REST_MESSAGES.mensagemTimeout).toBe(
+      'Não foi possível realizar sua solicitação. Tente novamente mais tarde',
+    );
+  });
+});

@@ -1,0 +1,88 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { NavService, NavStack } from './nav.service';
+import { PAGE_NAMES, PageName } from './page-names';
+import { ROUTE_TABLE, SCREEN_TABLE } from './route-table';
+
+@Component({ template: '' })
+class FakeScreen {}
+
+class FakeStack implements NavStack {
+  readonly pages: unknown[][] = [];
+  push = async (component: unknown, props?: unknown) => (this.pages.push([component, props]), true);
+  pop = async () => (this.pages.pop(), true);
+  setRoot = async (component: unknown, props?: unknown) => (
+    this.pages.splice(0, this.pages.length, [component, props]),
+    true
+  );
+  getLength = async () => this.pages.length;
+}
+
+describe('NavService', () => {
+  let nav: NavService;
+  let root: FakeStack;
+  const created: unknown[] = [];
+
+  beforeEach(() => {
+    const overlay = (options: unknown) => (
+      created.push(options),
+      Promise.resolve({ present: () => Promise.resolve() })
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { create: overlay } },
+        { provide: PopoverController, useValue: { create: overlay } },
+        {
+          provide: SCREEN_TABLE,
+          useValue: { login: () => Promise.resolve(FakeScreen), alerta: () => Promise.resolve(FakeScreen) },
+        },
+      ],
+    });
+    nav = TestBed.inject(NavService);
+    root = new FakeStack();
+    nav.attachRoot(root);
+  });
+
+  it('lists exactly the 26 page names, and only registered screens in the table', () => {
+    expect(new Set(PAGE_NAMES).size).toBe(26);
+    for (const name of Object.keys(ROUTE_TABLE)) expect(PAGE_NAMES).toContain(name as PageName);
+  });
+
+  it('refuses a name outside the table and leaves the stack as it was', async () => {
+    await nav.setRoot('login');
+    await expect(nav.push('no-such-page' as PageName)).rejects.toThrow('Página desconhecida');
+    await expect(nav.setRoot('perfil')).rejects.toThrow();
+    await expect(nav.modal('onboard')).rejects.toThrow();
+    expect(root.pages).toEqual([[FakeScreen, undefined]]);
+    expect(created).toEqual([]);
+  });
+
+  it('hands parameters over as the same objects', async () => {
+    const evento = { id: 1 };
+    const callback = () => undefined;
+    await nav.push('login', { evento });
+    await nav.modal('alerta', { evento, callback }, { cssClass: 'x' });
+    expect(root.pages[0][1]).toEqual({ evento });
+    expect((root.pages[0][1] as { evento: object }).evento).toBe(evento);
+    const options = created[0] as {
+      componentProps: { evento: object; callback: () => void };
+      cssClass: string;
+    };
+    expect(options.componentProps.evento).toBe(evento);
+    expect(options.componentProps.callback).toBe(callback);
+    expect(options.cssClass).toBe('x');
+  });
+
+  it('pushes onto the showing tab, and setRoot of the app leaves the tabs', async () => {
+    const tab = new FakeStack();
+    nav.setActiveTab(tab);
+    await nav.push('alerta');
+    expect(tab.pages).toHaveLength(1);
+    expect(root.pages).toHaveLength(0);
+    await nav.setRoot('login');
+    await nav.push('alerta');
+    expect(root.pages).toHaveLength(2);
+    expect(tab.pages).toHaveLength(1);
+  });
+});
