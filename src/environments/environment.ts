@@ -10,6 +10,6 @@ export const environment = {
     prodUrl: 'http://localhost:8100/app-manager/',
     useProd: false,
     /** Token that identifies this app to the app manager (a signed JWT, not a user secret). */
-    appToken: '',
+    appToken: 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJldmVudG9zLWFwcC1tYW5hZ2VyIiwic3ViIjoiYnIuZ292LnZlbG1vcmEuZXZlbnRvcy5wYXJ0aWNpcGFudGUiLCJpZEFwcCI6NywiaWF0IjoxNzk4MDAwMjQ4LCJqdGkiOiI5NGY5MDZhNjcyMjM1MGZlMWJiMjFjOWY3YzVhOTQ3In0.m-LMSPvcrW5Aus5VFg-TGeN3hvjYdQAz05FhXtCLV24',
   },
 };

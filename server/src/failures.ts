@@ -1,0 +1,73 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with the status and the text the user will see. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly keyMsg: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const unauthorized = () =>
+  new ApiFailure(401, 'AUTHORIZATION_REQUIRED', 'Sua sessão expirou. Entre novamente.');
+export const forbidden = () =>
+  new ApiFailure(403, 'ACCESS_DENIED', 'Você não tem permissão para acessar este registro.');
+export const notFound = (what: string) => new ApiFailure(404, 'NOT_FOUND', `${what} não encontrado.`);
+
+/**
+ * The app reads a failing creation (any POST) from `error.message` and every other
+ * failure from `faultInfo.messagesErrors`, so the body form follows the method.
+ */
+export function failureBody(method: string, statusCode: number, keyMsg: string, message: string) {
+  return method === 'POST'
+    ? { error: { statusCode, name: 'Error', code: keyMsg, message } }
+    : { faultInfo: { messagesErrors: [{ detail: message, keyMsg }] } };
+}
+
+function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  key: string,
+  text: string,
+) {
+  return reply.status(status).send(failureBody(request.method, status, key, text));
+}
+
+/** Framework errors that are the client's fault, with the text the user sees. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'O corpo da requisição não é um JSON válido.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'O corpo da requisição está vazio.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'O corpo da requisição é grande demais.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Tipo de conteúdo não aceito.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Tamanho do conteúdo inválido.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'O arquivo excede o tamanho máximo de 10 MB.'],
+  FST_FILES_LIMIT: [413, 'Envie um arquivo por vez.'],
+  FST_PARTS_LIMIT: [413, 'Partes demais no formulário.'],
+  FST_FIELDS_LIMIT: [413, 'Campos demais no formulário.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Envie o arquivo como multipart/form-data.'],
+  FST_PROTO_VIOLATION: [400, 'Nome de campo inválido.'],
+};
+
+export function handleError(error: FastifyError | ApiFailure, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiFailure)
+    return sendFailure(request, reply, error.statusCode, error.keyMsg, error.message);
+  if (error.validation) {
+    const where = error.validationContext === 'querystring' ? 'Parâmetro' : 'Campo';
+    const first = error.validation[0];
+    const field =
+      first?.instancePath.replace(/^\//, '') || String(first?.params['missingProperty'] ?? '') || '';
+    const text = `${where} inválido${field ? `: ${field}` : ''} (${first?.message ?? 'formato'}).`;
+    return sendFailure(request, reply, 400, 'VALIDATION_ERROR', text);
+  }
+  const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
+  if (known) return sendFailure(request, reply, known[0], error.code, known[1]);
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return sendFailure(request, reply, error.statusCode, error.code || 'BAD_REQUEST', 'Requisição inválida.');
+  }
+  request.log.error(error);
+  return sendFailure(request, reply, 500, 'INTERNAL_ERROR', 'O serviço não pôde concluir a solicitação.');
+}

@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { failureBody } from './failures';
+
+/** Build output whose name carries a content hash ("main-ABCD1234.js") never changes. */
+const HASHED = /-[A-Z0-9]{8}\.(js|css|mjs)$/;
+
+const BACK_END_PREFIXES = ['/api/', '/app-manager/'];
+
+/** The production build of the app at "/", with index.html for the app's own paths. */
+export async function serveApp(app: FastifyInstance, appDist: string) {
+  const indexFile = path.join(appDist, 'index.html');
+  if (fs.existsSync(appDist)) {
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        reply.header(
+          'Cache-Control',
+          HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (
+      BACK_END_PREFIXES.some((prefix) => url.startsWith(prefix)) ||
+      url === '/api' ||
+      url === '/app-manager'
+    ) {
+      return reply.status(404).send(failureBody(request.method, 404, 'NOT_FOUND', 'Recurso não encontrado.'));
+    }
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (wantsPage && !path.extname(url.split('?')[0] ?? '') && fs.existsSync(indexFile)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    if (wantsPage && !fs.existsSync(indexFile)) {
+      return reply
+        .status(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm start" (or "npx ng build") first.');
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+}
