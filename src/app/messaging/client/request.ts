@@ -1,0 +1,78 @@
+/** Where a call goes and the app token it carries. */
+export interface Connection {
+  apiUrl: string;
+  apiKey: string;
+}
+
+/** A failed call: the answer's status and body, or status 0 when no answer came. */
+export interface RequestFailure {
+  status: number;
+  message: string;
+  body?: unknown;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+/**
+ * Sends one JSON call to the app manager. A plain fetch on purpose: the app's HTTP interceptor would put
+ * the user's access token in "Authorization", which here must be the app token, whole.
+ */
+export async function send(
+  connection: Connection,
+  method: Method,
+  path: string,
+  body?: object,
+): Promise<Response> {
+  const headers: Record<string, string> = { Authorization: connection.apiKey, Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  let response: Response;
+  try {
+    response = await fetch(connection.apiUrl + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    throw {
+      status: 0,
+      message: error instanceof Error ? error.message : String(error),
+    } satisfies RequestFailure;
+  }
+  if (!response.ok) {
+    throw {
+      status: response.status,
+      message: response.statusText,
+      body: await readBody(response),
+    } satisfies RequestFailure;
+  }
+  return response;
+}
+
+/** Sends a call and answers its JSON body (undefined for an empty one). */
+export async function sendForJson<T>(
+  connection: Connection,
+  method: Method,
+  path: string,
+  body?: object,
+): Promise<T> {
+  const response = await send(connection, method, path, body);
+  const text = await response.text();
+  if (!text) return undefined as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw { status: response.status, message: 'Resposta inválida', body: text } satisfies RequestFailure;
+  }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return text;
+  }
+}
+
+/** A path segment taken from data (identity, bundle, id) cannot reach another path. */
+export const segment = (value: string | number): string => encodeURIComponent(String(value));

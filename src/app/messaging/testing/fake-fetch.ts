@@ -1,0 +1,57 @@
+import { DispositivoIds, NotificacaoPush, PushService } from '../client';
+
+/** One request as the fake fetch received it. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+type Answer = { status?: number; body?: unknown } | Error;
+
+/**
+ * A stand-in for `fetch` that answers by "METHOD url" and records every request.
+ * Unknown requests get 404, so a wrong path fails the test instead of hanging.
+ */
+export function fakeFetch(answers: Record<string, Answer>) {
+  const sent: SentRequest[] = [];
+  const fetchFn = vi.fn(async (url: string, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    sent.push({
+      method,
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    });
+    const answer = answers[`${method} ${url}`] ?? { status: 404, body: { error: 'not found' } };
+    if (answer instanceof Error) throw answer;
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return new Response(text || null, { status: answer.status ?? 200, statusText: 'status' });
+  });
+  vi.stubGlobal('fetch', fetchFn);
+  return { sent, fetchFn };
+}
+
+/** A push service that records what it was asked, in order. */
+export class FakePush implements PushService {
+  readonly calls: string[] = [];
+  received?: (notification: NotificacaoPush) => void;
+  opened?: (result: unknown) => void;
+  ids: Promise<DispositivoIds> = Promise.resolve({ userId: 'device-1' });
+
+  beginStartUp = async (appId: string, projectNumber: string) =>
+    void this.calls.push(`begin ${appId} ${projectNumber}`);
+  showInFocusAsAlert = async () => void this.calls.push('alert');
+  onReceived = async (handler: NonNullable<FakePush['received']>) => {
+    this.calls.push('received');
+    this.received = handler;
+  };
+  onOpened = async (handler: NonNullable<FakePush['opened']>) => {
+    this.calls.push('opened');
+    this.opened = handler;
+  };
+  endStartUp = async () => void this.calls.push('end');
+  getIds = () => this.ids;
+  setSubscription = async (enabled: boolean) => void this.calls.push(`subscription ${enabled}`);
+}
