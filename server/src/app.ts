@@ -5,7 +5,7 @@ import { AccessTokens } from './access-tokens';
 import type { ApiContext } from './context';
 import { isSeeded, openDatabase } from './db';
 import { dayIn } from './days';
-import { handleError } from './failures';
+import { errorHandler, failureBody } from './failures';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
 import { serveApp } from './static-app';
@@ -45,7 +45,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   });
   app.addHook('onClose', async () => db.close());
-  app.setErrorHandler(handleError);
+  // Some clients send the JSON content type with an empty body (a PUT that only marks a message read).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(request, body.toString(), done),
+  );
+  app.setErrorHandler(errorHandler(failureBody));
 
   await app.register(cors, {
     origin: settings.corsOrigins,

@@ -27,15 +27,8 @@ export function failureBody(method: string, statusCode: number, keyMsg: string, 
     : { faultInfo: { messagesErrors: [{ detail: message, keyMsg }] } };
 }
 
-function sendFailure(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  status: number,
-  key: string,
-  text: string,
-) {
-  return reply.status(status).send(failureBody(request.method, status, key, text));
-}
+/** Shapes a refusal into the body a back end answers with. */
+export type FailureFormat = (method: string, statusCode: number, keyMsg: string, message: string) => object;
 
 /** Framework errors that are the client's fault, with the text the user sees. */
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -52,22 +45,32 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [400, 'Nome de campo inválido.'],
 };
 
-export function handleError(error: FastifyError | ApiFailure, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiFailure)
-    return sendFailure(request, reply, error.statusCode, error.keyMsg, error.message);
+/** The status, key and text of any error; internals are logged and never answered. */
+function describe(error: FastifyError | ApiFailure, request: FastifyRequest): [number, string, string] {
+  if (error instanceof ApiFailure) return [error.statusCode, error.keyMsg, error.message];
   if (error.validation) {
     const where = error.validationContext === 'querystring' ? 'Parâmetro' : 'Campo';
     const first = error.validation[0];
-    const field =
-      first?.instancePath.replace(/^\//, '') || String(first?.params['missingProperty'] ?? '') || '';
-    const text = `${where} inválido${field ? `: ${field}` : ''} (${first?.message ?? 'formato'}).`;
-    return sendFailure(request, reply, 400, 'VALIDATION_ERROR', text);
+    const field = first?.instancePath.replace(/^\//, '') || String(first?.params['missingProperty'] ?? '');
+    return [
+      400,
+      'VALIDATION_ERROR',
+      `${where} inválido${field ? `: ${field}` : ''} (${first?.message ?? 'formato'}).`,
+    ];
   }
   const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
-  if (known) return sendFailure(request, reply, known[0], error.code, known[1]);
+  if (known) return [known[0], error.code, known[1]];
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-    return sendFailure(request, reply, error.statusCode, error.code || 'BAD_REQUEST', 'Requisição inválida.');
+    return [error.statusCode, error.code || 'BAD_REQUEST', 'Requisição inválida.'];
   }
   request.log.error(error);
-  return sendFailure(request, reply, 500, 'INTERNAL_ERROR', 'O serviço não pôde concluir a solicitação.');
+  return [500, 'INTERNAL_ERROR', 'O serviço não pôde concluir a solicitação.'];
 }
+
+/** An error handler that answers every failure in the given body form. */
+export const errorHandler =
+  (format: FailureFormat) =>
+  (error: FastifyError | ApiFailure, request: FastifyRequest, reply: FastifyReply) => {
+    const [status, key, text] = describe(error, request);
+    return reply.status(status).send(format(request.method, status, key, text));
+  };

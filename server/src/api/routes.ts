@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
+import { cardRoutes } from './card';
 import { eventRoutes } from './events';
+import { favouriteRoutes } from './favourites';
+import { fileRoutes } from './file-routes';
 import { lookupRoutes } from './lookups';
+import { participationRoutes } from './participation';
 import { userRoutes } from './users';
 
 export async function apiRoutes(api: FastifyInstance, ctx: ApiContext) {
   userRoutes(api, ctx);
+  cardRoutes(api, ctx);
   eventRoutes(api, ctx);
+  favouriteRoutes(api, ctx);
+  participationRoutes(api, ctx);
   lookupRoutes(api, ctx);
+  await fileRoutes(api, ctx);
 }

@@ -1,0 +1,246 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext } from '../context';
+import { ApiFailure, forbidden } from '../failures';
+import { hashPassword, verifyPassword } from '../passwords';
+import { object, text } from '../schema';
+import { fold } from '../text';
+
+// A stand-in for the national health card service that the events API relays to.
+
+export const PASSWORD_RULES = { min: 4, max: 14 };
+/** How long a confirmed first access may wait for its password. */
+const FIRST_ACCESS_MINUTES = 30;
+
+const cnsNumber = { type: 'string', pattern: '^\\d{15}$' } as const;
+/** A CPF (11 digits) or a CNS (15 digits). */
+const document = { type: 'string', pattern: '^(\\d{11}|\\d{15})$' } as const;
+const campo = { type: 'string', enum: ['cpf', 'cns'] } as const;
+const email = { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+
+interface HolderRow {
+  id: number;
+  cns: string;
+  cpf: string | null;
+  nome: string;
+  nome_social: string | null;
+  dt_nascimento: string;
+  nome_mae: string;
+  email: string | null;
+  user_id: number | null;
+}
+
+function checkNewPassword(password: string | undefined, confirmation: string | undefined) {
+  if (!password || !confirmation)
+    throw new ApiFailure(422, 'PASSWORD_REQUIRED', 'Informe a senha e a confirmação da senha.');
+  if (password.length < PASSWORD_RULES.min || password.length > PASSWORD_RULES.max) {
+    throw new ApiFailure(
+      422,
+      'PASSWORD_LENGTH',
+      `A senha deve ter entre ${PASSWORD_RULES.min} e ${PASSWORD_RULES.max} caracteres.`,
+    );
+  }
+  if (password !== confirmation)
+    throw new ApiFailure(422, 'PASSWORD_MISMATCH', 'A senha e a confirmação não conferem.');
+}
+
+const sameName = (a: string, b: string) =>
+  fold(a).replace(/\s+/g, ' ').trim() === fold(b).replace(/\s+/g, ' ').trim();
+
+function sameSecret(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
+  const { db, tokens } = ctx;
+
+  function holderBy(field: 'cpf' | 'cns', number: string): HolderRow | undefined {
+    if (number.length !== (field === 'cpf' ? 11 : 15)) {
+      throw new ApiFailure(422, 'INVALID_DOCUMENT', 'O documento não corresponde ao tipo informado.');
+    }
+    const column = field === 'cpf' ? 'cpf' : 'cns';
+    return db.prepare(`SELECT * FROM card_holders WHERE ${column} = ?`).get(number) as HolderRow | undefined;
+  }
+
+  app.post<{ Body: { documento: string; dtNascimento: string; email: string; campo: 'cpf' | 'cns' } }>(
+    '/Users/CartaoPrimeiroAcesso',
+    {
+      schema: {
+        body: object(
+          {
+            documento: document,
+            dtNascimento: { type: 'string', pattern: '^\\d{2}/\\d{2}/\\d{4}$' },
+            email,
+            campo,
+          },
+          ['documento', 'dtNascimento', 'email', 'campo'],
+        ),
+      },
+    },
+    async (request) => {
+      const { documento, dtNascimento, campo: field } = request.body;
+      const [day, month, year] = dtNascimento.split('/');
+      const holder = holderBy(field, documento);
+      if (!holder || holder.dt_nascimento !== `${year}-${month}-${day}`) {
+        throw new ApiFailure(
+          404,
+          'CARD_NOT_FOUND',
+          'Não encontramos um cartão com o documento e a data de nascimento informados.',
+        );
+      }
+      const acessoPortal = holder.user_id !== null;
+      const answeredEmail = holder.email ?? request.body.email;
+      if (!acessoPortal) {
+        db.prepare(
+          `INSERT INTO first_access (cns, email, expires_ms) VALUES (?, ?, ?)
+           ON CONFLICT (cns) DO UPDATE SET email = excluded.email, expires_ms = excluded.expires_ms`,
+        ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000);
+      }
+      return {
+        acessoPortal,
+        nome: holder.nome,
+        nomeSocial: holder.nome_social ?? '',
+        cns: holder.cns,
+        email: answeredEmail,
+      };
+    },
+  );
+
+  // Only after a confirmed first access of the same card and e-mail, so a card number alone creates nothing.
+  app.post<{ Body: { cns: string; email: string; senha?: string; confirmacaoSenha?: string } }>(
+    '/Users/CartaoCadastrarSenha',
+    {
+      schema: {
+        body: object(
+          {
+            cns: cnsNumber,
+            email,
+            acessoPortal: { type: 'boolean' },
+            nome: text(200),
+            senha: text(128),
+            confirmacaoSenha: text(128),
+          },
+          ['cns', 'email'],
+        ),
+      },
+    },
+    async (request) => {
+      const { cns, senha, confirmacaoSenha } = request.body;
+      const holder = db.prepare('SELECT * FROM card_holders WHERE cns = ?').get(cns) as HolderRow | undefined;
+      if (holder?.user_id) {
+        throw new ApiFailure(
+          422,
+          'ALREADY_REGISTERED',
+          'Você já possui acesso ao serviço do cartão nacional de saúde.',
+        );
+      }
+      const pending = db.prepare('SELECT email, expires_ms FROM first_access WHERE cns = ?').get(cns) as
+        { email: string; expires_ms: number } | undefined;
+      if (!holder || !pending || pending.expires_ms < ctx.now() || pending.email !== request.body.email) {
+        throw new ApiFailure(
+          422,
+          'FIRST_ACCESS_REQUIRED',
+          'Confirme seus dados no primeiro acesso antes de criar a senha.',
+        );
+      }
+      checkNewPassword(senha, confirmacaoSenha);
+      const passwordHash = await hashPassword(senha as string);
+      db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO users (username, password_hash, nome, cpf, cns_numero, email, dt_nascimento, cns_cookie)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            holder.cpf ?? holder.cns,
+            passwordHash,
+            holder.nome_social || holder.nome,
+            holder.cpf,
+            holder.cns,
+            pending.email,
+            holder.dt_nascimento,
+            randomBytes(24).toString('base64url'),
+          );
+        db.prepare('UPDATE card_holders SET user_id = ? WHERE id = ?').run(lastInsertRowid, holder.id);
+        db.prepare('DELETE FROM first_access WHERE cns = ?').run(cns);
+      })();
+      return { cns: holder.cns, email: pending.email, acessoPortal: true };
+    },
+  );
+
+  // Recovery mails go to an outbox table: nothing leaves the machine.
+  app.post<{ Body: { nomeMae: string; credencial: string; campo: 'cpf' | 'cns' } }>(
+    '/Users/CartaoRecuperarSenha',
+    {
+      schema: {
+        body: object({ nomeMae: text(200, 1), credencial: document, campo }, [
+          'nomeMae',
+          'credencial',
+          'campo',
+        ]),
+      },
+    },
+    async (request) => {
+      const holder = holderBy(request.body.campo, request.body.credencial);
+      const user =
+        holder?.user_id &&
+        (db.prepare('SELECT nome, email FROM users WHERE id = ?').get(holder.user_id) as
+          { nome: string; email: string | null } | undefined);
+      const to = user ? (user.email ?? holder.email) : null;
+      // One answer for an unknown person and a wrong name, so the form reveals nobody.
+      if (!holder || !user || !to || !sameName(holder.nome_mae, request.body.nomeMae)) {
+        throw new ApiFailure(
+          422,
+          'DATA_MISMATCH',
+          'Os dados informados não conferem com o cadastro do cartão.',
+        );
+      }
+      db.prepare('INSERT INTO mail_outbox (to_address, subject, body, created) VALUES (?, ?, ?, ?)').run(
+        to,
+        'Recuperação de senha',
+        `Olá, ${user.nome}. Recebemos um pedido para recuperar a senha do Cartão Nacional de Saúde. ` +
+          'Acesse o portal do cartão e siga as instruções para criar uma nova senha. ' +
+          'Se você não fez este pedido, ignore esta mensagem.',
+        new Date(ctx.now()).toISOString(),
+      );
+      return { message: 'As instruções para recuperar sua senha foram enviadas por e-mail.' };
+    },
+  );
+
+  app.post<{ Body: { senha: string; novaSenha: string; confirmacaoNovaSenha: string; cnsCookie: string } }>(
+    '/Users/CartaoRedefinirSenha',
+    {
+      schema: {
+        body: object(
+          {
+            senha: text(128, 1),
+            novaSenha: text(128),
+            confirmacaoNovaSenha: text(128),
+            cnsCookie: text(256, 1),
+          },
+          ['senha', 'novaSenha', 'confirmacaoNovaSenha', 'cnsCookie'],
+        ),
+      },
+    },
+    async (request) => {
+      const userId = tokens.require(request);
+      const { senha, novaSenha, confirmacaoNovaSenha, cnsCookie } = request.body;
+      const user = db.prepare('SELECT password_hash, cns_cookie FROM users WHERE id = ?').get(userId) as {
+        password_hash: string;
+        cns_cookie: string;
+      };
+      if (!sameSecret(cnsCookie, user.cns_cookie)) throw forbidden();
+      if (!(await verifyPassword(senha, user.password_hash))) {
+        throw new ApiFailure(422, 'WRONG_PASSWORD', 'A senha atual não confere.');
+      }
+      checkNewPassword(novaSenha, confirmacaoNovaSenha);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(novaSenha),
+        userId,
+      );
+      return { message: 'A senha foi alterada com sucesso.' };
+    },
+  );
+}

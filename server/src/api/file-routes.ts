@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { ApiContext } from '../context';
+import { ApiFailure, notFound } from '../failures';
+import { findStoredFile, MAX_UPLOAD_BYTES, storeImage } from '../files';
+import { object, text } from '../schema';
+
+export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
+  const { db, tokens, settings } = ctx;
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
+  });
+
+  app.post('/Files/default/upload', async (request) => {
+    const userId = tokens.require(request);
+    if (!request.isMultipart()) {
+      throw new ApiFailure(415, 'NOT_MULTIPART', 'Envie a imagem como multipart/form-data no campo "file".');
+    }
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') {
+      throw new ApiFailure(400, 'MISSING_FILE', 'Envie a imagem no campo "file".');
+    }
+    const content = await part.toBuffer();
+    const stored = storeImage(db, settings.uploadDir, content, userId, new Date(ctx.now()).toISOString());
+    if (!stored)
+      throw new ApiFailure(
+        415,
+        'NOT_AN_IMAGE',
+        'O arquivo enviado não é uma imagem (JPEG, PNG, GIF ou WebP).',
+      );
+    return {
+      result: {
+        files: {
+          file: [
+            {
+              container: 'default',
+              name: stored.name,
+              field: 'file',
+              type: stored.contentType,
+              size: stored.size,
+              originalFilename: part.filename,
+            },
+          ],
+        },
+        fields: {},
+      },
+    };
+  });
+
+  // Anyone with the address may fetch the picture (image tags send no token); names are unguessable.
+  app.get<{ Params: { name: string } }>(
+    '/Files/default/download/:name',
+    { schema: { params: object({ name: text(64, 1) }, ['name']) } },
+    async (request, reply) => {
+      const file = findStoredFile(db, request.params.name);
+      const filePath = file && path.join(settings.uploadDir, file.name);
+      if (!file || !filePath || !fs.existsSync(filePath)) throw notFound('Arquivo');
+      return reply
+        .type(file.content_type)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .send(fs.createReadStream(filePath));
+    },
+  );
+}

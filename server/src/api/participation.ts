@@ -1,0 +1,160 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext } from '../context';
+import { ApiFailure, forbidden, notFound } from '../failures';
+import { fileOfAddress } from '../files';
+import { id, object, query, repeated, text } from '../schema';
+import { PARTICIPATION_WITH_USER, participationRecord, publicUser } from './event-records';
+import { eventExists } from './favourites';
+
+/** Comment and occurrence limits; the app counts as typed and sends trimmed text. */
+export const LIMITS = {
+  comentario: { min: 1, max: 512 },
+  local: { min: 3, max: 128 },
+  descricao: { min: 20, max: 512 },
+  telefone: { min: 1, max: 15 },
+};
+
+function checkLength(value: string, field: keyof typeof LIMITS, label: string): string {
+  const trimmed = value.trim();
+  const { min, max } = LIMITS[field];
+  if (trimmed.length < min) {
+    throw new ApiFailure(
+      422,
+      'TOO_SHORT',
+      `${label} deve ter no mínimo ${min} caractere${min > 1 ? 's' : ''}.`,
+    );
+  }
+  if (trimmed.length > max)
+    throw new ApiFailure(422, 'TOO_LONG', `${label} deve ter no máximo ${max} caracteres.`);
+  return trimmed;
+}
+
+export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
+  const { db, tokens } = ctx;
+  const nowText = () => new Date(ctx.now()).toISOString();
+
+  /** The participation must be the signed-in user's own, in that event. */
+  function ownParticipation(userId: number, participanteId: number, eventoId: number) {
+    const row = db
+      .prepare('SELECT user_id, evento_id FROM participations WHERE id = ?')
+      .get(participanteId) as { user_id: number; evento_id: number } | undefined;
+    if (!row) throw notFound('Participante');
+    if (row.user_id !== userId) throw forbidden();
+    if (row.evento_id !== eventoId) {
+      throw new ApiFailure(422, 'WRONG_EVENT', 'O participante informado não pertence a este evento.');
+    }
+  }
+
+  app.post<{ Body: { userId: number; eventoId: number } }>(
+    '/EventoParticipantes',
+    {
+      schema: {
+        querystring: query({ 'filter[include]': repeated({ type: 'string', enum: ['user'] }, 1) }),
+        body: object({ userId: id, eventoId: id }, ['userId', 'eventoId']),
+      },
+    },
+    async (request) => {
+      const userId = tokens.require(request);
+      const { eventoId } = request.body;
+      if (request.body.userId !== userId) throw forbidden();
+      if (!eventExists(ctx, eventoId)) throw notFound('Evento');
+      // Being involved in running an event is no registration: such a person may still register.
+      const result = db
+        .prepare(
+          'INSERT OR IGNORE INTO participations (evento_id, user_id, is_envolvido, created) VALUES (?, ?, 0, ?)',
+        )
+        .run(eventoId, userId, nowText());
+      if (result.changes === 0) {
+        throw new ApiFailure(422, 'ALREADY_PARTICIPANT', 'Você já está inscrito(a) neste evento.');
+      }
+      const row = db
+        .prepare(`${PARTICIPATION_WITH_USER} WHERE p.id = ?`)
+        .get(result.lastInsertRowid) as Parameters<typeof participationRecord>[0];
+      return { ...participationRecord(row), _user: publicUser(row) };
+    },
+  );
+
+  app.post<{ Body: { comentario: string; eventoId: number; participanteId: number } }>(
+    '/EventoComentarios',
+    {
+      schema: {
+        body: object({ comentario: text(2048), eventoId: id, participanteId: id }, [
+          'comentario',
+          'eventoId',
+          'participanteId',
+        ]),
+      },
+    },
+    async (request) => {
+      const userId = tokens.require(request);
+      const { eventoId, participanteId } = request.body;
+      ownParticipation(userId, participanteId, eventoId);
+      const comentario = checkLength(request.body.comentario, 'comentario', 'O comentário');
+      const created = nowText();
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO comments (evento_id, participante_id, comentario, created) VALUES (?, ?, ?, ?)')
+        .run(eventoId, participanteId, comentario, created);
+      return { id: Number(lastInsertRowid), comentario, eventoId, participanteId, created };
+    },
+  );
+
+  app.post<{
+    Body: {
+      local: string;
+      telefone: string;
+      descricao: string;
+      imagens: string[];
+      eventoId: number;
+      participanteId: number;
+      tipoId: number;
+    };
+  }>(
+    '/EventoOcorrencia',
+    {
+      schema: {
+        body: object(
+          {
+            local: text(1024),
+            telefone: text(64),
+            descricao: text(4096),
+            imagens: { type: 'array', items: text(2048, 1), maxItems: 50 },
+            eventoId: id,
+            participanteId: id,
+            tipoId: id,
+          },
+          ['local', 'telefone', 'descricao', 'eventoId', 'participanteId', 'tipoId'],
+        ),
+      },
+    },
+    async (request) => {
+      const userId = tokens.require(request);
+      const { eventoId, participanteId, tipoId } = request.body;
+      const imagens = request.body.imagens ?? [];
+      ownParticipation(userId, participanteId, eventoId);
+      if (!db.prepare('SELECT 1 FROM occurrence_types WHERE id = ?').get(tipoId))
+        throw notFound('Tipo de ocorrência');
+      const local = checkLength(request.body.local, 'local', 'O local da ocorrência');
+      const descricao = checkLength(request.body.descricao, 'descricao', 'A descrição da ocorrência');
+      const telefone = request.body.telefone.replace(/\D/g, '');
+      if (telefone.length < LIMITS.telefone.min || telefone.length > LIMITS.telefone.max) {
+        throw new ApiFailure(422, 'INVALID_PHONE', 'Informe um telefone válido.');
+      }
+      if (imagens.some((address) => fileOfAddress(db, address)?.user_id !== userId)) {
+        throw new ApiFailure(422, 'INVALID_IMAGE', 'Uma das imagens não foi enviada por este usuário.');
+      }
+      const created = nowText();
+      const id = db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO occurrences (evento_id, participante_id, tipo_id, local, telefone, descricao, created)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(eventoId, participanteId, tipoId, local, telefone, descricao, created);
+        const addImage = db.prepare('INSERT INTO occurrence_images (ocorrencia_id, url) VALUES (?, ?)');
+        imagens.forEach((address) => addImage.run(lastInsertRowid, address));
+        return Number(lastInsertRowid);
+      })();
+      return { id, local, telefone, descricao, imagens, eventoId, participanteId, tipoId, created };
+    },
+  );
+}

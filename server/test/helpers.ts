@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { readSettings, type Settings } from '../src/settings';
+import { DEMO_USERS, type SeededUser } from '../src/seed';
+
+export interface Answer {
+  status: number;
+  // Answers are JSON of many shapes; tests read them as plain records.
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+export interface TestServer {
+  base: string;
+  settings: Settings;
+  app: FastifyInstance;
+  /** Moves the server's clock forward. */
+  advance: (ms: number) => void;
+  request: (method: string, url: string, options?: RequestOptions) => Promise<Answer>;
+  signIn: (user?: SeededUser, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+/** A real server on a free port, over a fresh temp database and upload folder. */
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-server-'));
+  const settings: Settings = {
+    ...readSettings({}),
+    dbFile: path.join(dir, 'test.db'),
+    uploadDir: path.join(dir, 'uploads'),
+    appDist: path.join(dir, 'no-build'),
+    port: 0,
+    host: '127.0.0.1',
+    logger: false,
+    ...overrides,
+  };
+  let offset = 0;
+  const app = await buildApp(settings, { now: () => Date.now() + offset });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const request = async (method: string, url: string, options: RequestOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers['Authorization'] = options.token;
+    let body: BodyInit | undefined;
+    if (options.form) body = options.form;
+    else if (options.body !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    }
+    const response = await fetch(`${address}${url}`, { method, headers, body });
+    const textBody = await response.text();
+    let parsed: unknown = textBody;
+    try {
+      parsed = textBody ? JSON.parse(textBody) : undefined;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+
+  const signIn = async (user: SeededUser = DEMO_USERS.maria, password = settings.demoPassword) => {
+    const answer = await request('POST', '/api/Users/login', {
+      body: { username: user.username, password, app: 'participante' },
+    });
+    if (answer.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(answer.body)}`);
+    return answer.body.id as string;
+  };
+
+  return {
+    base: address,
+    settings,
+    app,
+    advance: (ms) => (offset += ms),
+    request,
+    signIn,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A query string with literal bracketed names; a list repeats the name. */
+export function qs(params: Record<string, string | number | (string | number)[]>): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? value : [value]) search.append(name, String(item));
+  }
+  return `?${search.toString()}`;
+}
+
+/** The text the app shows for a failure, whichever of the two bodies it came in. */
+export function failureText(body: Answer['body']): string {
+  return (
+    body?.error?.message ?? body?.faultInfo?.messagesErrors?.map((m: { detail: string }) => m.detail).join()
+  );
+}
