@@ -1,0 +1,5 @@
+export * from './address';
+export * from './dates';
+export * from './mask-rules';
+export * from './months';
+export * from './text-formats';
