@@ -1,0 +1,135 @@
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { PushAdapter } from '../core/platform/push.adapter';
+import { LocalStore } from '../core/storage/local-store.service';
+import { MensagemSituacao } from './client';
+import { MessagingService } from './messaging.service';
+import { NotificationService } from './notification.service';
+import { FakePush, fakeFetch } from './testing/fake-fetch';
+
+const BASE = environment.messaging.devUrl;
+const APP_INFO = `GET ${BASE}kolt-vvcore/app/by/token`;
+const MESSAGES = `GET ${BASE}kolt-vvmessage/messageapp/12345678901/br.gov.eventos`;
+const REGISTER = `POST ${BASE}kolt-vvmessage/client`;
+const info = {
+  idApp: 7,
+  noAppBundle: 'br.gov.eventos',
+  noApp: 'Eventos',
+  configs: { ONESIGNAL_APP_ID: 'os' },
+};
+const listing = (countUnreadMessages: number, ids: number[]) => ({
+  body: {
+    countUnreadMessages,
+    messages: ids.map((idMessage) => ({
+      idMessage,
+      dsTitle: 't',
+      dsMessage: 'm',
+      stRead: MensagemSituacao.NAO_LIDO,
+      dtMessage: { date: '2026-05-03 10:00' },
+    })),
+  },
+});
+
+describe('MessagingService.start', () => {
+  let messaging: MessagingService;
+  let store: NotificationService;
+  let push: FakePush;
+  let logs: unknown[][];
+  let errors: unknown[][];
+
+  beforeEach(() => {
+    push = new FakePush();
+    logs = [];
+    errors = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PushAdapter, useValue: push },
+        { provide: LocalStore, useValue: {} },
+      ],
+    });
+    messaging = TestBed.inject(MessagingService);
+    store = TestBed.inject(NotificationService);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('with the app token: starts push, registers the device and fetches the messages together', async () => {
+    const { sent } = fakeFetch({
+      [APP_INFO]: { body: info },
+      [REGISTER]: { body: { dsToken: 'ds' } },
+      [MESSAGES]: listing(1, [3, 10, 7]),
+    });
+
+    await messaging.start('12345678901');
+
+    expect(messaging.aplicativo()?.noAppBundle).toBe('br.gov.eventos');
+    expect(push.calls).toEqual(['begin os ', 'alert', 'received', 'opened', 'end']);
+    await vi.waitFor(() => expect(store.notifications()?.map((m) => m.idMessage)).toEqual([10, 7, 3]));
+    await vi.waitFor(() => expect(logs).toContainEqual(['Dispositivo registrado com sucesso!']));
+    expect(store.unreadCount()).toBe(1);
+    expect(sent.map((r) => `${r.method} ${r.url}`).sort()).toEqual([APP_INFO, MESSAGES, REGISTER]);
+    for (const request of sent) expect(request.headers['Authorization']).toBe(environment.messaging.appToken);
+  });
+
+  it('raises the count at once for a received notification, then shows the server count', async () => {
+    const answers = { [APP_INFO]: { body: info }, [REGISTER]: { body: {} }, [MESSAGES]: listing(1, [1]) };
+    fakeFetch(answers);
+    await messaging.start('12345678901');
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(1));
+
+    answers[MESSAGES] = listing(5, [2, 1]);
+    push.received!({ payload: { notificationID: 'n', title: 'T', body: 'Novo evento' } });
+
+    expect(store.unreadCount()).toBe(2);
+    expect(logs).toContainEqual(['Notificação recebida! ', 'Novo evento']);
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(5));
+    expect(store.notifications()?.map((m) => m.idMessage)).toEqual([2, 1]);
+  });
+
+  it('keeps the raised count when the fetch after a notification fails', async () => {
+    const answers: Record<string, object> = { [APP_INFO]: { body: info }, [MESSAGES]: listing(1, [1]) };
+    fakeFetch(answers);
+    await messaging.start('12345678901');
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(1));
+
+    answers[MESSAGES] = { status: 503 };
+    push.received!({ payload: { notificationID: 'n', body: 'b' } });
+
+    await vi.waitFor(() =>
+      expect(errors.map((e) => e[0])).toContain(
+        'Não foi possível obter a lista de notificações do usuário. ',
+      ),
+    );
+    expect(store.unreadCount()).toBe(2);
+    expect(store.notifications()?.map((m) => m.idMessage)).toEqual([1]);
+  });
+
+  it('logs a failed registration and still fetches', async () => {
+    fakeFetch({ [APP_INFO]: { body: info }, [MESSAGES]: listing(0, [4]) }); // registration answers 404
+    await messaging.start('12345678901');
+    await vi.waitFor(() => expect(store.notifications()).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(errors.map((e) => e[0])).toContain('Um erro ocorreu ao registrar o dispositivo '),
+    );
+  });
+
+  it('when the app info fails: logs, leaves no app record and starts nothing else', async () => {
+    const { sent } = fakeFetch({ [APP_INFO]: new TypeError('Failed to fetch') });
+
+    await expect(messaging.start('12345678901')).resolves.toBeUndefined();
+
+    expect(messaging.aplicativo()).toBeUndefined();
+    expect(push.calls).toEqual([]);
+    expect(sent).toHaveLength(1);
+    expect(errors).toContainEqual([
+      'Um erro ocorreu ao se conectar ao gerenciador de aplicativos. ',
+      { status: 0, message: 'Failed to fetch' },
+    ]);
+    expect(store.unreadCount()).toBe(0);
+  });
+});

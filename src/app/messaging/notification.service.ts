@@ -1,0 +1,62 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { LocalStore } from '../core/storage/local-store.service';
+import { PushAdapter } from '../core/platform/push.adapter';
+import { Aplicativo, Mensagem } from './client';
+
+/** Newest first: the app manager gives higher ids to later messages. */
+export function sortByNewest(messages: readonly Mensagem[]): Mensagem[] {
+  return [...messages].sort((a, b) => b.idMessage - a.idMessage);
+}
+
+/** The user's messages, their unread count and the notifications preference, for the whole app. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  /** Same key for every user of the device; written directly, so it never expires. */
+  static readonly PREFERENCE_KEY = 'notificationsEnabled';
+
+  readonly unreadCount = signal(0);
+  /** Absent until the first fetch has succeeded. */
+  readonly notifications = signal<Mensagem[] | undefined>(undefined);
+  /** Absent until the stored preference has been read. */
+  readonly isNotificationsEnabled = signal<boolean | undefined>(undefined);
+
+  private readonly store = inject(LocalStore);
+  private readonly push = inject(PushAdapter);
+
+  showMessages(messages: readonly Mensagem[]): void {
+    this.notifications.set(sortByNewest(messages));
+  }
+
+  /** Replaces the list and the count with the server's; a failure is only logged and keeps both. */
+  async fetch(aplicativo: Aplicativo, identity: string): Promise<void> {
+    try {
+      const { messages, countUnreadMessages } = await aplicativo.usuarioNotificacoes(identity);
+      this.showMessages(messages);
+      this.unreadCount.set(countUnreadMessages);
+    } catch (reason) {
+      console.error('Não foi possível obter a lista de notificações do usuário. ', reason);
+    }
+  }
+
+  /** A preference never written counts as on. */
+  async readPreference(): Promise<void> {
+    try {
+      const stored = await this.store.get<boolean>(NotificationService.PREFERENCE_KEY);
+      this.isNotificationsEnabled.set(stored ?? true);
+    } catch (error) {
+      console.error('Não foi possível ler a preferência de notificações. ', error);
+    }
+  }
+
+  /** The push subscription follows only once the preference is stored, so the two cannot disagree. */
+  async setNotificationsEnabled(enabled: boolean): Promise<void> {
+    this.isNotificationsEnabled.set(enabled);
+    try {
+      await this.store.set(NotificationService.PREFERENCE_KEY, enabled);
+      await this.push.setSubscription(enabled);
+      this.isNotificationsEnabled.set(enabled);
+    } catch (error) {
+      console.error('Não foi possível salvar a preferência de notificações. ', error);
+    }
+  }
+}
