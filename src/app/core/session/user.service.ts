@@ -1,5 +1,10 @@
-import { Injectable, signal } from '@angular/core';
-import { ApiUser } from '../api/api.types';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
+import { ApiPaths, ApiUser, QueryParams } from '../api/api.types';
+import { EventBus } from '../bus/event-bus.service';
+import { BaseService } from '../http/base.service';
+import { ConnectivityService } from '../shell/connectivity.service';
+import { LocalStore } from '../storage/local-store.service';
+import { ConstsService } from '../validation/consts.service';
 
 /** The access-token record held for the whole run; only `id` is maintained. */
 export interface AccessToken {
@@ -11,8 +16,15 @@ export interface AccessToken {
 
 export const EMPTY_TOKEN: AccessToken = { id: '', ttl: 0, created: '', userInfo: -1 };
 
+/** The API user's named members, without the open index signature that `Omit` would collapse them into. */
+type NamedUserMembers = {
+  [K in keyof ApiUser as string extends K ? never : number extends K ? never : K]: ApiUser[K];
+};
+
 /** The signed-in user's record: the API's user merged over these declared members, plus the locality. */
-export type UserInfo = Omit<Partial<ApiUser>, 'id'> & {
+export type UserInfo = Partial<Omit<NamedUserMembers, 'id' | 'area'>> & {
+  [member: string]: unknown;
+} & {
   cpf: string;
   area: ApiUser['area'] | '';
   nome: string;
@@ -42,9 +54,88 @@ export const EMPTY_USER_INFO: UserInfo = {
   cns_cookie: '',
 };
 
+export const USER_NOT_FOUND = 'Usuário não encontrado';
+
+/** Local store key of the user record kept for a sign-in without connection. */
+export const userInfoKey = (id: number | string): string => `userInfo-${id}`;
+
+/** Local store key of the address of the user's uploaded profile photo. */
+export const userPhotoKey = (username: string): string => `userInfo-foto-${username}`;
+
+/**
+ * The record as kept on the device for an offline start. The card service's session cookie is a
+ * credential: it stays in memory only, like the access token.
+ */
+function offlineCopy(user: ApiUser): ApiUser {
+  const { cns_cookie: _credential, ...rest } = user;
+  return rest;
+}
+
 /** The signed-in user's session. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   readonly token = signal<AccessToken>({ ...EMPTY_TOKEN });
   readonly userInfo = signal<UserInfo>({ ...EMPTY_USER_INFO });
+
+  private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
+  private readonly consts = inject(ConstsService);
+  // The REST client's interceptor reads `token`, and many readers only need the two records: the
+  // client and the store are resolved when a call first needs them.
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    inject(EventBus).subscribe(
+      'user:locality',
+      (payload) => this.userInfo.update((user) => ({ ...user, locality: this.toLocality(payload) })),
+      inject(DestroyRef),
+    );
+  }
+
+  /** The user record: from the API while online (and then kept on the device), else the kept copy. */
+  async getUserInfo(id: number, query: QueryParams = {}): Promise<ApiUser> {
+    const key = userInfoKey(id);
+    if (!this.hasNetwork()) {
+      const stored = await this.store.get<ApiUser>(key);
+      if (stored === null) throw USER_NOT_FOUND;
+      return stored;
+    }
+    const user = await this.api.get<ApiUser>(ApiPaths.user(id), undefined, {
+      'filter[include]': 'area',
+      ...query,
+    });
+    this.store
+      .set(key, offlineCopy(user))
+      .catch((error: unknown) => console.error('Falha ao guardar os dados do usuário', error));
+    return user;
+  }
+
+  /** A new sign-in: members of the fetched record replace those of the same name, the others stay. */
+  mergeUserInfo(user: ApiUser): void {
+    this.userInfo.update((current) => ({ ...current, ...user }));
+  }
+
+  updateUser<T = unknown>(id: number, body: object): Promise<T> {
+    return this.api.post<T>(ApiPaths.userUpdate(id), body);
+  }
+
+  /** Keeps the address of the user's new profile photo; a failure is only logged. */
+  savePhotoStorage(photo: string): void {
+    this.store
+      .set(userPhotoKey(this.userInfo().username), photo)
+      .catch((error: unknown) => console.error('Falha ao guardar a foto do perfil', error));
+  }
+
+  private toLocality(payload: unknown): string {
+    return typeof payload === 'string' && payload !== ''
+      ? payload.toLocaleUpperCase('pt-BR')
+      : this.consts.getDefaultLocality();
+  }
+
+  private get api(): BaseService {
+    return this.injector.get(BaseService);
+  }
+
+  private get store(): LocalStore {
+    return this.injector.get(LocalStore);
+  }
 }
