@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { readSettings, type Settings } from '../src/settings';
@@ -21,6 +22,8 @@ export interface TestServer {
   advance: (ms: number) => void;
   request: (method: string, url: string, options?: RequestOptions) => Promise<Answer>;
   signIn: (user?: SeededUser, password?: string) => Promise<string>;
+  /** The first column of the first row of a query, read beside the server. */
+  read: (sql: string) => unknown;
   close: () => Promise<void>;
 }
 
@@ -83,6 +86,14 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     advance: (ms) => (offset += ms),
     request,
     signIn,
+    read: (sql) => {
+      const db = new Database(settings.dbFile, { readonly: true });
+      try {
+        return db.prepare(sql).pluck().get();
+      } finally {
+        db.close();
+      }
+    },
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
