@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { person, star, time } from 'ionicons/icons';
+import { EventSummaryComponent } from '../event-summary/event-summary.component';
+import { participantCount } from './participant-count';
+
+/** One event in a list. Taps are the embedding screen's: it listens on the card's element. */
+@Component({
+  selector: 'eventos',
+  imports: [IonCard, IonIcon, EventSummaryComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './evento-card.component.html',
+  styleUrl: './evento-card.component.scss',
+})
+export class EventoCardComponent {
+  readonly dia = input<string>();
+  readonly mes = input<string>();
+  readonly descricao = input<string>();
+  readonly endereco = input<string>();
+  readonly cargaHoraria = input<string>();
+  readonly participantes = input<number>();
+  /** True, or the favourite record, when the event is a favourite. */
+  readonly isFavorito = input<unknown>(false);
+
+  protected readonly contagem = computed(() => participantCount(this.participantes()));
+
+  constructor() {
+    addIcons({ person, star, time });
+  }
+}
