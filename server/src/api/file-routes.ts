@@ -23,6 +23,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
       throw new ApiFailure(400, 'MISSING_FILE', 'Envie a imagem no campo "file".');
     }
     const content = await part.toBuffer();
+    // The parser may hand back a cut-off buffer when the limit is hit on the last chunk.
+    if (part.file.truncated)
+      throw new ApiFailure(413, 'FILE_TOO_LARGE', 'O arquivo excede o tamanho máximo de 10 MB.');
     const stored = storeImage(db, settings.uploadDir, content, userId, new Date(ctx.now()).toISOString());
     if (!stored)
       throw new ApiFailure(
