@@ -1,0 +1,174 @@
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  ApiPaths,
+  Categoria,
+  City,
+  ComentarioRequest,
+  Evento,
+  Favorito,
+  OcorrenciaRequest,
+  OcorrenciaTipo,
+  QueryParams,
+  RequestHeaders,
+} from '../api/api.types';
+import { BaseService } from '../http/base.service';
+import { UserService } from '../session/user.service';
+import { StorageService } from '../storage/storage.service';
+
+/** Options of a list read: sent as the query, `refresh` included; `refresh` skips the stored copy. */
+export type ReadOptions = QueryParams & { refresh?: boolean };
+
+/** Cache keys of the reads, as kept in the local store. */
+export const EVENT_CACHE_KEYS = {
+  events: 'events',
+  userEvents: 'userEvents',
+  favEvents: 'favEvents',
+  ocorrenciaTipos: 'tipoOcorrencias',
+  areas: 'areas',
+  city: 'city',
+  categorias: 'categorias',
+} as const;
+
+const FAVORITE_EVENT_INCLUDES = ['comentarios', 'dates', 'financeiro', 'criador'];
+
+/** Events of the API, with the lists that every event screen shows. */
+@Injectable({ providedIn: 'root' })
+export class EventService {
+  readonly areaEvents = signal<Evento[]>([]);
+  readonly userEvents = signal<Evento[]>([]);
+  readonly allEvents = signal<Evento[]>([]);
+  readonly favEvents = signal<Favorito[]>([]);
+  readonly ocorrenciaTipos = signal<OcorrenciaTipo[]>([]);
+  readonly eventoCategorias = signal<Categoria[]>([]);
+
+  private readonly api = inject(BaseService);
+  private readonly storage = inject(StorageService);
+  private readonly user = inject(UserService);
+
+  getEvents(options: ReadOptions = {}): Promise<Evento[]> {
+    return this.cachedRead(EVENT_CACHE_KEYS.events, options.refresh, async () =>
+      withOrderedDates(await this.api.get<Evento[]>(ApiPaths.events, undefined, options)),
+    );
+  }
+
+  getUserEvents(options: ReadOptions = {}): Promise<Evento[]> {
+    return this.cachedRead(EVENT_CACHE_KEYS.userEvents, options.refresh, async () =>
+      withOrderedDates(await this.api.get<Evento[]>(ApiPaths.userEvents, undefined, options)),
+    );
+  }
+
+  getFavEvents(options: ReadOptions = {}): Promise<Favorito[]> {
+    const query: QueryParams = {
+      ...options,
+      'where[userId]': this.user.userInfo().id,
+      'filter[include][evento]': FAVORITE_EVENT_INCLUDES,
+    };
+    return this.cachedRead(EVENT_CACHE_KEYS.favEvents, options.refresh, () =>
+      this.api.get<Favorito[]>(ApiPaths.favorites, undefined, query),
+    );
+  }
+
+  getOcorrenciaTipos(refresh: boolean): Promise<OcorrenciaTipo[]> {
+    return this.cachedRead(EVENT_CACHE_KEYS.ocorrenciaTipos, refresh, () =>
+      this.api.get<OcorrenciaTipo[]>(ApiPaths.occurrenceTypes, undefined, {
+        'filter[order]': 'titulo ASC',
+        'filter[include][ocorrencias]': ['imagens'],
+        'filter[include][ocorrencias][participante]': ['user'],
+      }),
+    );
+  }
+
+  getAreas<T = unknown>(refresh = false): Promise<T[]> {
+    return this.cachedRead(EVENT_CACHE_KEYS.areas, refresh, () =>
+      this.api.get<T[]>(ApiPaths.areas, undefined, { 'filter[order]': 'nome ASC' }),
+    );
+  }
+
+  getCity(name: string, refresh = false): Promise<City> {
+    return this.cachedRead(EVENT_CACHE_KEYS.city, refresh, () =>
+      this.api.get<City>(ApiPaths.findCity, undefined, {
+        'filter[order]': 'ds_city ASC',
+        'filtro[ds_city]': name,
+      }),
+    );
+  }
+
+  getCategorias(refresh = false): Promise<Categoria[]> {
+    return this.cachedRead(EVENT_CACHE_KEYS.categorias, refresh, () =>
+      this.api.get<Categoria[]>(ApiPaths.categories, undefined, {
+        'filter[order]': 'ds_categoria ASC',
+        'filter[include]': 'eventosCategoria',
+      }),
+    );
+  }
+
+  /** Callers pass "filtro[texto]" with the text to look for. */
+  searchEvents(query: QueryParams): Promise<Evento[]> {
+    return this.api.get<Evento[]>(ApiPaths.searchEvents, undefined, query);
+  }
+
+  saveFavorito(eventoId: number): Promise<Favorito> {
+    return this.api.post<Favorito>(ApiPaths.favorites, { eventoId });
+  }
+
+  /** Resolves with nothing, which tells a removal apart from the record that `saveFavorito` answers. */
+  removeFavorito(id: number): Promise<void> {
+    return this.api.delete(ApiPaths.favorite(id));
+  }
+
+  saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
+    return this.api.post<T>(ApiPaths.comment, body, headers);
+  }
+
+  saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
+    return this.api.post<T>(ApiPaths.occurrence, body, headers);
+  }
+
+  /**
+   * Fetches the four shared lists at once; each is replaced as soon as its own answer arrives.
+   * Rejects, without a reason, at the first failure; the other calls still complete and store theirs.
+   */
+  reloadEvents(): Promise<void> {
+    const calls = [
+      this.searchEvents({ 'filtro[texto]': this.user.userInfo().locality }).then((list) =>
+        this.areaEvents.set(list),
+      ),
+      this.getUserEvents().then((list) => this.userEvents.set(list)),
+      this.getEvents({ refresh: true }).then((list) => this.allEvents.set(list)),
+      this.getFavEvents({ refresh: true }).then((list) => this.favEvents.set(list)),
+    ];
+    return Promise.all(calls).then(
+      () => undefined,
+      () => Promise.reject(undefined),
+    );
+  }
+
+  /**
+   * Answers the stored copy while it is fresh, else asks the server and stores the answer. The store
+   * write is not waited for and its failure changes nothing: the copy only serves the next reads.
+   */
+  private async cachedRead<T>(
+    key: string,
+    refresh: boolean | undefined,
+    request: () => Promise<T>,
+  ): Promise<T> {
+    if (!refresh) {
+      try {
+        return (await this.storage.get<T>(key)).value;
+      } catch {
+        // Absent, empty, expired or unreadable: the server answers instead.
+      }
+    }
+    const answer = await request();
+    this.storage.set(key, answer).catch(() => undefined);
+    return answer;
+  }
+}
+
+/** The server's ordered days replace `dates` wherever an event has them. */
+function withOrderedDates(events: Evento[]): Evento[] {
+  if (Array.isArray(events)) {
+    for (const evento of events) if (evento.orderedDates) evento.dates = evento.orderedDates;
+  }
+  return events;
+}
