@@ -43,7 +43,7 @@ describe('the app manager', () => {
   const messagesUrl = (identity = DEMO_USER.username, bundle = DEMO_APP.bundle) =>
     `kolt-vvmessage/messageapp/${identity}/${bundle}`;
 
-  it.each([
+  it.each<[string, string, object?]>([
     ['GET', 'kolt-vvcore/app/by/token'],
     ['GET', `kolt-vvmessage/messageapp/${DEMO_USER.username}/${DEMO_APP.bundle}`],
     [

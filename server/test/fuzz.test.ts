@@ -55,7 +55,7 @@ const BAD_VALUES: unknown[] = [
   'x'.repeat(100_000),
   -1,
   0,
-  1e309,
+  Number.POSITIVE_INFINITY,
   2 ** 53,
   {},
   [],
