@@ -56,7 +56,8 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     timeout: 240_000,
     reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
     env: { PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: uploads },
   },
 });
