@@ -3,11 +3,11 @@
 export const environment = {
   production: false,
   /** Base URL of the events API; request paths are appended as they are. */
-  apiUrl: 'http://localhost:8100/api/',
+  apiUrl: '/api/',
   messaging: {
     /** Base URLs of the app manager in its two environments. */
-    devUrl: 'http://localhost:8100/app-manager/',
-    prodUrl: 'http://localhost:8100/app-manager/',
+    devUrl: '/app-manager/',
+    prodUrl: '/app-manager/',
     useProd: false,
     /** Token that identifies this app to the app manager (a signed JWT, not a user secret). */
     appToken: 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJldmVudG9zLWFwcC1tYW5hZ2VyIiwic3ViIjoiYnIuZ292LnZlbG1vcmEuZXZlbnRvcy5wYXJ0aWNpcGFudGUiLCJpZEFwcCI6NywiaWF0IjoxNzk4MDAwMjQ4LCJqdGkiOiI5NGY5MDZhNjcyMjM1MGZlMWJiMjFjOWY3YzVhOTQ3In0.m-LMSPvcrW5Aus5VFg-TGeN3hvjYdQAz05FhXtCLV24',
