@@ -1,0 +1,118 @@
+import { environment } from '../../../environments/environment';
+import { FakePush } from '../testing/fake-fetch';
+import { Environment, MensagemSituacao } from './enums';
+import { MessagingClient } from './messaging-client';
+
+// Node's own modules, loaded at run time: the unit tests are typed for the browser.
+interface ChildProcess {
+  stdout: { on(event: 'data', listener: (chunk: unknown) => void): void };
+  stderr: { on(event: 'data', listener: (chunk: unknown) => void): void };
+  on(event: 'exit', listener: (code: number | null) => void): void;
+  kill(): boolean;
+}
+interface NodeModules {
+  spawn(
+    command: string,
+    args: string[],
+    options: { cwd: string; env: Record<string, string | undefined> },
+  ): ChildProcess;
+  createServer(): {
+    listen(port: number, host: string, done: () => void): void;
+    address(): { port: number };
+    close(done: () => void): void;
+  };
+  env: Record<string, string | undefined>;
+  cwd(): string;
+  tmpdir(): string;
+}
+const nodeModule = (name: string) => import(/* @vite-ignore */ name);
+
+async function loadNode(): Promise<NodeModules> {
+  const [childProcess, net, os, process] = await Promise.all(
+    ['node:child_process', 'node:net', 'node:os', 'node:process'].map(nodeModule),
+  );
+  return {
+    spawn: childProcess.spawn,
+    createServer: net.createServer,
+    env: process.env,
+    cwd: process.cwd,
+    tmpdir: os.tmpdir,
+  };
+}
+
+async function freePort(node: NodeModules): Promise<number> {
+  const probe = node.createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address();
+  await new Promise<void>((done) => probe.close(done));
+  return port;
+}
+
+/** The local server on a fresh in-memory database, answering once it has printed its address. */
+async function startLocalServer(node: NodeModules): Promise<{ base: string; stop: () => void }> {
+  const port = await freePort(node);
+  const dir = node.tmpdir();
+  const child = node.spawn('node_modules/.bin/tsx', ['server/serve.ts'], {
+    cwd: node.cwd(),
+    env: {
+      ...node.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: ':memory:',
+      UPLOAD_DIR: dir,
+      APP_DIST: dir,
+      LOG: '0',
+    },
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const read = (chunk: unknown) => {
+      output += String(chunk);
+      if (output.includes('Eventos: ')) resolve();
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => reject(new Error(`server ended (${code}): ${output}`)));
+  });
+  return { base: `http://127.0.0.1:${port}/app-manager/`, stop: () => void child.kill() };
+}
+
+describe('messaging client against the local app manager', () => {
+  let server: { base: string; stop: () => void };
+  let client: MessagingClient;
+
+  beforeAll(async () => {
+    server = await startLocalServer(await loadNode());
+    client = new MessagingClient({ baseUrls: { DEV: server.base, PROD: server.base }, push: new FakePush() });
+  }, 60_000);
+
+  afterAll(() => server?.stop());
+
+  it('reads the app, registers the device, lists the messages and marks one read', async () => {
+    const app = await client.init(environment.messaging.appToken, false, Environment.DEV);
+    expect(app.noAppBundle).toBeTruthy();
+    expect(app.oneSignalAppId).toBeTruthy();
+
+    const identity = `integration-${Date.now()}`;
+    await expect(app.registrarDispositivo(identity)).resolves.toEqual(expect.any(String));
+
+    await app.enviarMensagem({ dsIdentity: identity, dsTitle: 'Primeira', dsMessage: 'Olá' });
+    await app.enviarMensagem({ dsIdentity: identity, dsTitle: 'Segunda', dsMessage: 'Olá de novo' });
+    const listed = await app.usuarioNotificacoes(identity);
+    expect(listed.countUnreadMessages).toBe(2);
+    expect(listed.messages.map((m) => m.dsTitle).sort()).toEqual(['Primeira', 'Segunda']);
+    expect(listed.messages[0].dtMessage.date).toMatch(/^\d{4}-\d{2}-\d{2}/);
+
+    const [first] = listed.messages;
+    await first.marcarComoLido();
+    const after = await app.usuarioNotificacoes(identity);
+    expect(after.countUnreadMessages).toBe(1);
+    expect(after.messages.find((m) => m.idMessage === first.idMessage)?.stRead).toBe(MensagemSituacao.LIDO);
+  }, 30_000);
+
+  it('refuses a wrong token with a failure that carries the status', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(client.init('not-a-token', false)).rejects.toMatchObject({ status: 401 });
+    vi.restoreAllMocks();
+  });
+});
