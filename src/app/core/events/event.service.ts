@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import {
   ApiPaths,
+  Area,
   Categoria,
   City,
   ComentarioRequest,
@@ -78,15 +79,16 @@ export class EventService {
     );
   }
 
-  getAreas<T = unknown>(refresh = false): Promise<T[]> {
+  getAreas(refresh = false): Promise<Area[]> {
     return this.cachedRead(EVENT_CACHE_KEYS.areas, refresh, () =>
-      this.api.get<T[]>(ApiPaths.areas, undefined, { 'filter[order]': 'nome ASC' }),
+      this.api.get<Area[]>(ApiPaths.areas, undefined, { 'filter[order]': 'nome ASC' }),
     );
   }
 
-  getCity(name: string, refresh = false): Promise<City> {
+  /** The cities of that name; the first one, when there is one, gives the user's state. */
+  getCity(name: string, refresh = false): Promise<City[]> {
     return this.cachedRead(EVENT_CACHE_KEYS.city, refresh, () =>
-      this.api.get<City>(ApiPaths.findCity, undefined, {
+      this.api.get<City[]>(ApiPaths.findCity, undefined, {
         'filter[order]': 'ds_city ASC',
         'filtro[ds_city]': name,
       }),

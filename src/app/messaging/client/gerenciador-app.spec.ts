@@ -151,6 +151,17 @@ describe('GerenciadorApp', () => {
       await expect(gerenciador().obterAppInfo()).rejects.toEqual({ status: 0, message: 'Failed to fetch' });
     });
 
+    it.each([
+      ['empty', undefined],
+      ['not JSON', '<html>'],
+    ])('treats a success answer whose body is %s as a failure', async (_case, body) => {
+      vi.stubGlobal('fetch', async () => new Response(body ?? null, { status: 200 }));
+      await expect(gerenciador().obterAppInfo()).rejects.toMatchObject({
+        status: 200,
+        message: 'Resposta inválida',
+      });
+    });
+
     it('a refused mark-as-read logs its text and rejects with the failure', async () => {
       fakeFetch({
         'GET https://dev.example/kolt-vvmessage/messageapp/u/b': {

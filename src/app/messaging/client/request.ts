@@ -48,7 +48,7 @@ export async function send(
   return response;
 }
 
-/** Sends a call and answers its JSON body (undefined for an empty one). */
+/** Sends a call and answers its JSON body; an empty or unreadable body is a failure too. */
 export async function sendForJson<T>(
   connection: Connection,
   method: Method,
@@ -57,7 +57,6 @@ export async function sendForJson<T>(
 ): Promise<T> {
   const response = await send(connection, method, path, body);
   const text = await response.text();
-  if (!text) return undefined as T;
   try {
     return JSON.parse(text) as T;
   } catch {
