@@ -5,7 +5,7 @@ import { LocalStore } from '../core/storage/local-store.service';
 import { MensagemSituacao } from './client';
 import { MessagingService } from './messaging.service';
 import { NotificationService } from './notification.service';
-import { FakePush, fakeFetch } from './testing/fake-fetch';
+import { FakePush, fakeFetch } from './testing/fakes';
 
 const BASE = environment.messaging.devUrl;
 const APP_INFO = `GET ${BASE}kolt-vvcore/app/by/token`;

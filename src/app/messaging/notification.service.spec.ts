@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PushAdapter } from '../core/platform/push.adapter';
 import { LocalStore } from '../core/storage/local-store.service';
 import { Aplicativo, Mensagem, MensagemSituacao, UsuarioNotificacoes } from './client';
-import { FakePush } from './testing/fake-fetch';
+import { FakePush } from './testing/fakes';
 import { NotificationService } from './notification.service';
 
 const mensagem = (idMessage: number) =>

@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { FakePush } from '../testing/fake-fetch';
+import { FakePush } from '../testing/fakes';
 import { Environment, MensagemSituacao } from './enums';
 import { MessagingClient } from './messaging-client';
 

@@ -1,4 +1,4 @@
-import { fakeFetch } from '../testing/fake-fetch';
+import { fakeFetch } from '../testing/fakes';
 import { Environment, MensagemSituacao } from './enums';
 import { GerenciadorApp } from './gerenciador-app';
 

@@ -1,4 +1,4 @@
-import { FakePush, fakeFetch } from '../testing/fake-fetch';
+import { FakePush, fakeFetch } from '../testing/fakes';
 import { Aplicativo } from './aplicativo';
 import { Environment, Estado, Plataforma, TipoEvento } from './enums';
 import { AppInfo, GerenciadorApp } from './gerenciador-app';
