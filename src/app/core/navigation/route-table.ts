@@ -9,6 +9,14 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  */
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+  termo: () => import('../../pages/termo/termo.page').then((m) => m.TermoPage),
+  'perguntas-frequentes': () =>
+    import('../../pages/perguntas-frequentes/perguntas-frequentes.page').then(
+      (m) => m.PerguntasFrequentesPage,
+    ),
+  onboard: () => import('../../pages/onboard/onboard.page').then((m) => m.OnboardPage),
+  'informacoes-app': () =>
+    import('../../pages/informacoes-app/informacoes-app.page').then((m) => m.InformacoesAppPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { registerAppIcons } from '../../components/icons/app-icons';
+
+/** The title bar of the access screens shown as modals or roots: secondary colour, optional close button. */
+@Component({
+  selector: 'access-title-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        @if (closable()) {
+          <ion-buttons slot="start">
+            <ion-button class="close" aria-label="Fechar" (click)="closed.emit()">
+              <ion-icon slot="icon-only" name="icon-close" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title [size]="small() ? 'small' : undefined">{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .close {
+      min-width: 44px;
+      min-height: 44px;
+    }
+  `,
+})
+export class TitleBarComponent {
+  readonly title = input.required<string>();
+  readonly closable = input(true);
+  readonly small = input(false);
+  readonly closed = output();
+
+  constructor() {
+    registerAppIcons();
+  }
+}

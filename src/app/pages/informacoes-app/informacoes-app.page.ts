@@ -1,0 +1,29 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TitleBarComponent } from '../access/title-bar.component';
+
+export const APP_VERSION = 'v1.0.0-rc8';
+
+/** Each line one step further in than the one before. */
+const CREDITS = [
+  '- Eventos Participante, aplicativo do Ministério Velmora',
+  '  - Coordenação de Eventos e Participação Social',
+  '    - Equipe de Desenvolvimento de Soluções Digitais',
+].join('\n');
+
+/** Credits and version, opened by the hidden gesture on the login logo. */
+@Component({
+  selector: 'page-informacoes-app',
+  imports: [TitleBarComponent, IonContent],
+  templateUrl: './informacoes-app.page.html',
+  styleUrl: './informacoes-app.page.scss',
+})
+export class InformacoesAppPage {
+  protected readonly text = `${CREDITS}\n\n${APP_VERSION}`;
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  async close(): Promise<void> {
+    await this.modal?.dismiss();
+  }
+}
