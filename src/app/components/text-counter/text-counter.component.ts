@@ -17,7 +17,8 @@ export class TextCounterComponent {
   readonly text = input<string | null | undefined>();
   readonly minLimit = input(3);
   readonly maxLimit = input(140);
-  readonly position = input<'left' | 'right' | string>('right');
+  /** "right" or "left": the side the counter aligns to. */
+  readonly position = input('right');
 
   protected readonly length = computed(() => this.text()?.length ?? 0);
   // Reaching the maximum already counts as out of range, although the screens accept that length.
