@@ -24,8 +24,10 @@ import { NetworkAdapter, isOfflineType } from './core/platform/network.adapter';
 import { STORE_NAME } from './core/storage/local-store.service';
 import { device } from './core/platform/device';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
+import { registerAppIcons } from './components/icons/app-icons';
 
 addIcons({ 'arrow-back': arrowBack });
+registerAppIcons();
 
 /** Field assists that keep a focused input above the keyboard: on for Android, off for iOS. */
 const onAndroid = device.platform() === 'android';
