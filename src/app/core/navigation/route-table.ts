@@ -17,6 +17,16 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   onboard: () => import('../../pages/onboard/onboard.page').then((m) => m.OnboardPage),
   'informacoes-app': () =>
     import('../../pages/informacoes-app/informacoes-app.page').then((m) => m.InformacoesAppPage),
+  'primeiro-acesso': () =>
+    import('../../pages/primeiro-acesso/primeiro-acesso.page').then((m) => m.PrimeiroAcessoPage),
+  'primeiro-acesso-confirmacao': () =>
+    import('../../pages/primeiro-acesso-confirmacao/primeiro-acesso-confirmacao.page').then(
+      (m) => m.PrimeiroAcessoConfirmacaoPage,
+    ),
+  'recuperar-senha': () =>
+    import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
+  'alterar-senha': () =>
+    import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */

@@ -1,22 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
-import { LocalStore } from '../../core/storage/local-store.service';
-import { FakeLocalStore, FakeNav, fakeModal } from '../access/testing/fakes';
+import { configureAccess, fakeModal } from '../access/testing/fakes';
 import { TermoPage } from './termo.page';
 
 async function open(showAsModal?: boolean) {
-  const nav = new FakeNav();
-  const store = new FakeLocalStore();
   const modal = fakeModal();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: NavService, useValue: nav },
-      { provide: LocalStore, useValue: store },
-      { provide: IonModalToken, useValue: modal },
-    ],
-  });
+  const { nav, store } = configureAccess([{ provide: IonModalToken, useValue: modal }]);
   TestBed.inject(UserService).mergeUserInfo({ id: 1, username: '52998224725' });
   store.values.set('primeiroAcesso-52998224725', true);
   const fixture = TestBed.createComponent(TermoPage);

@@ -1,5 +1,11 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { Params } from '../../../core/api/api.types';
+import { BaseService } from '../../../core/http/base.service';
+import { NavService } from '../../../core/navigation/nav.service';
 import type { PageName } from '../../../core/navigation/page-names';
+import { LocalStore } from '../../../core/storage/local-store.service';
 
 export interface NavCall {
   op: 'push' | 'pop' | 'setRoot' | 'modal';
@@ -58,3 +64,76 @@ export const fakeModal = () => ({ dismiss: vi.fn(() => Promise.resolve(true)) })
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export interface ApiRequest {
+  verb: 'get' | 'post';
+  path: string;
+  body?: unknown;
+  headers?: unknown;
+  query?: unknown;
+}
+
+/**
+ * The REST client: answers by path (a function gets the request), records every request in order.
+ * A path without an answer fails with the text in `failures`, or with a fixed refusal.
+ */
+export class FakeApi {
+  readonly requests: ApiRequest[] = [];
+  readonly answers = new Map<string, unknown>();
+  readonly failures = new Map<string, string>();
+
+  get = (path: string, headers?: unknown, query?: unknown) =>
+    this.answer({ verb: 'get', path, headers, query });
+  post = (path: string, body: unknown, headers?: unknown) =>
+    this.answer({ verb: 'post', path, body, headers });
+
+  private async answer(request: ApiRequest): Promise<never> {
+    this.requests.push(request);
+    const failure = this.failures.get(request.path);
+    if (failure !== undefined) throw failure;
+    if (!this.answers.has(request.path)) throw `sem resposta para ${request.path}`;
+    const answer = this.answers.get(request.path);
+    return (typeof answer === 'function' ? answer(request) : answer) as never;
+  }
+}
+
+/** The toast controller: keeps the texts shown, with their position and duration. */
+export class FakeToasts {
+  readonly shown: { message: string; position: string; duration: number }[] = [];
+  get messages(): string[] {
+    return this.shown.map((toast) => toast.message);
+  }
+  create = async (options: { message: string; position: string; duration: number }) => {
+    const { message, position, duration } = options;
+    return { present: async () => void this.shown.push({ message, position, duration }) };
+  };
+}
+
+/** Identity numbers with right and wrong check digits. */
+export const IDS = {
+  cpf: '52998224725',
+  cpfWrongDigit: '52998224724',
+  cns: '201234567890018',
+  cnsInvalid: '201234567890019',
+  cnsProvisional: '700123456789010',
+} as const;
+
+/** Configures the test module with the fakes every access screen talks to; `extra` adds or overrides. */
+export function configureAccess(extra: Provider[] = []) {
+  const fakes = {
+    api: new FakeApi(),
+    nav: new FakeNav(),
+    toasts: new FakeToasts(),
+    store: new FakeLocalStore(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BaseService, useValue: fakes.api },
+      { provide: NavService, useValue: fakes.nav },
+      { provide: ToastController, useValue: fakes.toasts },
+      { provide: LocalStore, useValue: fakes.store },
+      ...extra,
+    ],
+  });
+  return fakes;
+}

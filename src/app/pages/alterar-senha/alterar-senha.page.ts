@@ -1,0 +1,91 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
+import { ApiPaths, ChangePasswordRequest } from '../../core/api/api.types';
+import { BaseService } from '../../core/http/base.service';
+import { NavService } from '../../core/navigation/nav.service';
+import { UserService } from '../../core/session/user.service';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import { WITH_LOADING, failureText } from '../access/access-requests';
+
+type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
+
+/** The signed-in user changes the password that the card service keeps. */
+@Component({
+  selector: 'page-alterar-senha',
+  imports: [
+    FormsModule,
+    TextCounterComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './alterar-senha.page.html',
+  styleUrl: './alterar-senha.page.scss',
+})
+export class AlterarSenhaPage {
+  /** Fields never typed in stay absent and count as empty. */
+  readonly formData: Partial<Record<Campo, string>> = {};
+
+  private readonly consts = inject(ConstsService);
+  protected readonly min = this.consts.getSenhaMinlength();
+  protected readonly max = this.consts.getSenhaMaxlength();
+  protected readonly campos: readonly { name: Campo; label: string }[] = [
+    { name: 'senha', label: 'Senha atual' },
+    { name: 'novaSenha', label: 'Nova senha' },
+    { name: 'confirmacaoNovaSenha', label: 'Confirmar senha' },
+  ];
+
+  private readonly api = inject(BaseService);
+  private readonly nav = inject(NavService);
+  private readonly user = inject(UserService);
+  private readonly util = inject(UtilService);
+
+  /** The checks and the request use the values without leading and trailing blanks. */
+  async confirmar(): Promise<void> {
+    const senha = (this.formData.senha ?? '').trim();
+    const novaSenha = (this.formData.novaSenha ?? '').trim();
+    const confirmacaoNovaSenha = (this.formData.confirmacaoNovaSenha ?? '').trim();
+    const problem =
+      !senha || !novaSenha || !confirmacaoNovaSenha
+        ? 'Preencha todos os campos.'
+        : novaSenha.length > this.max
+          ? `A nova senha deve ter ao máximo  ${this.max} caracteres.`
+          : novaSenha.length < this.min
+            ? `A nova senha deve no mínimo ${this.min} caracteres.`
+            : novaSenha !== confirmacaoNovaSenha
+              ? 'A nova senha e a confirmação não conferem.'
+              : null;
+    if (problem) return this.util.showError(null, problem);
+
+    const body: ChangePasswordRequest = {
+      senha,
+      novaSenha,
+      confirmacaoNovaSenha,
+      cnsCookie: this.user.userInfo().cns_cookie,
+    };
+    try {
+      await this.api.post(ApiPaths.changePassword, body, WITH_LOADING);
+    } catch (error) {
+      await this.util.showError(null, failureText(error));
+      return;
+    }
+    // Same toast as the failures: top of the screen, 2500 ms.
+    await this.util.showError(null, 'A senha foi alterada com sucesso.');
+    await this.nav.pop();
+  }
+}

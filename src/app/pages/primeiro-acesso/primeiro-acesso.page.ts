@@ -1,0 +1,79 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { ApiPaths, FirstAccessRequest, FirstAccessResponse } from '../../core/api/api.types';
+import { date } from '../../core/format/dates';
+import { BaseService } from '../../core/http/base.service';
+import { NavService } from '../../core/navigation/nav.service';
+import { screenBlur } from '../../core/shell/screen-blur';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import { AccessFrameComponent } from '../access/access-frame.component';
+import { WITH_LOADING, campoOf, failureText } from '../access/access-requests';
+
+/** Today as the picker writes dates, "YYYY-MM-DD", in the device's time zone: nobody is born later. */
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** First access: a card holder without an account identifies themselves before creating a password. */
+@Component({
+  selector: 'page-primeiro-acesso',
+  imports: [FormsModule, AccessFrameComponent, IonInput, IonButton, IonModal, IonDatetime],
+  templateUrl: './primeiro-acesso.page.html',
+  styleUrl: './primeiro-acesso.page.scss',
+})
+export class PrimeiroAcessoPage {
+  readonly formData = { documento: '', dtNascimento: '', email: '' };
+  protected readonly blur = screenBlur();
+  protected readonly pickerOpen = signal(false);
+  protected readonly maxDate = today();
+  protected readonly date = date;
+
+  private readonly api = inject(BaseService);
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+  private readonly consts = inject(ConstsService);
+
+  /** The picker's value is "YYYY-MM-DD", possibly followed by a time. */
+  protected pickDate(value: string | string[] | null | undefined): void {
+    if (typeof value === 'string') this.formData.dtNascimento = value.slice(0, 10);
+  }
+
+  async acessar(): Promise<void> {
+    const { documento, dtNascimento, email } = this.formData;
+    if (!documento || !dtNascimento || !email) return this.util.showError(null, 'Preencha todos os campos.');
+    if (!this.util.validarCpfCns(documento)) return this.util.showError(null, 'CPF ou CNS inválidos');
+
+    const body: FirstAccessRequest = {
+      documento,
+      dtNascimento: date(dtNascimento),
+      email,
+      campo: campoOf(documento, this.consts.getCpfLength()),
+    };
+    try {
+      const cnsData = await this.api.post<FirstAccessResponse>(ApiPaths.firstAccess, body, WITH_LOADING);
+      if (cnsData.acessoPortal === true || cnsData.acessoPortal === 'true') {
+        await this.util.showError(null, 'Você já possui acesso ao serviço do cartão nacional de saúde.');
+        return;
+      }
+      await this.nav.modal('primeiro-acesso-confirmacao', {
+        cnsData,
+        callback: () => this.passwordCreated(),
+      });
+    } catch (error) {
+      await this.util.showError(null, failureText(error));
+    }
+  }
+
+  private async passwordCreated(): Promise<void> {
+    // Same toast as the failures: top of the screen, 2500 ms.
+    await this.util.showError(null, 'Senha cadastrada com sucesso.');
+    await this.nav.push('login', undefined, { animated: false });
+  }
+}

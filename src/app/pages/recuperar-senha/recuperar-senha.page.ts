@@ -1,0 +1,50 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ApiPaths, RecoverPasswordRequest } from '../../core/api/api.types';
+import { BaseService } from '../../core/http/base.service';
+import { NavService } from '../../core/navigation/nav.service';
+import { screenBlur } from '../../core/shell/screen-blur';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import { AccessFrameComponent } from '../access/access-frame.component';
+import { WITH_LOADING, campoOf, failureText } from '../access/access-requests';
+
+/** Password recovery: the card service sends the instructions by e-mail. */
+@Component({
+  selector: 'page-recuperar-senha',
+  imports: [FormsModule, AccessFrameComponent, IonInput, IonButton],
+  templateUrl: './recuperar-senha.page.html',
+  styleUrl: './recuperar-senha.page.scss',
+})
+export class RecuperarSenhaPage {
+  readonly formData = { credenciais: '', nomeMae: '' };
+  protected readonly blur = screenBlur();
+
+  private readonly api = inject(BaseService);
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+  private readonly consts = inject(ConstsService);
+
+  async recuperar(): Promise<void> {
+    const { credenciais, nomeMae } = this.formData;
+    if (!credenciais || !nomeMae) return this.util.showError(null, 'Preencha todos os campos.');
+    if (!this.util.validarCpfCns(credenciais)) return this.util.showError(null, 'CPF ou CNS inválidos');
+
+    const body: RecoverPasswordRequest = {
+      nomeMae,
+      credencial: credenciais,
+      campo: campoOf(credenciais, this.consts.getCpfLength()),
+    };
+    try {
+      await this.api.post(ApiPaths.recoverPassword, body, WITH_LOADING);
+    } catch (error) {
+      await this.util.showError(null, failureText(error));
+      return;
+    }
+    // Same toast as the failures: top of the screen, 2500 ms.
+    await this.util.showError(null, 'As instruções para recuperar sua senha foram enviadas por e-mail.');
+    await this.nav.push('login', undefined, { animated: false });
+  }
+}
