@@ -1,26 +1,247 @@
-import { Component, signal } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MaskDirective } from '../../components/mask/mask.directive';
+import { Params } from '../../core/api/api.types';
+import { BiometryService, isCancelledByUser } from '../../core/biometry/biometry.service';
+import { EventService } from '../../core/events/event.service';
+import { onlyDigits } from '../../core/format/text-formats';
+import { NavService } from '../../core/navigation/nav.service';
+import { PageName } from '../../core/navigation/page-names';
+import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
+import { NetworkAdapter, isOfflineType } from '../../core/platform/network.adapter';
+import { LoginService } from '../../core/session/login.service';
+import { UserService } from '../../core/session/user.service';
+import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { screenBlur } from '../../core/shell/screen-blur';
+import { LocalStore } from '../../core/storage/local-store.service';
+import { DismissibleOverlay, UtilService } from '../../core/validation/util.service';
+import { AccessFrameComponent } from '../access/access-frame.component';
+import { TOUCH_ID_KEY, firstSignInKey } from '../access/access-keys';
+import { failureText } from '../access/access-requests';
+import { HomePreload, StoredLists } from './home-preload';
+import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
+import { TapGesture } from './tap-gesture';
 
+/** How long after the screen is entered the fingerprint is asked for. */
+export const BIOMETRIC_DELAY = 1000;
+
+/** The enrolment record of biometric sign-in: the identity as it was typed. */
+interface Enrolment {
+  username: string;
+}
+
+function isEnrolment(value: unknown): value is Enrolment {
+  return typeof (value as Partial<Enrolment> | null)?.username === 'string';
+}
+
+/** Sign-in with CPF or CNS and password, or by fingerprint once enrolled. */
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [FormsModule, AccessFrameComponent, IonInput, IonButton, MaskDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
   readonly formData = { credenciais: '', senha: '' };
-  readonly blur = signal(false);
+  readonly blur = screenBlur();
+  /** True once this visit started a biometric sign-in: no offer to enrol then. */
+  isUsingTouchId = false;
+  primeiroAcesso = false;
+  protected readonly senhaMaxlength = SENHA_MAXLENGTH;
+
+  private readonly identityField = viewChild.required<IonInput>('identity');
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly loginService = inject(LoginService);
+  private readonly users = inject(UserService);
+  private readonly store = inject(LocalStore);
+  private readonly biometry = inject(BiometryService);
+  private readonly credentials = inject(CredentialStoreAdapter);
+  private readonly network = inject(NetworkAdapter);
+  private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
+  private readonly events = inject(EventService);
+  private readonly preload = inject(HomePreload);
+  private readonly gesture = new TapGesture(() => this.open('informacoes-app'));
+  private biometricTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ 'help-circle-outline': helpCircleOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.gesture.stop();
+      clearTimeout(this.biometricTimer);
+    });
   }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.biometricTimer);
+    this.biometricTimer = setTimeout(() => void this.biometricSignIn(), BIOMETRIC_DELAY);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.biometricTimer);
+  }
+
+  protected logoTapped(): void {
+    this.gesture.tap();
+  }
+
+  protected goTo(name: 'primeiro-acesso' | 'recuperar-senha'): void {
+    void this.nav.push(name, undefined, { animated: false }).catch(logFailure('Falha ao abrir a tela'));
+  }
+
+  async doLogin(): Promise<void> {
+    const { credenciais, senha } = this.formData;
+    const problem = credentialProblem(credenciais, senha);
+    if (problem) return this.util.showError(null, problem);
+
+    this.blur.set(true);
+    const loading = await this.loadings.create({ message: 'Autenticando' });
+    await loading.present();
+    if (isOfflineType(await this.network.connectionType().catch(() => 'unknown'))) this.hasNetwork.set(false);
+
+    try {
+      const answer = await this.loginService.login(onlyDigits(credenciais), senha);
+      this.users.mergeUserInfo(await this.users.getUserInfo(answer.userId));
+      const key = firstSignInKey(this.users.userInfo().username);
+      const primeiroAcesso = (await this.store.get(key)) === null;
+      await this.store.set(key, primeiroAcesso);
+      this.primeiroAcesso = primeiroAcesso;
+    } catch (error) {
+      return this.util.showError(loading, failureText(error));
+    }
+
+    if (!this.isUsingTouchId) {
+      try {
+        await this.offerBiometry(credenciais, senha);
+      } catch (error) {
+        return this.util.showError(loading, failureText(error));
+      }
+    }
+    await this.goToHomePage(loading);
+  }
+
+  /** After a password sign-in on a device that can check fingerprints. The password goes only to the protected store. */
+  private async offerBiometry(credenciais: string, senha: string): Promise<void> {
+    try {
+      await this.biometry.isBiometrySupported();
+    } catch {
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Prosseguir com Biometria',
+      message: 'Deseja cadastrar sua biometria para facilitar seu próximo login?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Não, Obrigado', role: 'cancel' },
+        { text: 'Cadastrar', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return;
+    await this.store.set(TOUCH_ID_KEY, { username: credenciais } satisfies Enrolment);
+    await this.credentials.save(senha);
+  }
+
+  private async goToHomePage(loading: DismissibleOverlay): Promise<void> {
+    const target: PageName = this.primeiroAcesso ? 'termo' : 'root';
+    let stored: StoredLists;
+    try {
+      stored = await this.preload.readStoredLists();
+    } catch {
+      this.blur.set(false);
+      await this.preload.forgetStoredLists().catch(logFailure('Falha ao apagar os eventos salvos'));
+      return this.util.showError(loading, 'Um erro ocorreu ao recuperar os eventos salvos.');
+    }
+
+    if (!this.hasNetwork()) {
+      // Only the main tabs take the stored lists; the terms screen has no use for them.
+      const offline: Params = { ...stored, isOffline: true };
+      return this.enter(target, target === 'root' ? offline : undefined, loading);
+    }
+
+    try {
+      const lists = await this.preload.fetchHomeLists();
+      this.events.areaEvents.set(lists.areaEvents);
+      this.events.userEvents.set(lists.userEvents);
+      this.events.allEvents.set(lists.allEvents);
+      this.events.ocorrenciaTipos.set(lists.ocorrenciaTipos);
+      this.events.eventoCategorias.set(lists.eventoCategorias);
+    } catch {
+      return this.util.showError(loading, 'Um erro ocorreu ao recuperar os eventos do servidor.');
+    }
+    await this.enter(target, undefined, loading);
+  }
+
+  private async enter(
+    target: PageName,
+    params: Params | undefined,
+    loading: DismissibleOverlay,
+  ): Promise<void> {
+    try {
+      await this.nav.setRoot(target, params);
+    } catch (error) {
+      console.error('Falha ao abrir a tela inicial', error);
+    } finally {
+      await loading.dismiss();
+      this.blur.set(false);
+    }
+  }
+
+  /** Signs in by fingerprint when this device is enrolled; without an enrolment no password may stay kept. */
+  private async biometricSignIn(): Promise<void> {
+    let enrolment: unknown;
+    try {
+      enrolment = await this.store.get(TOUCH_ID_KEY);
+    } catch (error) {
+      return console.error('Falha ao ler o cadastro da biometria', error);
+    }
+    if (!isEnrolment(enrolment)) {
+      await this.credentials.remove().catch(logFailure('Falha ao apagar a senha da biometria'));
+      return;
+    }
+
+    this.isUsingTouchId = true;
+    let senha: string | null;
+    try {
+      await this.biometry.verifyBiometry();
+      senha = await this.credentials.read();
+    } catch (failure) {
+      if (isCancelledByUser(failure)) return this.focusIdentity();
+      return this.showBiometryError();
+    }
+    if (senha === null) return this.showBiometryError();
+
+    this.formData.credenciais = enrolment.username;
+    this.formData.senha = senha;
+    await this.doLogin();
+  }
+
+  private async showBiometryError(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Erro',
+      subHeader:
+        'Um erro ocorreu ao confirmar sua biometria, por gentileza faça login novamente utilizando suas credenciais.',
+      buttons: ['Fechar'],
+    });
+    await alert.present();
+    await this.focusIdentity();
+  }
+
+  private async focusIdentity(): Promise<void> {
+    await this.identityField().setFocus();
+  }
+
+  private open(name: PageName): void {
+    void this.nav.modal(name).catch(logFailure('Falha ao abrir a tela'));
+  }
+}
+
+function logFailure(text: string): (error: unknown) => void {
+  return (error) => console.error(text, error);
 }

@@ -100,12 +100,19 @@ export class FakeApi {
 /** The toast controller: keeps the texts shown, with their position and duration. */
 export class FakeToasts {
   readonly shown: { message: string; position: string; duration: number }[] = [];
+  /** A log shared with other fakes, to tell the order of what the user saw. */
+  constructor(private readonly log: string[] = []) {}
   get messages(): string[] {
     return this.shown.map((toast) => toast.message);
   }
   create = async (options: { message: string; position: string; duration: number }) => {
     const { message, position, duration } = options;
-    return { present: async () => void this.shown.push({ message, position, duration }) };
+    return {
+      present: async () => {
+        this.shown.push({ message, position, duration });
+        this.log.push(`toast ${message}`);
+      },
+    };
   };
 }
 
@@ -119,12 +126,13 @@ export const IDS = {
 } as const;
 
 /** Configures the test module with the fakes every access screen talks to; `extra` adds or overrides. */
-export function configureAccess(extra: Provider[] = []) {
+export function configureAccess(extra: Provider[] = [], log: string[] = []) {
   const fakes = {
     api: new FakeApi(),
     nav: new FakeNav(),
-    toasts: new FakeToasts(),
+    toasts: new FakeToasts(log),
     store: new FakeLocalStore(),
+    log,
   };
   TestBed.configureTestingModule({
     providers: [

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { Categoria, City, Evento, OcorrenciaTipo } from '../../core/api/api.types';
+import { EventBus } from '../../core/bus/event-bus.service';
+import { EventService } from '../../core/events/event.service';
+import { LocationAdapter } from '../../core/platform/location.adapter';
+import { LocalStore } from '../../core/storage/local-store.service';
+import { StorageService, StoredKey } from '../../core/storage/storage.service';
+import { ConstsService } from '../../core/validation/consts.service';
+
+/** Keys of the lists kept for a start without connection. */
+export const STORED_LISTS = { areaEvents: 'areaEvents', userEvents: 'userEvents', events: 'events' } as const;
+
+/** The lists kept by the last online sign-in; a key without a record gives nothing. */
+export interface StoredLists {
+  areaEvents?: Evento[];
+  userEvents?: Evento[];
+  allEvents?: Evento[];
+}
+
+export interface HomeLists {
+  areaEvents: Evento[];
+  userEvents: Evento[];
+  allEvents: Evento[];
+  ocorrenciaTipos: OcorrenciaTipo[];
+  eventoCategorias: Categoria[];
+}
+
+/** What the login fetches and keeps before it opens the signed-in part of the app. */
+@Injectable({ providedIn: 'root' })
+export class HomePreload {
+  private readonly events = inject(EventService);
+  private readonly storage = inject(StorageService);
+  private readonly store = inject(LocalStore);
+  private readonly location = inject(LocationAdapter);
+  private readonly bus = inject(EventBus);
+  private readonly consts = inject(ConstsService);
+
+  /** The three reads run together; any failure rejects. Expiry does not matter here. */
+  async readStoredLists(): Promise<StoredLists> {
+    const [areaEvents, events, userEvents] = await Promise.all(
+      [STORED_LISTS.areaEvents, STORED_LISTS.events, STORED_LISTS.userEvents].map((key) =>
+        this.store.get<Partial<StoredKey<Evento[]>>>(key),
+      ),
+    );
+    return { areaEvents: areaEvents?.value, userEvents: userEvents?.value, allEvents: events?.value };
+  }
+
+  /** After unreadable lists: the two that the events list would read at an offline start go. */
+  async forgetStoredLists(): Promise<void> {
+    await Promise.all([this.store.remove(STORED_LISTS.events), this.store.remove(STORED_LISTS.areaEvents)]);
+  }
+
+  /** Each step waits for the one before and the first failure stops them all. */
+  async fetchHomeLists(): Promise<HomeLists> {
+    const locality = await this.findLocality();
+    const areaEvents = await this.events.searchEvents({ 'filtro[texto]': locality });
+    await this.storage.set(STORED_LISTS.areaEvents, areaEvents);
+    const userEvents = await this.events.getUserEvents();
+    await this.storage.set(STORED_LISTS.userEvents, userEvents);
+    const allEvents = await this.events.getEvents();
+    await this.storage.set(STORED_LISTS.events, allEvents);
+    await this.events.getAreas(true);
+    const ocorrenciaTipos = await this.events.getOcorrenciaTipos(true);
+    const eventoCategorias = await this.events.getCategorias(true);
+    return { areaEvents, userEvents, allEvents, ocorrenciaTipos, eventoCategorias };
+  }
+
+  /**
+   * The state of the city at the device's position, as the API writes it, published in upper case.
+   * Without a position, a city name or a match (a web page has no position) it is the default. Never fails.
+   */
+  async findLocality(): Promise<string> {
+    let locality = this.consts.getDefaultLocality();
+    try {
+      const city = await this.location.cityAt(await this.location.currentPosition());
+      if (city) {
+        const answer: City | City[] = await this.events.getCity(city);
+        const first = Array.isArray(answer) ? answer[0] : undefined;
+        if (first?.DS_STATE) locality = first.DS_STATE;
+      }
+    } catch {
+      // The default stands.
+    }
+    this.bus.publish('user:locality', locality.toLocaleUpperCase('pt-BR'));
+    return locality;
+  }
+}

@@ -1,0 +1,461 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ApiUser } from '../../core/api/api.types';
+import { EventService } from '../../core/events/event.service';
+import {
+  BiometricAdapter,
+  FINGERPRINT_CANCELLED,
+  FingerprintResult,
+} from '../../core/platform/biometric.adapter';
+import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
+import { Coordinates, LocationAdapter } from '../../core/platform/location.adapter';
+import { NetworkAdapter } from '../../core/platform/network.adapter';
+import { UserService } from '../../core/session/user.service';
+import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { configureAccess, IDS } from '../access/testing/fakes';
+import { LoginPage } from './login.page';
+
+const MARIA: ApiUser = { id: 7, username: IDS.cpf, nome: 'Maria José', cns_cookie: 'sessao' };
+const EVENT = (id: number) => ({ id, title: `Evento ${id}`, dates: [] });
+
+/** Touch ID on an iPhone, the fingerprint service on Android, or nothing. */
+class FakeBiometrics extends BiometricAdapter {
+  constructor(
+    private readonly kind: 'ios' | 'android' | 'none',
+    private readonly failure?: number | string,
+  ) {
+    super();
+  }
+  isTouchIdAvailable = async () => this.kind === 'ios';
+  isFingerprintAvailable = async () => this.kind === 'android';
+  verifyTouchId = () => (this.failure === undefined ? Promise.resolve() : Promise.reject(this.failure));
+  showFingerprintDialog = (): Promise<FingerprintResult> =>
+    this.failure === undefined ? Promise.resolve({ withFingerprint: true }) : Promise.reject(this.failure);
+}
+
+class FakeCredentials extends CredentialStoreAdapter {
+  secret: string | null = null;
+  removals = 0;
+  saveFailure?: string;
+  save = async (secret: string) => {
+    if (this.saveFailure) throw new Error(this.saveFailure);
+    this.secret = secret;
+  };
+  read = async () => this.secret;
+  remove = async () => {
+    this.removals++;
+    this.secret = null;
+  };
+}
+
+/** A device position whose city is `city`, or none at all (a web page). */
+class FakeLocation extends LocationAdapter {
+  constructor(private readonly city?: string) {
+    super();
+  }
+  currentPosition = (): Promise<Coordinates> =>
+    this.city
+      ? Promise.resolve({ latitude: -16.7, longitude: -49.3 })
+      : Promise.reject(new Error('sem posição'));
+  cityAt = async () => this.city;
+}
+
+interface Options {
+  biometrics?: BiometricAdapter;
+  city?: string;
+  networkType?: string;
+  /** The answer to the alert that offers biometric sign-in. */
+  reply?: 'cancel' | 'confirm';
+}
+
+async function open(options: Options = {}) {
+  const log: string[] = [];
+  const alerts: { header?: string; subHeader?: string; message?: string; buttons: unknown[] }[] = [];
+  const credentials = new FakeCredentials();
+  const fakes = configureAccess(
+    [
+      { provide: BiometricAdapter, useValue: options.biometrics ?? new FakeBiometrics('none') },
+      { provide: CredentialStoreAdapter, useValue: credentials },
+      { provide: LocationAdapter, useValue: new FakeLocation(options.city) },
+      {
+        provide: NetworkAdapter,
+        useValue: { connectionType: async () => options.networkType ?? 'wifi', watch: () => () => undefined },
+      },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void log.push(`loading ${message}`),
+            dismiss: async () => void log.push('loading closed'),
+          }),
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (alert: (typeof alerts)[number]) => ({
+            present: async () => {
+              alerts.push(alert);
+              log.push(`alert ${alert.header}`);
+            },
+            onDidDismiss: async () => ({ role: options.reply ?? 'cancel' }),
+          }),
+        },
+      },
+    ],
+    log,
+  );
+  const { api } = fakes;
+  api.answers.set('Users/login', { id: 'token-1', ttl: 1, created: '', userId: 7 });
+  api.answers.set('Users/7', MARIA);
+  api.answers.set('Cities/FindCity', [{ ds_city: 'Goiânia', DS_STATE: 'Goiás' }]);
+  api.answers.set('Eventos/Pesquisar', [EVENT(1)]);
+  api.answers.set('Eventos/meus', [EVENT(2)]);
+  api.answers.set('Eventos', [EVENT(1), EVENT(2), EVENT(3)]);
+  api.answers.set('Areas', [{ id: 1, nome: 'Atenção Básica' }]);
+  api.answers.set('TipoOcorrencia', [{ id: 1, titulo: 'Estrutura' }]);
+  api.answers.set('Categoria', [{ id: 1, ds_categoria: 'Saúde', eventosCategoria: [] }]);
+  const focus = vi
+    .spyOn(IonInput.prototype, 'setFocus')
+    .mockImplementation(async () => void log.push('focus'));
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const signIn = (credenciais: string, senha: string) => {
+    Object.assign(page.formData, { credenciais, senha });
+    return page.doLogin();
+  };
+  return { ...fakes, alerts, credentials, focus, fixture, page, signIn };
+}
+
+const paths = (requests: { path: string }[]) => requests.map((request) => request.path);
+
+describe('LoginPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('doLogin checks, in order', () => {
+    it.each([
+      ['', '', 'É obrigatório informar o CPF/CNS.'],
+      ['', 'abc', 'É obrigatório informar o CPF/CNS.'],
+      [IDS.cpf, 'ab', 'A senha deve conter mais que 2 caracteres.'],
+      ['123', 'ab', 'A senha deve conter mais que 2 caracteres.'],
+      [IDS.cpf, 'a'.repeat(17), 'A senha deve conter no máximo 16 caracteres.'],
+      ['123', 'a'.repeat(17), 'A senha deve conter no máximo 16 caracteres.'],
+      ['123.456.789-0', 'abc', 'CPF/CNS incompleto.'],
+      ['123.4567.8901.2', 'abc', 'CPF/CNS incompleto.'],
+      ['529.982.247-24', 'abc', 'CPF inválido.'],
+      ['201.2345.6789.0019', 'abc', 'CNS inválido.'],
+    ])('"%s" / "%s": %s, without overlay or request', async (credenciais, senha, message) => {
+      const { api, log, toasts, signIn } = await open();
+      await signIn(credenciais, senha);
+      expect(toasts.shown).toEqual([{ message, position: 'top', duration: 2500 }]);
+      expect(log).toEqual([`toast ${message}`]);
+      expect(api.requests).toEqual([]);
+    });
+
+    it.each([
+      ['a CPF with the mask and a 3-character password', '529.982.247-25', 'abc', IDS.cpf],
+      ['a definitive CNS and a 16-character password', '201.2345.6789.0018', 'a'.repeat(16), IDS.cns],
+      ['a provisional CNS', '700.1234.5678.9010', 'abcd', IDS.cnsProvisional],
+    ])('%s is signed in with the digits', async (_case, credenciais, senha, username) => {
+      const { api, signIn } = await open();
+      await signIn(credenciais, senha);
+      expect(api.requests[0]).toMatchObject({
+        path: 'Users/login',
+        body: { username, password: senha, app: 'participante' },
+      });
+    });
+  });
+
+  it('the first sign-in goes to "termo", the second asks for "root"', async () => {
+    const { nav, store, log, signIn } = await open();
+    await signIn(IDS.cpf, 'demo1234');
+    expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
+    expect(nav.calls.at(-1)).toEqual({ op: 'setRoot', name: 'termo', params: undefined, opts: undefined });
+    expect(log).toEqual(['loading Autenticando', 'loading closed']);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signIn(IDS.cpf, 'demo1234');
+    expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(false);
+    expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'root', params: undefined });
+    // "root" is not registered yet: the refusal still closes the overlay.
+    expect(log.at(-1)).toBe('loading closed');
+  });
+
+  it('merges the user record and sets the token', async () => {
+    const { signIn } = await open();
+    await signIn(IDS.cpf, 'demo1234');
+    const users = TestBed.inject(UserService);
+    expect(users.token().id).toBe('token-1');
+    expect(users.userInfo()).toMatchObject({ id: 7, username: IDS.cpf, nome: 'Maria José' });
+  });
+
+  describe('online preload', () => {
+    it('runs the steps one after another and keeps the lists; without a position the locality is the default', async () => {
+      const { api, store, signIn } = await open();
+      await signIn(IDS.cpf, 'demo1234');
+      expect(paths(api.requests)).toEqual([
+        'Users/login',
+        'Users/7',
+        'Eventos/Pesquisar',
+        'Eventos/meus',
+        'Eventos',
+        'Areas',
+        'TipoOcorrencia',
+        'Categoria',
+      ]);
+      expect(api.requests[2].query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
+      expect(api.requests[5].query).toMatchObject({ 'filter[order]': 'nome ASC' });
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('DISTRITO FEDERAL');
+      const events = TestBed.inject(EventService);
+      expect(events.areaEvents()).toEqual([EVENT(1)]);
+      expect(events.userEvents()).toEqual([EVENT(2)]);
+      expect(events.allEvents()).toHaveLength(3);
+      expect(events.ocorrenciaTipos()).toEqual([{ id: 1, titulo: 'Estrutura' }]);
+      expect(events.eventoCategorias()).toEqual([{ id: 1, ds_categoria: 'Saúde', eventosCategoria: [] }]);
+      for (const [key, value] of [
+        ['areaEvents', [EVENT(1)]],
+        ['userEvents', [EVENT(2)]],
+        ['events', [EVENT(1), EVENT(2), EVENT(3)]],
+      ] as const) {
+        expect(store.values.get(key)).toMatchObject({ value, expiration_time: 180 });
+      }
+    });
+
+    it("finds the state of the device's city and searches the events with it", async () => {
+      const { api, signIn } = await open({ city: 'Goiânia' });
+      await signIn(IDS.cpf, 'demo1234');
+      expect(paths(api.requests).slice(2, 4)).toEqual(['Cities/FindCity', 'Eventos/Pesquisar']);
+      expect(api.requests[2].query).toMatchObject({ 'filtro[ds_city]': 'Goiânia' });
+      expect(api.requests[3].query).toEqual({ 'filtro[texto]': 'Goiás' });
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('GOIÁS');
+    });
+
+    it.each([
+      ['an empty city answer', [] as unknown[]],
+      ['a failed city lookup', undefined],
+    ])('%s gives the default locality', async (_case, answer) => {
+      const { api, signIn } = await open({ city: 'Cidade Nenhuma' });
+      if (answer) api.answers.set('Cities/FindCity', answer);
+      else api.failures.set('Cities/FindCity', 'O acesso ao serviço está impossibilitado no momento.');
+      await signIn(IDS.cpf, 'demo1234');
+      expect(api.requests[3].query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
+    });
+
+    it('a failing step stops the rest and leaves the user here, signed in', async () => {
+      const { api, nav, log, signIn } = await open();
+      api.failures.set('Eventos', 'O acesso ao serviço está impossibilitado no momento.');
+      await signIn(IDS.cpf, 'demo1234');
+      expect(paths(api.requests).at(-1)).toBe('Eventos');
+      expect(log.slice(-2)).toEqual([
+        'loading closed',
+        'toast Um erro ocorreu ao recuperar os eventos do servidor.',
+      ]);
+      expect(nav.calls).toEqual([]);
+      expect(TestBed.inject(UserService).token().id).toBe('token-1');
+    });
+  });
+
+  it("a refused sign-in shows the server's text after the overlay closes", async () => {
+    const { api, log, page, signIn } = await open();
+    api.failures.set('Users/login', 'Usuário ou senha inválidos.');
+    await signIn(IDS.cpf, 'errada');
+    expect(log).toEqual(['loading Autenticando', 'loading closed', 'toast Usuário ou senha inválidos.']);
+    expect(page.blur()).toBe(false);
+  });
+
+  it('offline: the main tabs get the stored lists and `isOffline`, with no request after the sign-in', async () => {
+    const { api, nav, store, signIn } = await open({ networkType: 'none' });
+    store.values.set(`primeiroAcesso-${IDS.cpf}`, false);
+    store.values.set('userInfo-7', MARIA);
+    store.values.set('userEvents', { value: [EVENT(2)], timestamp: 1, expiration_time: 180 });
+    store.values.set('events', { value: [EVENT(3)], timestamp: 1, expiration_time: 180 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signIn(IDS.cpf, 'demo1234');
+    expect(TestBed.inject(ConnectivityService).hasNetwork()).toBe(false);
+    expect(paths(api.requests)).toEqual(['Users/login']);
+    expect(nav.calls).toEqual([
+      {
+        op: 'setRoot',
+        name: 'root',
+        params: { userEvents: [EVENT(2)], areaEvents: undefined, allEvents: [EVENT(3)], isOffline: true },
+        opts: undefined,
+      },
+    ]);
+    expect(TestBed.inject(UserService).userInfo().locality).toBe('');
+  });
+
+  it('unreadable stored lists: "events" and "areaEvents" go, their toast shows, nothing opens', async () => {
+    const { api, nav, store, toasts, page, signIn } = await open();
+    for (const key of ['events', 'areaEvents', 'userEvents']) store.values.set(key, { value: [EVENT(1)] });
+    store.failing.add('userEvents');
+    await signIn(IDS.cpf, 'demo1234');
+    expect([...store.values.keys()].filter((key) => key.endsWith('vents'))).toEqual(['userEvents']);
+    expect(toasts.messages).toEqual(['Um erro ocorreu ao recuperar os eventos salvos.']);
+    expect(paths(api.requests)).toEqual(['Users/login', 'Users/7']);
+    expect(nav.calls).toEqual([]);
+    expect(page.blur()).toBe(false);
+  });
+
+  describe('biometric offer', () => {
+    it('is not made on a device without biometrics', async () => {
+      const { alerts, signIn } = await open();
+      await signIn(IDS.cpf, 'demo1234');
+      expect(alerts).toEqual([]);
+    });
+
+    it('"Não, Obrigado" enrols nothing and the sign-in goes on', async () => {
+      const { alerts, store, credentials, nav, signIn } = await open({
+        biometrics: new FakeBiometrics('android'),
+      });
+      await signIn(IDS.cpf, 'demo1234');
+      expect(alerts).toEqual([
+        {
+          header: 'Prosseguir com Biometria',
+          message: 'Deseja cadastrar sua biometria para facilitar seu próximo login?',
+          backdropDismiss: false,
+          buttons: [
+            { text: 'Não, Obrigado', role: 'cancel' },
+            { text: 'Cadastrar', role: 'confirm' },
+          ],
+        },
+      ]);
+      expect(store.values.has('isUsingTouchId')).toBe(false);
+      expect(credentials.secret).toBeNull();
+      expect(nav.calls.at(-1)).toMatchObject({ name: 'termo' });
+    });
+
+    it('"Cadastrar" keeps the identity as typed and puts the password only in the protected store', async () => {
+      const { store, credentials, nav, signIn } = await open({
+        biometrics: new FakeBiometrics('ios'),
+        reply: 'confirm',
+      });
+      await signIn('529.982.247-25', 'segredo-123');
+      expect(store.values.get('isUsingTouchId')).toEqual({ username: '529.982.247-25' });
+      expect(credentials.secret).toBe('segredo-123');
+      expect(JSON.stringify([...store.values])).not.toContain('segredo-123');
+      expect(nav.calls.at(-1)).toMatchObject({ name: 'termo' });
+    });
+
+    it("a failed enrolment ends the attempt with the store's message", async () => {
+      const { credentials, nav, toasts, signIn } = await open({
+        biometrics: new FakeBiometrics('ios'),
+        reply: 'confirm',
+      });
+      credentials.saveFailure = 'Armazenamento seguro indisponível neste dispositivo.';
+      await signIn(IDS.cpf, 'demo1234');
+      expect(toasts.messages).toEqual(['Armazenamento seguro indisponível neste dispositivo.']);
+      expect(nav.calls).toEqual([]);
+    });
+  });
+
+  describe('biometric sign-in, 1000 ms after each entry', () => {
+    async function enrolled(options: Options) {
+      const opened = await open(options);
+      opened.store.values.set('isUsingTouchId', { username: '529.982.247-25' });
+      opened.credentials.secret = 'segredo-123';
+      vi.useFakeTimers();
+      opened.page.ionViewDidEnter();
+      return opened;
+    }
+
+    it('fills the fields from the enrolment and signs in, without offering enrolment again', async () => {
+      const { api, alerts, nav, page } = await enrolled({ biometrics: new FakeBiometrics('ios') });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(api.requests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
+      expect(page.formData).toEqual({ credenciais: '529.982.247-25', senha: 'segredo-123' });
+      expect(api.requests[0].body).toMatchObject({ username: IDS.cpf, password: 'segredo-123' });
+      expect(page.isUsingTouchId).toBe(true);
+      expect(alerts).toEqual([]);
+    });
+
+    it.each([
+      ['a Touch ID cancel (-2)', new FakeBiometrics('ios', -2)],
+      ['a keychain cancel (-128)', new FakeBiometrics('ios', -128)],
+      ['an Android cancel', new FakeBiometrics('android', FINGERPRINT_CANCELLED)],
+    ])('%s only focuses the identity field', async (_case, biometrics) => {
+      const { api, alerts, log } = await enrolled({ biometrics });
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(log).toEqual(['focus']));
+      expect(alerts).toEqual([]);
+      expect(api.requests).toEqual([]);
+    });
+
+    it.each([
+      ['a Touch ID lockout', new FakeBiometrics('ios', -8)],
+      ['an Android failure', new FakeBiometrics('android', 'biometryLockout')],
+      ['a device without biometrics', new FakeBiometrics('none')],
+    ])('%s shows "Erro", then focuses the identity field', async (_case, biometrics) => {
+      const { api, alerts, log } = await enrolled({ biometrics });
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(log).toEqual(['alert Erro', 'focus']));
+      expect(alerts).toEqual([
+        {
+          header: 'Erro',
+          subHeader:
+            'Um erro ocorreu ao confirmar sua biometria, por gentileza faça login novamente utilizando suas credenciais.',
+          buttons: ['Fechar'],
+        },
+      ]);
+      expect(api.requests).toEqual([]);
+    });
+
+    it('after a sign-out wrote false, waits for the password and drops the kept one', async () => {
+      const { store, credentials, page, log } = await open({ biometrics: new FakeBiometrics('ios') });
+      store.values.set('isUsingTouchId', false);
+      credentials.secret = 'segredo-123';
+      vi.useFakeTimers();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(credentials.removals).toBe(1));
+      expect(credentials.secret).toBeNull();
+      expect(page.isUsingTouchId).toBe(false);
+      expect(log).toEqual([]);
+    });
+  });
+
+  describe('hidden gesture on the logo', () => {
+    async function tapping() {
+      const opened = await open();
+      vi.useFakeTimers();
+      const logo = (opened.fixture.nativeElement as HTMLElement).querySelector('img.logo') as HTMLElement;
+      const tap = () => logo.dispatchEvent(new Event('pointerup'));
+      const opensInfo = () => opened.nav.calls.filter((call) => call.name === 'informacoes-app');
+      return { ...opened, tap, opensInfo };
+    }
+
+    it('five taps within 5 seconds open the app information', async () => {
+      const { tap, opensInfo } = await tapping();
+      for (let i = 0; i < 5; i++) {
+        tap();
+        await vi.advanceTimersByTimeAsync(900);
+      }
+      expect(opensInfo()).toEqual([
+        { op: 'modal', name: 'informacoes-app', params: undefined, opts: undefined },
+      ]);
+    });
+
+    it('four taps do nothing', async () => {
+      const { tap, opensInfo } = await tapping();
+      for (let i = 0; i < 4; i++) tap();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(opensInfo()).toEqual([]);
+    });
+
+    it('five taps spread over more than 5 seconds do nothing', async () => {
+      const { tap, opensInfo } = await tapping();
+      for (let i = 0; i < 5; i++) {
+        tap();
+        await vi.advanceTimersByTimeAsync(1300);
+      }
+      expect(opensInfo()).toEqual([]);
+    });
+  });
+});
