@@ -7,9 +7,9 @@ export const APP_VERSION = 'v1.0.0-rc8';
 
 /** Each line one step further in than the one before. */
 const CREDITS = [
-  '- Eventos Participante, aplicativo do Ministério Velmora',
-  '  - Coordenação de Eventos e Participação Social',
-  '    - Equipe de Desenvolvimento de Soluções Digitais',
+  '- Eventos Participante',
+  '  - Ministério Velmora',
+  '    - Equipe de Soluções Digitais',
 ].join('\n');
 
 /** Credits and version, opened by the hidden gesture on the login logo. */
