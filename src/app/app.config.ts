@@ -14,14 +14,11 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { importProvidersFrom } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AuthInterceptor } from './core/http/auth.interceptor';
 import { ConnectivityService } from './core/shell/connectivity.service';
 import { NetworkAdapter, isOfflineType } from './core/platform/network.adapter';
-import { STORE_NAME } from './core/storage/local-store.service';
 import { device } from './core/platform/device';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
 import { registerAppIcons } from './components/icons/app-icons';
@@ -47,7 +44,6 @@ export const appConfig: ApplicationConfig = {
       hideCaretOnScroll: onAndroid,
       useSetInputAPI: true,
     }),
-    importProvidersFrom(IonicStorageModule.forRoot({ name: STORE_NAME })),
     provideHttpClient(
       withInterceptorsFromDi(),
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 
 /** Name of the app's one key-value store. */
 export const STORE_NAME = 'EVENTOS_PARTICIPANTE';
@@ -7,14 +7,18 @@ export const STORE_NAME = 'EVENTOS_PARTICIPANTE';
 /**
  * The app's local key-value store of structured values (IndexedDB in a browser, the platform's
  * store on a device). Keys that are not expiring records are read and written here directly.
+ * The storage library is loaded on first use, which keeps it out of the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
-  private readonly storage = inject(Storage);
   private ready?: Promise<Storage>;
 
   private open(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= import('@ionic/storage-angular').then(({ Storage }) =>
+      new Storage({ name: STORE_NAME }).create(),
+    );
+    // A failed opening is tried again by the next call rather than kept for the whole run.
+    this.ready.catch(() => (this.ready = undefined));
     return this.ready;
   }
 
