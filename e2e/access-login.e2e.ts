@@ -15,7 +15,7 @@ const joao = DEMO_USERS.joao;
 
 test.describe('login', () => {
   test('checks the fields before anything is sent, with the toasts of each check', async ({ page }) => {
-    const calls = recordApiCalls(page);
+    const calls = await recordApiCalls(page);
     await openLogin(page);
     await shot(page, 'login');
 
@@ -35,7 +35,7 @@ test.describe('login', () => {
     await signIn(page, '1234567890', DEMO_PASSWORD);
     await expect(toast(page, 'CPF/CNS incompleto.')).toBeVisible();
     await shot(page, 'login-toast');
-    expect(calls).toEqual([]);
+    expect(calls.paths).toEqual([]);
   });
 
   test("a wrong password shows the server's own message", async ({ page }) => {
@@ -103,12 +103,12 @@ test.describe('login', () => {
     page,
   }) => {
     const errors = consoleErrors(page);
-    const calls = recordApiCalls(page);
+    const calls = await recordApiCalls(page);
     await openLogin(page);
     await signIn(page, maria.cpf, DEMO_PASSWORD);
     await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();
 
-    expect(calls.map((call) => call.path.split('?')[0])).toEqual([
+    expect(calls.paths.map((path) => path.split('?')[0])).toEqual([
       'Users/login',
       `Users/${maria.id}`,
       'Eventos/Pesquisar',
@@ -119,9 +119,8 @@ test.describe('login', () => {
       'Categoria',
     ]);
     // A web page has no device position: the events of the default locality.
-    expect(calls[2].path).toBe('Eventos/Pesquisar?filtro[texto]=DISTRITO FEDERAL');
-    for (let i = 1; i < calls.length; i++)
-      expect(calls[i].started).toBeGreaterThanOrEqual(calls[i - 1].ended);
+    expect(calls.paths[2]).toBe('Eventos/Pesquisar?filtro[texto]=DISTRITO FEDERAL');
+    expect(calls.mostAtOnce).toBe(1);
 
     // Declining forgets the first sign-in; accepting does not, so the next sign-in goes for the main tabs.
     await page.getByRole('button', { name: 'Li e concordo' }).click();
@@ -129,10 +128,10 @@ test.describe('login', () => {
     await expect(page.getByRole('heading', { name: 'Cronograma' })).toBeVisible();
     await page.reload();
     await openLogin(page);
-    calls.length = 0;
+    calls.paths.length = 0;
     await signIn(page, maria.cpf, DEMO_PASSWORD);
     await expect.poll(() => errors.some((error) => error.includes('Página desconhecida: root'))).toBe(true);
-    expect(calls.map((call) => call.path.split('?')[0]).at(-1)).toBe('Categoria');
+    expect(calls.paths.at(-1)).toMatch(/^Categoria\?/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { expect, Page, Request } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../server/src/seed';
 
@@ -44,31 +44,33 @@ export function consoleErrors(page: Page): string[] {
   return errors;
 }
 
-export interface ApiCall {
-  path: string;
-  started: number;
-  ended: number;
+export interface ApiCalls {
+  /** Paths (with their query) of the events API, in the order the browser sent them. */
+  paths: string[];
+  /** The most requests that were waiting for their answers at one time. */
+  mostAtOnce: number;
 }
 
-/** Every call to the events API, with when the browser sent it and when its answer had arrived. */
-export function recordApiCalls(page: Page): ApiCall[] {
-  const calls: ApiCall[] = [];
-  const open = new Map<Request, ApiCall>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    const call = { path: decodeURIComponent(url.pathname.slice(5) + url.search), started: NaN, ended: NaN };
-    open.set(request, call);
-    calls.push(call);
+/**
+ * Passes every call to the events API through, recording it. A call counts as waiting from when it
+ * reaches here until its answer is handed back to the browser, so one call at a time means that each
+ * was sent only after the answer before it had arrived.
+ */
+export async function recordApiCalls(page: Page): Promise<ApiCalls> {
+  const calls: ApiCalls = { paths: [], mostAtOnce: 0 };
+  let waiting = 0;
+  await page.route('**/api/**', async (route) => {
+    const url = new URL(route.request().url());
+    calls.paths.push(decodeURIComponent(url.pathname.slice('/api/'.length) + url.search));
+    calls.mostAtOnce = Math.max(calls.mostAtOnce, ++waiting);
+    try {
+      const response = await route.fetch();
+      waiting--;
+      await route.fulfill({ response });
+    } catch {
+      waiting--;
+      await route.abort().catch(() => undefined);
+    }
   });
-  const end = (request: Request) => {
-    const call = open.get(request);
-    if (!call) return;
-    const timing = request.timing();
-    call.started = timing.startTime;
-    call.ended = timing.startTime + timing.responseEnd;
-  };
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
   return calls;
 }
