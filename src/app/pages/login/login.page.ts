@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,6 +54,7 @@ export class LoginPage {
   protected readonly senhaMaxlength = SENHA_MAXLENGTH;
 
   private readonly identityField = viewChild.required<IonInput>('identity');
+  private readonly view = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
   private readonly loadings = inject(LoadingController);
@@ -219,6 +220,8 @@ export class LoginPage {
 
     this.formData.credenciais = enrolment.username;
     this.formData.senha = senha;
+    // Filled outside any event of the view: show them before the sign-in covers the screen.
+    this.view.markForCheck();
     await this.doLogin();
   }
 
