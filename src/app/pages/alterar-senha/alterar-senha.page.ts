@@ -15,7 +15,7 @@ import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
-import { WITH_LOADING, failureText } from '../access/access-requests';
+import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 
 type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { TitleBarComponent } from '../access/title-bar.component';
+import { TitleBarComponent } from '../../components/access/title-bar.component';
 
 export const APP_VERSION = 'v1.0.0-rc8';
 

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavService } from '../../core/navigation/nav.service';
-import { TitleBarComponent } from '../access/title-bar.component';
+import { TitleBarComponent } from '../../components/access/title-bar.component';
 
 interface Pergunta {
   pergunta: string;

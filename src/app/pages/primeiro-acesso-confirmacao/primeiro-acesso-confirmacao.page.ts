@@ -9,8 +9,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ApiPaths, CreatePasswordRequest, FirstAccessResponse } from '../../core/api/api.types';
 import { BaseService } from '../../core/http/base.service';
 import { UtilService } from '../../core/validation/util.service';
-import { WITH_LOADING, failureText } from '../access/access-requests';
-import { TitleBarComponent } from '../access/title-bar.component';
+import { WITH_LOADING, failureText } from '../../components/access/access-requests';
+import { TitleBarComponent } from '../../components/access/title-bar.component';
 
 /** The card holder confirms who they are, then creates the password of the card service. */
 @Component({

@@ -11,8 +11,8 @@ import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
-import { AccessFrameComponent } from '../access/access-frame.component';
-import { WITH_LOADING, campoOf, failureText } from '../access/access-requests';
+import { AccessFrameComponent } from '../../components/access/access-frame.component';
+import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
 
 /** Today as the picker writes dates, "YYYY-MM-DD", in the device's time zone: nobody is born later. */
 function today(): string {

@@ -6,8 +6,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { LocalStore } from '../../core/storage/local-store.service';
-import { firstSignInKey } from '../access/access-keys';
-import { TitleBarComponent } from '../access/title-bar.component';
+import { firstSignInKey } from '../../components/access/access-keys';
+import { TitleBarComponent } from '../../components/access/title-bar.component';
 
 /** The terms of use: the first step after a first sign-in, or a modal from the profile. */
 @Component({

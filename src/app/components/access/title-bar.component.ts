@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { registerAppIcons } from '../../components/icons/app-icons';
 
 /** The title bar of the access screens shown as modals or roots: secondary colour, optional close button. */
 @Component({
@@ -41,8 +40,4 @@ export class TitleBarComponent {
   readonly closable = input(true);
   readonly small = input(false);
   readonly closed = output();
-
-  constructor() {
-    registerAppIcons();
-  }
 }

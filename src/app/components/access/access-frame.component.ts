@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { registerAppIcons } from '../../components/icons/app-icons';
 import { NavService } from '../../core/navigation/nav.service';
 
 /**
@@ -26,10 +25,6 @@ export class AccessFrameComponent {
   readonly logoTap = output();
 
   private readonly nav = inject(NavService);
-
-  constructor() {
-    registerAppIcons();
-  }
 
   protected openHelp(): void {
     void this.nav
