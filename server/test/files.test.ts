@@ -76,8 +76,19 @@ describe('photo files', () => {
     expect(answer.body.error.message).toEqual(expect.any(String));
   });
 
-  it('refuses an upload without a token and a body that is not multipart', async () => {
+  it('refuses an upload without a live token and a body that is not multipart', async () => {
     expect((await upload(form(PNG, 'x.png'), null)).status).toBe(401);
+    const expired = await server.signIn();
+    server.advance(server.settings.tokenTtlSeconds * 1000);
+    try {
+      for (const stale of ['not-a-token', expired]) {
+        const answer = await upload(form(PNG, 'x.png'), stale);
+        expect(answer.status, stale).toBe(401);
+        expect(answer.body.error.message).toBe('Sua sessão expirou. Entre novamente.');
+      }
+    } finally {
+      server.advance(-server.settings.tokenTtlSeconds * 1000);
+    }
     const json = await server.request('POST', '/api/Files/default/upload', { token, body: { file: 'x' } });
     expect(json.status).toBe(415);
   });

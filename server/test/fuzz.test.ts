@@ -104,6 +104,35 @@ const QUERIES = [
   `/app-manager/kolt-vvmessage/messageapp/${'x'.repeat(65)}/${DEMO_APP.bundle}`,
 ];
 
+/** Routes whose only input is in the path: bad identifiers. */
+const PATH_CALLS: [string, string][] = [
+  'abc',
+  '-1',
+  '0',
+  '1.5',
+  '99999999999',
+  '%00',
+  "1'%20OR%201=1",
+].flatMap((id) => [
+  ['DELETE', `/api/EventoFavoritos/${id}`],
+  ['PUT', `/app-manager/kolt-vvmessage/message/${id}`],
+]);
+
+/** Upload bodies cut off or malformed, each with the content type it claims. */
+const PART =
+  'Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n';
+const BAD_UPLOADS: [string, string, string][] = [
+  [
+    'a part without its closing boundary',
+    'multipart/form-data; boundary=x',
+    `--x\r\n${PART}\x89PNG\r\n\x1a\n`,
+  ],
+  ['a part cut off in its headers', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da'],
+  ['no boundary at all', 'multipart/form-data; boundary=x', 'garbage'],
+  ['a closing boundary only', 'multipart/form-data; boundary=x', '--x--\r\n'],
+  ['a content type without a boundary', 'multipart/form-data', `--x\r\n${PART}abc\r\n--x--\r\n`],
+];
+
 describe('bad input never breaks the server', () => {
   let server: TestServer;
   let token: string;
@@ -161,6 +190,23 @@ describe('bad input never breaks the server', () => {
     const answer = await server.request('GET', url, { token: auth(url) });
     expectHandled(answer, url);
     expect(answer.status).not.toBe(200);
+  });
+
+  it.each(PATH_CALLS)('%s %s', async (method, url) => {
+    const answer = await server.request(method, url, { token: auth(url) });
+    expectHandled(answer, url);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it.each(BAD_UPLOADS)('refuses an upload with %s as a creation failure', async (_case, type, raw) => {
+    const answer = await server.request('POST', '/api/Files/default/upload', {
+      token,
+      body: raw,
+      headers: { 'Content-Type': type },
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expectHandled(answer, raw);
+    expect(answer.body.error.message).toEqual(expect.any(String));
   });
 
   it('takes SQL in the search text as text, and still answers after the fuzz', async () => {

@@ -7,6 +7,21 @@ import { ApiFailure, notFound } from '../failures';
 import { findStoredFile, MAX_UPLOAD_BYTES, storeImage } from '../files';
 import { object, text } from '../schema';
 
+/**
+ * The form parser rejects a cut-off or malformed body with a bare error (no code, no status);
+ * that is the client's fault, not the server's. Its coded errors (size and count limits) pass on.
+ */
+async function readingForm<T>(reading: Promise<T>): Promise<T> {
+  try {
+    return await reading;
+  } catch (error) {
+    if (error instanceof Error && !('code' in error) && !('statusCode' in error)) {
+      throw new ApiFailure(400, 'INVALID_MULTIPART', 'O formulário enviado está incompleto ou malformado.');
+    }
+    throw error;
+  }
+}
+
 export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
   const { db, tokens, settings } = ctx;
   await app.register(multipart, {
@@ -18,11 +33,11 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
     if (!request.isMultipart()) {
       throw new ApiFailure(415, 'NOT_MULTIPART', 'Envie a imagem como multipart/form-data no campo "file".');
     }
-    const part = await request.file();
+    const part = await readingForm(request.file());
     if (!part || part.fieldname !== 'file') {
       throw new ApiFailure(400, 'MISSING_FILE', 'Envie a imagem no campo "file".');
     }
-    const content = await part.toBuffer();
+    const content = await readingForm(part.toBuffer());
     // The parser may hand back a cut-off buffer when the limit is hit on the last chunk.
     if (part.file.truncated)
       throw new ApiFailure(413, 'FILE_TOO_LARGE', 'O arquivo excede o tamanho máximo de 10 MB.');
