@@ -142,6 +142,19 @@ describe('session', () => {
       expect(store.values.get('userInfo-7')).not.toHaveProperty('cns_cookie');
     });
 
+    it("an offline sign-in after another user's keeps no card cookie of the earlier user", async () => {
+      const { api, store, users, hasNetwork } = setUp();
+      store.values.set('userInfo-8', { id: 8, username: '123456789010000', nome: 'Bruno Lima' });
+      api.answers = [ANA];
+      users.mergeUserInfo(await users.getUserInfo(7));
+      expect(users.userInfo().cns_cookie).toBe('card-session-ana');
+
+      hasNetwork.set(false);
+      users.mergeUserInfo(await users.getUserInfo(8));
+
+      expect(users.userInfo()).toMatchObject({ id: 8, nome: 'Bruno Lima', cns_cookie: '' });
+    });
+
     it('offline rejects with "Usuário não encontrado" for a user never fetched here', async () => {
       const { api, users, hasNetwork } = setUp();
       hasNetwork.set(false);

@@ -71,6 +71,14 @@ function offlineCopy(user: ApiUser): ApiUser {
   return rest;
 }
 
+/**
+ * A record read back offline has no cookie of its own; it carries the empty one so that merging it
+ * cannot leave an earlier user's cookie in the session.
+ */
+function fromOfflineCopy(stored: ApiUser): ApiUser {
+  return { ...stored, cns_cookie: '' };
+}
+
 /** The signed-in user's session. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -97,7 +105,7 @@ export class UserService {
     if (!this.hasNetwork()) {
       const stored = await this.store.get<ApiUser>(key);
       if (stored === null) throw USER_NOT_FOUND;
-      return stored;
+      return fromOfflineCopy(stored);
     }
     const user = await this.api.get<ApiUser>(ApiPaths.user(id), undefined, {
       'filter[include]': 'area',
