@@ -4,8 +4,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
-import pngjs from 'pngjs';
-import QRCode from 'qrcode';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 // The shared pieces on a host page of their own, built from the app's sources with the app's theme
 // and assets and served only to these tests.
@@ -164,25 +164,10 @@ function serve(folder: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** The dark and light modules read back from a picture of a QR code drawn with the usual 4-module margin. */
-function modulesOf(picture: Buffer, size: number): boolean[][] {
-  const png = pngjs.PNG.sync.read(picture);
-  const cell = png.width / (size + 8);
-  return Array.from({ length: size }, (_row, y) =>
-    Array.from({ length: size }, (_column, x) => {
-      const px = Math.floor((x + 4.5) * cell);
-      const py = Math.floor((y + 4.5) * cell);
-      const at = (py * png.width + px) * 4;
-      return png.data[at] + png.data[at + 1] + png.data[at + 2] < 3 * 128;
-    }),
-  );
-}
-
-function modulesOfPayload(payload: string): boolean[][] {
-  const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
-  return Array.from({ length: modules.size }, (_row, y) =>
-    Array.from({ length: modules.size }, (_column, x) => Boolean(modules.get(y, x))),
-  );
+/** What a QR decoder reads in a picture, or null when it finds no code. */
+function decodeQr(picture: Buffer): string | null {
+  const png = PNG.sync.read(picture);
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
 test.describe('shared components', () => {
@@ -271,9 +256,7 @@ test.describe('shared components', () => {
 
     await tickets.nth(0).scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'ticket-open.png') });
-    const expected = modulesOfPayload(PAYLOAD);
-    const read = modulesOf(await code.screenshot(), expected.length);
-    expect(read).toEqual(expected);
+    expect(decodeQr(await code.screenshot())).toBe(PAYLOAD);
 
     await tickets.nth(0).locator('.linha').click();
     await expect(tickets.nth(0).locator('.detalhe')).toBeHidden();
