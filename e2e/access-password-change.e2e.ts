@@ -29,6 +29,8 @@ test("password change: counters, the checks and the service's refusal of a wrong
 
   const screen = page.locator('page-alterar-senha');
   await expect(screen.getByText('Alterar senha', { exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  await shot(page, 'alterar-senha');
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page, 'Preencha todos os campos.')).toBeVisible();
 
@@ -39,7 +41,7 @@ test("password change: counters, the checks and the service's refusal of a wrong
   await expect(screen.locator('text-counter .red')).toHaveText(['3/14']);
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page, 'A nova senha deve no mínimo 4 caracteres.')).toBeVisible();
-  await shot(page, 'alterar-senha');
+  await shot(page, 'alterar-senha-toast');
 
   await screen.getByRole('textbox', { name: 'Nova senha' }).fill('abcd ');
   await screen.getByRole('button', { name: 'Confirmar' }).click();
