@@ -342,8 +342,8 @@ describe('LoginPage', () => {
       expect(nav.calls.at(-1)).toMatchObject({ name: 'termo' });
     });
 
-    it("a failed enrolment ends the attempt with the store's message", async () => {
-      const { credentials, nav, toasts, signIn } = await open({
+    it("a failed enrolment ends the attempt with the store's message and leaves no enrolment", async () => {
+      const { credentials, nav, store, toasts, signIn } = await open({
         biometrics: new FakeBiometrics('ios'),
         reply: 'confirm',
       });
@@ -351,6 +351,8 @@ describe('LoginPage', () => {
       await signIn(IDS.cpf, 'demo1234');
       expect(toasts.messages).toEqual(['Armazenamento seguro indisponível neste dispositivo.']);
       expect(nav.calls).toEqual([]);
+      expect(store.log).toContain('set isUsingTouchId');
+      expect(store.values.has('isUsingTouchId')).toBe(false);
     });
   });
 

@@ -146,7 +146,13 @@ export class LoginPage {
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return;
     await this.store.set(TOUCH_ID_KEY, { username: credenciais } satisfies Enrolment);
-    await this.credentials.save(senha);
+    try {
+      await this.credentials.save(senha);
+    } catch (error) {
+      // An enrolment without its password would end every later entry in the "Erro" alert.
+      await this.store.remove(TOUCH_ID_KEY).catch(logFailure('Falha ao desfazer o cadastro da biometria'));
+      throw error;
+    }
   }
 
   private async goToHomePage(loading: DismissibleOverlay): Promise<void> {
