@@ -37,6 +37,11 @@ export class UtilService {
         .catch((error: unknown) => console.error('Falha ao fechar o carregamento', error));
       this.bus.publish('app:hide:blur');
     }
+    await this.showToast(message);
+  }
+
+  /** The app's one toast: top of the screen, 2500 ms. Failures and confirmations alike. */
+  async showToast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
     await toast.present();
   }

@@ -84,8 +84,7 @@ export class AlterarSenhaPage {
       await this.util.showError(null, failureText(error));
       return;
     }
-    // Same toast as the failures: top of the screen, 2500 ms.
-    await this.util.showError(null, 'A senha foi alterada com sucesso.');
+    await this.util.showToast('A senha foi alterada com sucesso.');
     await this.nav.pop();
   }
 }

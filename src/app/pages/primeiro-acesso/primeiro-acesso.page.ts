@@ -72,8 +72,7 @@ export class PrimeiroAcessoPage {
   }
 
   private async passwordCreated(): Promise<void> {
-    // Same toast as the failures: top of the screen, 2500 ms.
-    await this.util.showError(null, 'Senha cadastrada com sucesso.');
+    await this.util.showToast('Senha cadastrada com sucesso.');
     await this.nav.push('login', undefined, { animated: false });
   }
 }

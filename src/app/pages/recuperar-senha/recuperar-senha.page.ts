@@ -43,8 +43,7 @@ export class RecuperarSenhaPage {
       await this.util.showError(null, failureText(error));
       return;
     }
-    // Same toast as the failures: top of the screen, 2500 ms.
-    await this.util.showError(null, 'As instruções para recuperar sua senha foram enviadas por e-mail.');
+    await this.util.showToast('As instruções para recuperar sua senha foram enviadas por e-mail.');
     await this.nav.push('login', undefined, { animated: false });
   }
 }
