@@ -1,21 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-/** Debian's Chromium (or CHROMIUM_PATH); a browser is never downloaded. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 8101);
 const uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-uploads-'));
@@ -40,13 +27,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-dev-shm-usage',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium' }],

@@ -2,10 +2,13 @@
 // - the initial bundle's estimated transfer size (180 kB): over budget fails the run;
 // - start to a usable login screen in headless Chromium with 4x CPU slow-down (aim: 1.5 s): reported only,
 //   since shared machines are too noisy for a timed pass/fail.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
+import browserSettings from './chromium.cjs';
+
+const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 
 const BUDGET_KB = 180;
 const START_AIM_MS = 1500;
@@ -41,10 +44,6 @@ async function freePort() {
   return port;
 }
 
-function chromiumPath() {
-  return process.env['CHROMIUM_PATH'] || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 /** Median time from navigation to the login screen's "Acessar" button being visible, 4x slower CPU. */
 async function measureStart(runs = 5) {
   const port = await freePort();
@@ -59,7 +58,7 @@ async function measureStart(runs = 5) {
     });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: CHROMIUM_ARGS,
     });
     const times = [];
     for (let i = 0; i < runs; i++) {

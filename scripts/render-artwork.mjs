@@ -1,10 +1,13 @@
 // Draws the app's raster artwork (logos and web-manifest icons) from the SVG sources below, with
 // Debian's Chromium: `node scripts/render-artwork.mjs`. The PNGs are committed; run this again
 // after changing a drawing.
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import browserSettings from './chromium.cjs';
+
+const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 const BLUE = '#1f5fc4';
@@ -54,14 +57,8 @@ const pictures = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-dev-shm-usage',
-  ],
+  executablePath: chromiumPath(),
+  args: CHROMIUM_ARGS,
 });
 try {
   const page = await browser.newPage();
