@@ -1,4 +1,4 @@
-import { date, dateToday, dayOfMonth, fullDate, isOutdated, monthOf, pad, toDatetime } from './dates';
+import { date, dateToday, dayOfMonth, fullDate, isOutdated, isoDay, monthOf, pad, toDatetime } from './dates';
 import { months, monthsFull } from './months';
 
 describe('date helpers in the Brazilian time zone', () => {
@@ -71,6 +71,8 @@ describe('date helpers in the Brazilian time zone', () => {
     expect(monthsFull[monthOf(text) - 1]).toBe('MARÇO');
     expect(fullDate(text)).toBe('09/03/2025');
     expect(fullDate('1962-08-12')).toBe('12/08/1962');
+    // 23:30 in Brazil is already the next day in UTC: the picker's day stays the local one.
+    expect(isoDay('2025-03-09T23:30:00')).toBe('2025-03-09');
   });
 
   it.each([

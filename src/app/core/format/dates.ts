@@ -55,6 +55,12 @@ export function fullDate(value: DateInput): string {
   return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${pad(day.getFullYear(), 4)}`;
 }
 
+/** The day as "yyyy-MM-dd" in the device's time zone, the form date pickers read and write. */
+export function isoDay(value: DateInput): string {
+  const day = toDate(value);
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 /**
  * A messaging date ("yyyy-MM-dd" then a blank and the time) as "dd/MM/yyyy", digits kept as sent.
  * A text that is not of that form is returned as it is rather than as a garbled date.

@@ -5,7 +5,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ApiPaths, FirstAccessRequest, FirstAccessResponse } from '../../core/api/api.types';
-import { date } from '../../core/format/dates';
+import { date, isoDay } from '../../core/format/dates';
 import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
@@ -13,13 +13,6 @@ import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
-
-/** Today as the picker writes dates, "YYYY-MM-DD", in the device's time zone: nobody is born later. */
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
 @Component({
@@ -32,7 +25,8 @@ export class PrimeiroAcessoPage {
   readonly formData = { documento: '', dtNascimento: '', email: '' };
   protected readonly blur = screenBlur();
   protected readonly pickerOpen = signal(false);
-  protected readonly maxDate = today();
+  /** Nobody is born later than today. */
+  protected readonly maxDate = isoDay(new Date());
   protected readonly date = date;
 
   private readonly api = inject(BaseService);
