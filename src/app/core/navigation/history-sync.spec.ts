@@ -42,10 +42,12 @@ class FakeNav {
   showingTab = () => undefined;
   onChange = (listener: () => void) => ((this.listener = listener), () => undefined);
   pop = async () => this.move(-1);
+  /** The stack event comes from the stack's own element and does not bubble. */
   move(delta: number): void {
     this.stackDepth += delta;
-    document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    this.element.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false }));
   }
+  readonly element = document.body.appendChild(document.createElement('ion-nav'));
   /** A change that sends no stack event of its own (another tab shown, the app's root replaced). */
   switchTo(depth: number): void {
     this.stackDepth = depth;

@@ -29,11 +29,12 @@ export class HistorySync {
     const stopMoves = this.history.onMove((depth) => this.enqueue(() => this.moved(depth ?? -1)));
     const stopNav = this.nav.onChange(sync);
     // Stacks also change without the navigation service: an ion-back-button pops its own ion-nav.
-    this.doc.addEventListener('ionNavDidChange', sync);
+    // The event does not bubble, so it is heard on its way down.
+    this.doc.addEventListener('ionNavDidChange', sync, true);
     return () => {
       stopMoves();
       stopNav();
-      this.doc.removeEventListener('ionNavDidChange', sync);
+      this.doc.removeEventListener('ionNavDidChange', sync, true);
     };
   }
 
