@@ -11,6 +11,8 @@ import {
 } from './access-support';
 
 const maria = DEMO_USERS.maria;
+/** A web page has no push device: its registration failure only reaches the diagnostic log. */
+const notWebPush = (error: string) => !error.includes('Dispositivo sem identificador de notificações');
 const joao = DEMO_USERS.joao;
 
 test.describe('login', () => {
@@ -82,9 +84,9 @@ test.describe('login', () => {
     await expect(slide(3).getByRole('button', { name: 'PULAR' })).toHaveCount(0);
     await shot(page, 'onboard-3');
 
-    // The main tabs are not registered yet: the app asks for "root" and is refused.
     await slide(3).getByRole('button', { name: 'COMEÇAR' }).click();
-    await expect.poll(() => errors.some((error) => error.includes('Página desconhecida: root'))).toBe(true);
+    await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
+    expect(errors.filter(notWebPush)).toEqual([]);
   });
 
   test('closing the terms returns to the login, and the next sign-in shows them again', async ({ page }) => {
@@ -130,10 +132,10 @@ test.describe('login', () => {
     await openLogin(page);
     calls.paths.length = 0;
     await signIn(page, maria.cpf, DEMO_PASSWORD);
-    await expect.poll(() => errors.some((error) => error.includes('Página desconhecida: root'))).toBe(true);
-    expect(calls.paths.at(-1)).toMatch(/^Categoria\?/);
+    await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
+    expect(calls.paths.slice(0, 8).at(-1)).toMatch(/^Categoria\?/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
+    expect(errors.filter(notWebPush)).toEqual([]);
   });
 
   test('help opens the FAQ over the login; five taps on the logo open the app information', async ({
