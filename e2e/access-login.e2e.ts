@@ -1,18 +1,7 @@
-import { expect, test } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  DEMO_USERS,
-  consoleErrors,
-  openLogin,
-  recordApiCalls,
-  shot,
-  signIn,
-  toast,
-} from './access-support';
+import { expect, test } from './support/journey';
+import { DEMO_PASSWORD, DEMO_USERS, openLogin, recordApiCalls, shot, signIn, toast } from './access-support';
 
 const maria = DEMO_USERS.maria;
-/** A web page has no push device: its registration failure only reaches the diagnostic log. */
-const notWebPush = (error: string) => !error.includes('Dispositivo sem identificador de notificações');
 const joao = DEMO_USERS.joao;
 
 test.describe('login', () => {
@@ -40,7 +29,8 @@ test.describe('login', () => {
     expect(calls.paths).toEqual([]);
   });
 
-  test("a wrong password shows the server's own message", async ({ page }) => {
+  test("a wrong password shows the server's own message", async ({ page, journey }) => {
+    journey.expectFailedRequest('/api/Users/login', 401);
     await openLogin(page);
     await signIn(page, maria.cpf, 'senha-errada');
     await expect(toast(page, 'Usuário ou senha inválidos.')).toBeVisible();
@@ -49,7 +39,6 @@ test.describe('login', () => {
   });
 
   test('a first sign-in leads through the terms, the FAQ and the slides', async ({ page }) => {
-    const errors = consoleErrors(page);
     await openLogin(page);
     await signIn(page, joao.cns, DEMO_PASSWORD);
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toHaveValue('176.5432.1098.0006');
@@ -86,7 +75,6 @@ test.describe('login', () => {
 
     await slide(3).getByRole('button', { name: 'COMEÇAR' }).click();
     await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
-    expect(errors.filter(notWebPush)).toEqual([]);
   });
 
   test('closing the terms returns to the login, and the next sign-in shows them again', async ({ page }) => {
@@ -104,7 +92,6 @@ test.describe('login', () => {
   test('the preload asks one request after another, in order; a later sign-in asks for the main tabs', async ({
     page,
   }) => {
-    const errors = consoleErrors(page);
     const calls = await recordApiCalls(page);
     await openLogin(page);
     await signIn(page, maria.cpf, DEMO_PASSWORD);
@@ -135,7 +122,6 @@ test.describe('login', () => {
     await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
     expect(calls.paths.slice(0, 8).at(-1)).toMatch(/^Categoria\?/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(errors.filter(notWebPush)).toEqual([]);
   });
 
   test('help opens the FAQ over the login; five taps on the logo open the app information', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_USERS, shot } from './access-support';
 import { TAB_NAMES, showingTab, signInToTabs, tabButton } from './tabs-support';
 
@@ -10,6 +10,7 @@ test.describe('main tabs', () => {
     await expect(page.locator('page-root .root-tabs')).not.toHaveClass(/blur|keyboard-open/);
     await expect(page.locator('.alerta-offline')).toHaveCount(0);
     await shot(page, 'root-tabs');
+    await expectAccessible(page);
 
     await tabButton(page, 'Favoritos').click();
     await expect(tabButton(page, 'Favoritos')).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,5 @@
-import { expect, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { DEMO_PASSWORD, openLogin, signIn } from './access-support';
 
 // Shared by the browser journeys of the signed-in screens.
