@@ -27,6 +27,13 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  'evento-visualizar': () =>
+    import('../../pages/evento-visualizar/evento-visualizar.page').then((m) => m.EventoVisualizarPage),
+  tickets: () => import('../../pages/tickets/tickets.page').then((m) => m.TicketsPage),
+  'evento-participantes': () =>
+    import('../../pages/evento-participantes/evento-participantes.page').then(
+      (m) => m.EventoParticipantesPage,
+    ),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */
