@@ -11,7 +11,9 @@ import { PNG } from 'pngjs';
 // and assets and served only to these tests.
 
 const ROOT = process.cwd();
-const HOST = join(ROOT, 'node_modules', '.cache', 'components-host');
+// Inside this checkout, not under node_modules: that may be a link shared with other checkouts, and the
+// compiler would see the host's files through the link's real path, outside its own program.
+const HOST = join(ROOT, 'dist', 'components-host');
 const OUT = join(HOST, 'dist');
 const SHOTS = join(ROOT, 'test-results', 'screens');
 
