@@ -27,6 +27,21 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  alerta: () => import('../../pages/alerta/alerta.page').then((m) => m.AlertaPage),
+  'evento-novo-comentario': () =>
+    import('../../pages/evento-novo-comentario/evento-novo-comentario.page').then(
+      (m) => m.EventoNovoComentarioPage,
+    ),
+  'evento-nova-ocorrencia': () =>
+    import('../../pages/evento-nova-ocorrencia/evento-nova-ocorrencia.page').then(
+      (m) => m.EventoNovaOcorrenciaPage,
+    ),
+  'evento-nova-ocorrencia-form': () =>
+    import('../../pages/evento-nova-ocorrencia-form/evento-nova-ocorrencia-form.page').then(
+      (m) => m.EventoNovaOcorrenciaFormPage,
+    ),
+  'imagem-popover': () =>
+    import('../../pages/imagem-popover/imagem-popover.page').then((m) => m.ImagemPopoverPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */
