@@ -9,6 +9,7 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  */
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+  root: () => import('../../pages/root/root.page').then((m) => m.RootPage),
   termo: () => import('../../pages/termo/termo.page').then((m) => m.TermoPage),
   'perguntas-frequentes': () =>
     import('../../pages/perguntas-frequentes/perguntas-frequentes.page').then(
@@ -42,6 +43,10 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     ),
   'imagem-popover': () =>
     import('../../pages/imagem-popover/imagem-popover.page').then((m) => m.ImagemPopoverPage),
+  pesquisar: () => import('../../pages/pesquisar/pesquisar.page').then((m) => m.PesquisarPage),
+  'categoria-eventos': () =>
+    import('../../pages/categoria-eventos/categoria-eventos.page').then((m) => m.CategoriaEventosPage),
+  favoritos: () => import('../../pages/favoritos/favoritos.page').then((m) => m.FavoritosPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */
