@@ -27,6 +27,10 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  pesquisar: () => import('../../pages/pesquisar/pesquisar.page').then((m) => m.PesquisarPage),
+  'categoria-eventos': () =>
+    import('../../pages/categoria-eventos/categoria-eventos.page').then((m) => m.CategoriaEventosPage),
+  favoritos: () => import('../../pages/favoritos/favoritos.page').then((m) => m.FavoritosPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */

@@ -1,0 +1,44 @@
+/** Events are held in the ministry's zone, whatever zone the phone is in. */
+export const EVENT_TIME_ZONE = 'America/Sao_Paulo';
+
+/** Offset of the zone from UTC at an instant, in minutes (Brasília: -180). */
+function zoneOffsetMinutes(instant: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const asUtc = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return Math.round((asUtc - instant) / 60_000);
+}
+
+/**
+ * The instant of a wall-clock time in a zone: a day "yyyy-MM-dd" and minutes after its midnight.
+ * Two passes settle the offset also on the days a zone changes its clocks.
+ */
+export function instantInZone(day: string, minutes: number, timeZone = EVENT_TIME_ZONE): number {
+  const [year, month, date] = day.split('-').map(Number);
+  const wall = Date.UTC(year, month - 1, date) + minutes * 60_000;
+  let instant = wall - zoneOffsetMinutes(wall, timeZone) * 60_000;
+  instant = wall - zoneOffsetMinutes(instant, timeZone) * 60_000;
+  return instant;
+}
+
+/** The calendar day "yyyy-MM-dd" of an API date text ("2026-05-04" or "2026-05-04T00:00:00"). */
+export function dayOfDateText(text: unknown): string | undefined {
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(typeof text === 'string' ? text : '');
+  return day?.[1];
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import { device } from './device';
+
+/** A file the app hands to the participant: the share sheet on a device, a download in a browser. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (device.isNative() ? new CapacitorFileExportAdapter() : new WebFileExportAdapter()),
+})
+export abstract class FileExportAdapter {
+  /** Resolves once the file was handed over; a closed share sheet also resolves. */
+  abstract exportText(fileName: string, mimeType: string, text: string): Promise<void>;
+}
+
+/** Written to the app's cache folder, then offered through the share sheet (calendars take it from there). */
+export class CapacitorFileExportAdapter extends FileExportAdapter {
+  async exportText(fileName: string, _mimeType: string, text: string): Promise<void> {
+    const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ files: [uri], dialogTitle: fileName });
+    } catch (error) {
+      // Closing the sheet is the participant's choice, not a failure.
+      if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+    }
+  }
+}
+
+export class WebFileExportAdapter extends FileExportAdapter {
+  constructor(private readonly doc: Document = document) {
+    super();
+  }
+
+  async exportText(fileName: string, mimeType: string, text: string): Promise<void> {
+    const address = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    const link = this.doc.createElement('a');
+    link.href = address;
+    link.download = fileName;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    this.doc.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download has taken the data by the next task.
+      setTimeout(() => URL.revokeObjectURL(address), 0);
+    }
+  }
+}
