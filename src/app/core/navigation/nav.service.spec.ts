@@ -86,3 +86,51 @@ describe('NavService', () => {
     expect(tab.pages).toHaveLength(1);
   });
 });
+
+describe('NavService showing stack', () => {
+  let nav: NavService;
+  let root: FakeStack;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: SCREEN_TABLE, useValue: { login: () => Promise.resolve(FakeScreen) } },
+      ],
+    });
+    nav = TestBed.inject(NavService);
+    root = new FakeStack();
+  });
+
+  it('counts the screens above the showing root: 0 before anything is attached', async () => {
+    await expect(nav.depth()).resolves.toBe(0);
+    nav.attachRoot(root);
+    await nav.setRoot('login');
+    await nav.push('login');
+    await expect(nav.depth()).resolves.toBe(1);
+    const tab = new FakeStack();
+    await tab.setRoot(FakeScreen);
+    nav.setActiveTab(tab);
+    await expect(nav.depth()).resolves.toBe(0);
+  });
+
+  it('tells which tab is showing until the tabs go away or the app root is replaced', async () => {
+    nav.attachRoot(root);
+    const changes: string[] = [];
+    nav.onChange(() => changes.push('changed'));
+    const tab = { isFirst: false, selectFirst: async () => undefined };
+
+    nav.setActiveTab(new FakeStack(), tab);
+    expect(nav.showingTab()).toBe(tab);
+    nav.setActiveTab(new FakeStack());
+    expect(nav.showingTab()).toBeUndefined();
+    nav.setActiveTab(new FakeStack(), tab);
+    await nav.setRoot('login');
+    expect(nav.showingTab()).toBeUndefined();
+    nav.setActiveTab(new FakeStack(), tab);
+    nav.setActiveTab(undefined, tab);
+    expect(nav.showingTab()).toBeUndefined();
+    expect(changes).toHaveLength(6);
+  });
+});
