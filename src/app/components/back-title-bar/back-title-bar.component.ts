@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,8 +20,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-toolbar>
     </ion-header>
   `,
+  // Ionic shows the back button of a screen that can go back only for a header that is the screen's own
+  // child; this header sits one element deeper.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host {
+    back-title-bar {
+      display: block;
+    }
+    .can-go-back > back-title-bar ion-back-button {
       display: block;
     }
   `,
