@@ -1,5 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
-import { openLogin, shot } from './access-support';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
+import { openLogin, shot, storeOpened } from './access-support';
 
 // A web page has no fingerprint reader: an enrolment found in the store (as a device backup could
 // leave it) makes every entry of the login end in the "Erro" alert, one second after it is shown.
@@ -9,9 +10,7 @@ const ERRO =
 
 /** Writes a key of the app's local store as the storage library keeps it, once the app has created it. */
 async function putInStore(page: Page, key: string, value: unknown): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name)))
-    .toContain('EVENTOS_PARTICIPANTE');
+  await storeOpened(page);
   await page.evaluate(
     ([key, value]) =>
       new Promise<void>((resolve, reject) => {

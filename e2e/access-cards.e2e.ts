@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS, openLogin, shot, signIn, toast } from './access-support';
 
 /** Picks a date in the birth-date picker as a person confirms it: the wheel is set, then "OK". */

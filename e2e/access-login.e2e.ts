@@ -1,14 +1,5 @@
-import { expect, test } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  DEMO_USERS,
-  consoleErrors,
-  openLogin,
-  recordApiCalls,
-  shot,
-  signIn,
-  toast,
-} from './access-support';
+import { expect, test } from './support/journey';
+import { DEMO_PASSWORD, DEMO_USERS, openLogin, recordApiCalls, shot, signIn, toast } from './access-support';
 
 const maria = DEMO_USERS.maria;
 const joao = DEMO_USERS.joao;
@@ -38,7 +29,8 @@ test.describe('login', () => {
     expect(calls.paths).toEqual([]);
   });
 
-  test("a wrong password shows the server's own message", async ({ page }) => {
+  test("a wrong password shows the server's own message", async ({ page, journey }) => {
+    journey.expectFailedRequest('/api/Users/login', 401);
     await openLogin(page);
     await signIn(page, maria.cpf, 'senha-errada');
     await expect(toast(page, 'Usuário ou senha inválidos.')).toBeVisible();
@@ -46,8 +38,8 @@ test.describe('login', () => {
     await expect(page.locator('ion-content.blur')).toHaveCount(0);
   });
 
-  test('a first sign-in leads through the terms, the FAQ and the slides', async ({ page }) => {
-    const errors = consoleErrors(page);
+  test('a first sign-in leads through the terms, the FAQ and the slides', async ({ page, journey }) => {
+    journey.expectError('Página desconhecida: root');
     await openLogin(page);
     await signIn(page, joao.cns, DEMO_PASSWORD);
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toHaveValue('176.5432.1098.0006');
@@ -84,7 +76,9 @@ test.describe('login', () => {
 
     // The main tabs are not registered yet: the app asks for "root" and is refused.
     await slide(3).getByRole('button', { name: 'COMEÇAR' }).click();
-    await expect.poll(() => errors.some((error) => error.includes('Página desconhecida: root'))).toBe(true);
+    await expect
+      .poll(() => journey.errors.some((error) => error.includes('Página desconhecida: root')))
+      .toBe(true);
   });
 
   test('closing the terms returns to the login, and the next sign-in shows them again', async ({ page }) => {
@@ -101,8 +95,9 @@ test.describe('login', () => {
 
   test('the preload asks one request after another, in order; a later sign-in asks for the main tabs', async ({
     page,
+    journey,
   }) => {
-    const errors = consoleErrors(page);
+    journey.expectError('Página desconhecida: root');
     const calls = await recordApiCalls(page);
     await openLogin(page);
     await signIn(page, maria.cpf, DEMO_PASSWORD);
@@ -130,7 +125,9 @@ test.describe('login', () => {
     await openLogin(page);
     calls.paths.length = 0;
     await signIn(page, maria.cpf, DEMO_PASSWORD);
-    await expect.poll(() => errors.some((error) => error.includes('Página desconhecida: root'))).toBe(true);
+    await expect
+      .poll(() => journey.errors.some((error) => error.includes('Página desconhecida: root')))
+      .toBe(true);
     expect(calls.paths.at(-1)).toMatch(/^Categoria\?/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { DEMO_PASSWORD, DEMO_USERS, openLogin, shot, signIn, toast } from './access-support';
 
 // The profile screen that opens the change screen is not built yet: the journey signs in, then pushes
@@ -6,7 +6,9 @@ import { DEMO_PASSWORD, DEMO_USERS, openLogin, shot, signIn, toast } from './acc
 
 test("password change: counters, the checks and the service's refusal of a wrong current password", async ({
   page,
+  journey,
 }) => {
+  journey.expectFailedRequest('/api/Users/CartaoRedefinirSenha', 422);
   await openLogin(page);
   await signIn(page, DEMO_USERS.ana.cpf, DEMO_PASSWORD);
   await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { mkdirSync } from 'node:fs';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../server/src/seed';
 
@@ -22,6 +23,13 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
 }
 
+/** Waits until the app has opened its local store (the login reads it 1 s after it is shown). */
+export async function storeOpened(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name)))
+    .toContain('EVENTOS_PARTICIPANTE');
+}
+
 /** Types the identity key by key, as a person would, so that the mask formats it. */
 export async function signIn(page: Page, identity: string, password: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'CPF ou CNS' });
@@ -33,15 +41,6 @@ export async function signIn(page: Page, identity: string, password: string): Pr
 
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
-}
-
-/** The console errors of the page, for refusals that only reach the diagnostic log. */
-export function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
 }
 
 export interface ApiCalls {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
@@ -11,7 +11,8 @@ import { PNG } from 'pngjs';
 // and assets and served only to these tests.
 
 const ROOT = process.cwd();
-const HOST = join(ROOT, 'node_modules', '.cache', 'components-host');
+// Inside the work tree: node_modules may be a link to another folder, outside the compilation's reach.
+const HOST = join(ROOT, '.angular', 'components-host');
 const OUT = join(HOST, 'dist');
 const SHOTS = join(ROOT, 'test-results', 'screens');
 
@@ -185,13 +186,6 @@ test.describe('shared components', () => {
   test.afterAll(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())));
 
   test('the event cards, the user card, the empty state and the icons look finished', async ({ page }) => {
-    const failures: string[] = [];
-    page.on('console', (message) => message.type() === 'error' && failures.push(message.text()));
-    page.on('requestfailed', (request) => failures.push(request.url()));
-    page.on(
-      'response',
-      (response) => response.status() >= 400 && failures.push(`${response.status()} ${response.url()}`),
-    );
     await page.goto(base);
 
     const cards = page.locator('eventos');
@@ -236,7 +230,6 @@ test.describe('shared components', () => {
     await page.screenshot({ path: join(SHOTS, 'components-top.png') });
     await page.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await page.screenshot({ path: join(SHOTS, 'components-bottom.png') });
-    expect(failures).toEqual([]);
   });
 
   test('an opened ticket shows a QR code that reads back as the payload', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { storeOpened } from './access-support';
+import { expect, test } from './support/journey';
 
 const OFFLINE = 'Não há conexão com a internet, algumas funcionalidades estarão limitadas';
 const ONLINE = 'Conexão reestabelecida!';
@@ -22,6 +23,10 @@ test.describe('app shell', () => {
   test('shows one connectivity notice at a time', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
+    // A web page loads its screens, the toolkit's parts and the store's library after start: offline
+    // before that, they fail to load.
+    await storeOpened(page);
+    await page.waitForLoadState('networkidle');
     const toasts = page.locator('ion-toast.connectivity-notice');
 
     await context.setOffline(true);

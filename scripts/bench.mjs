@@ -1,100 +1,150 @@
-// Production build, then two figures against the design's budgets:
-// - the initial bundle's estimated transfer size (180 kB): over budget fails the run;
-// - start to a usable login screen in headless Chromium with 4x CPU slow-down (aim: 1.5 s): reported only,
-//   since shared machines are too noisy for a timed pass/fail.
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
-import { createServer } from 'node:net';
+// `npm run bench`: the app beside a bare reference page of the same stack (bench/reference), built from the
+// same node_modules, served by the same local server and measured interleaved in one run. Shared machines
+// drift, so the budgets are ratios to the reference measured here and now, never absolute times.
 import { chromium } from '@playwright/test';
 import browserSettings from './chromium.cjs';
+import { buildProject } from './bench/build-sizes.mjs';
+import { audit } from './bench/lighthouse.mjs';
+import { measureLoad } from './bench/page-load.mjs';
+import { serveBuild } from './bench/servers.mjs';
+import { measureSignInLatency } from './bench/sign-in-latency.mjs';
 
 const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
+const LOAD_RUNS = 7;
+const AUDIT_RUNS = 3;
+const SIGN_IN_RUNS = 5;
+/** The build's hard limit on the initial bundle's estimated transfer. */
+const INITIAL_LIMIT_KB = 180;
+const DEMO = { identity: '52998224725', password: process.env['DEMO_PASSWORD'] || 'demo1234' };
 
-const BUDGET_KB = 180;
-const START_AIM_MS = 1500;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 
-function buildAndMeasureBundle() {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
-    encoding: 'utf8',
-    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
-  });
-  // eslint-disable-next-line no-control-regex -- strips terminal colour codes
-  const output = `${build.stdout}\n${build.stderr}`.replace(/\x1b\[[0-9;]*m/g, '');
-  if (build.status !== 0) {
-    console.error(output);
-    process.exit(build.status ?? 1);
+/** Runs the measure on both pages in turns, the first page alternating, and keeps each page's results. */
+async function interleaved(runs, measure, pages) {
+  const results = { app: [], reference: [] };
+  for (let run = 0; run < runs; run++) {
+    const order = run % 2 ? ['reference', 'app'] : ['app', 'reference'];
+    for (const name of order) results[name].push(await measure(pages[name]));
   }
-  // The table's "Initial total" row: raw size, then estimated transfer size.
-  const row = output.split('\n').find((line) => line.includes('Initial total'));
-  const sizes = [...(row ?? '').matchAll(/([\d.]+)\s*(kB|MB|bytes)/g)].map(([, n, unit]) =>
-    unit === 'MB' ? Number(n) * 1000 : unit === 'bytes' ? Number(n) / 1000 : Number(n),
-  );
-  if (sizes.length < 2) {
-    console.error('Could not read the initial total from the build output:\n' + output);
-    process.exit(1);
-  }
-  return { raw: sizes[0], transfer: sizes[1] };
+  return results;
 }
 
-async function freePort() {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address();
-  probe.close();
-  return port;
+const rows = [];
+/** A figure of both pages; `budget(app, reference)` tells whether the app is within its budget. */
+function row(figure, reference, app, unit, budget, rule) {
+  rows.push({ figure, reference, app, unit, ok: budget(app, reference), rule });
 }
 
-/** Median time from navigation to the login screen's "Acessar" button being visible, 4x slower CPU. */
-async function measureStart(runs = 5) {
-  const port = await freePort();
-  const server = spawn('node_modules/.bin/tsx', ['server/serve.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  try {
-    await new Promise((resolve, reject) => {
-      server.stdout.on('data', (chunk) => String(chunk).includes('http') && resolve());
-      server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-    });
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const started = Date.now();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.getByRole('button', { name: 'Acessar' }).waitFor({ state: 'visible' });
-      times.push(Date.now() - started);
-      await context.close();
-    }
-    await browser.close();
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  } finally {
-    server.stdout.destroy();
-    server.kill();
-  }
-}
+console.log('Building the reference page and the app (production)...');
+const sizes = { reference: buildProject('reference'), app: buildProject('eventos') };
+row(
+  'initial JS + CSS, estimated transfer',
+  sizes.reference.transfer,
+  sizes.app.transfer,
+  'kB',
+  (a, r) => a <= 1.15 * r && a <= INITIAL_LIMIT_KB,
+  `<= 1.15x and <= ${INITIAL_LIMIT_KB} kB`,
+);
 
-const { raw, transfer } = buildAndMeasureBundle();
-console.log(`initial bundle: ${raw.toFixed(2)} kB raw, ${transfer.toFixed(2)} kB estimated transfer`);
-console.log(`budget: ${BUDGET_KB} kB -> ${((transfer / BUDGET_KB) * 100).toFixed(1)}% used`);
-
+const servers = {
+  app: await serveBuild('dist/eventos/browser'),
+  reference: await serveBuild('dist/reference/browser'),
+};
+const urls = { app: servers.app.url, reference: servers.reference.url };
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const start = await measureStart();
-  console.log(
-    `start to usable login (4x CPU slow-down, median of 5): ${start} ms -> ${((start / START_AIM_MS) * 100).toFixed(0)}% of the ${START_AIM_MS} ms aim`,
+  console.log(`Cold loads at 4x CPU slow-down (${LOAD_RUNS} each, interleaved)...`);
+  const loads = await interleaved(LOAD_RUNS, (url) => measureLoad(browser, url), urls);
+  const of = (name, key) => median(loads[name].map((load) => load[key]));
+  row(
+    'JS fetched before the login fields show (wire)',
+    of('reference', 'scriptKb'),
+    of('app', 'scriptKb'),
+    'kB',
+    (a, r) => a <= 1.3 * r,
+    '<= 1.3x',
   );
-} catch (error) {
-  console.warn('start time not measured:', error instanceof Error ? error.message : error);
+  row(
+    'total transfer of the first load (wire)',
+    of('reference', 'totalKb'),
+    of('app', 'totalKb'),
+    'kB',
+    (a, r) => a <= 1.3 * r,
+    '<= 1.3x',
+  );
+  row(
+    `login fields visible, 4x CPU (median of ${LOAD_RUNS})`,
+    of('reference', 'fieldsMs'),
+    of('app', 'fieldsMs'),
+    'ms',
+    (a, r) => a <= 1.3 * r,
+    '<= 1.3x',
+  );
+
+  console.log(`Lighthouse mobile (${AUDIT_RUNS} each, interleaved)...`);
+  const audits = await interleaved(AUDIT_RUNS, audit, urls);
+  const score = (name, key) => median(audits[name].map((result) => result[key]));
+  row(
+    'Lighthouse performance',
+    score('reference', 'performance'),
+    score('app', 'performance'),
+    '',
+    (a, r) => a >= r - 3,
+    '>= reference - 3',
+  );
+  row(
+    'Lighthouse accessibility',
+    score('reference', 'accessibility'),
+    score('app', 'accessibility'),
+    '',
+    (a) => a === 100,
+    '= 100',
+  );
+  row(
+    'Lighthouse best practices',
+    score('reference', 'bestPractices'),
+    score('app', 'bestPractices'),
+    '',
+    (a) => a === 100,
+    '= 100',
+  );
+  row('Lighthouse LCP', score('reference', 'lcpMs'), score('app', 'lcpMs'), 'ms', () => true, 'reported');
+  const failing = [...new Set(audits.app.flatMap((result) => result.failing))];
+  if (failing.length) console.log(`  audits the app fails: ${failing.join(', ')}`);
+
+  console.log(`Tap on "Acessar" to the sign-in request (${SIGN_IN_RUNS} runs)...`);
+  const latencies = [];
+  for (let run = 0; run < SIGN_IN_RUNS; run++)
+    latencies.push(await measureSignInLatency(browser, urls.app, DEMO));
+  row('tap on "Acessar" to the sign-in request', NaN, median(latencies), 'ms', (a) => a <= 50, '<= 50 ms');
+} finally {
+  await browser.close();
+  servers.app.stop();
+  servers.reference.stop();
 }
 
-if (transfer > BUDGET_KB) {
-  console.error('Over budget.');
+const number = (value, unit) =>
+  Number.isFinite(value) ? `${value.toFixed(unit === 'kB' ? 1 : 0)}${unit && ` ${unit}`}` : '-';
+const table = rows.map((r) => [
+  r.figure,
+  number(r.reference, r.unit),
+  number(r.app, r.unit),
+  Number.isFinite(r.reference) && r.reference > 0 && r.unit ? `${(r.app / r.reference).toFixed(2)}x` : '',
+  r.rule,
+  r.ok ? 'ok' : 'MISSED',
+]);
+const header = ['figure', 'reference', 'app', 'ratio', 'budget', ''];
+const widths = header.map((h, i) => Math.max(h.length, ...table.map((cells) => cells[i].length)));
+const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
+table.forEach((cells) => console.log(line(cells)));
+
+const missed = rows.filter((r) => !r.ok);
+if (missed.length) {
+  console.error(`\n${missed.length} budget(s) missed.`);
   process.exit(1);
 }
+console.log('\nEvery budget met.');

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AuthInterceptor } from './core/http/auth.interceptor';
 import { ConnectivityService } from './core/shell/connectivity.service';
-import { NetworkAdapter, isOfflineType } from './core/platform/network.adapter';
+import { NetworkAdapter } from './core/platform/network.adapter';
 import { device } from './core/platform/device';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
 import { registerAppIcons } from './components/icons/app-icons';
@@ -54,7 +54,7 @@ export const appConfig: ApplicationConfig = {
       const hasNetwork = inject(ConnectivityService).hasNetwork;
       const network = inject(NetworkAdapter);
       try {
-        if (isOfflineType(await network.connectionType())) hasNetwork.set(false);
+        if (!(await network.isOnline())) hasNetwork.set(false);
       } catch (error) {
         console.error('Falha ao ler o tipo de conexão', error);
       }

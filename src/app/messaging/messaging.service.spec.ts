@@ -1,6 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { PushAdapter } from '../core/platform/push.adapter';
+import { AppAdapter } from '../core/platform/app.adapter';
+import { NO_DEVICE_ID, PushAdapter } from '../core/platform/push.adapter';
 import { LocalStore } from '../core/storage/local-store.service';
 import { MensagemSituacao } from './client';
 import { MessagingService } from './messaging.service';
@@ -30,15 +32,36 @@ const listing = (countUnreadMessages: number, ids: number[]) => ({
   },
 });
 
+/** The app's return to the foreground, on demand. */
+class FakeApp extends AppAdapter {
+  resumeHandlers: (() => void)[] = [];
+  onBackButton = () => () => undefined;
+  onResume = (handler: () => void) => (
+    this.resumeHandlers.push(handler),
+    () => (this.resumeHandlers = this.resumeHandlers.filter((h) => h !== handler))
+  );
+  minimize = async () => undefined;
+  resume = () => this.resumeHandlers.forEach((handler) => handler());
+}
+
+/** An owner whose end the test decides. */
+function owner() {
+  const ends: (() => void)[] = [];
+  const ref = { onDestroy: (end: () => void) => (ends.push(end), () => undefined) } as unknown as DestroyRef;
+  return { ref, destroy: () => ends.forEach((end) => end()) };
+}
+
 describe('MessagingService.start', () => {
   let messaging: MessagingService;
   let store: NotificationService;
   let push: FakePush;
+  let app: FakeApp;
   let logs: unknown[][];
   let errors: unknown[][];
 
   beforeEach(() => {
     push = new FakePush();
+    app = new FakeApp();
     logs = [];
     errors = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
@@ -46,6 +69,7 @@ describe('MessagingService.start', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PushAdapter, useValue: push },
+        { provide: AppAdapter, useValue: app },
         { provide: LocalStore, useValue: {} },
       ],
     });
@@ -131,5 +155,78 @@ describe('MessagingService.start', () => {
       { status: 0, message: 'Failed to fetch' },
     ]);
     expect(store.unreadCount()).toBe(0);
+  });
+
+  it('registers the device as soon as its id arrives when a fresh install had none at start', async () => {
+    const { sent } = fakeFetch({
+      [APP_INFO]: { body: info },
+      [REGISTER]: { body: { dsToken: 'ds' } },
+      [MESSAGES]: listing(2, [1, 2]),
+    });
+    push.ids = Promise.reject(NO_DEVICE_ID);
+
+    await messaging.start('12345678901');
+    await vi.waitFor(() => expect(push.calls).toContain('wait for id'));
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(2));
+    expect(sent.filter((r) => r.url.endsWith('/client'))).toEqual([]);
+    expect(errors).toEqual([]);
+
+    push.giveId('device-late');
+
+    await vi.waitFor(() => expect(logs).toContainEqual(['Dispositivo registrado com sucesso!']));
+    expect(sent.filter((r) => r.url.endsWith('/client')).map((r) => r.body)).toEqual([
+      { dsIdentity: '12345678901', noAppBundle: 'br.gov.eventos', devices: ['device-late'] },
+    ]);
+  });
+
+  it('a late id after the session ended registers nobody', async () => {
+    const { sent } = fakeFetch({ [APP_INFO]: { body: info }, [MESSAGES]: listing(0, []) });
+    push.ids = Promise.reject(NO_DEVICE_ID);
+    const session = owner();
+    await messaging.start('12345678901', session.ref);
+    await vi.waitFor(() => expect(push.calls).toContain('wait for id'));
+
+    session.destroy();
+    push.giveId('device-late');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(sent.filter((r) => r.url.endsWith('/client'))).toEqual([]);
+  });
+
+  it('when the push start-up fails: logs it, and still loads the messages and their count', async () => {
+    fakeFetch({ [APP_INFO]: { body: info }, [MESSAGES]: listing(3, [5, 9]) });
+    push.startUpFailure = new Error('OneSignal failed to start');
+
+    await messaging.start('12345678901');
+
+    expect(messaging.aplicativo()?.noAppBundle).toBe('br.gov.eventos');
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(3));
+    expect(store.notifications()?.map((m) => m.idMessage)).toEqual([9, 5]);
+    expect(errors).toContainEqual([
+      'Um erro ocorreu ao iniciar o serviço de notificações. ',
+      push.startUpFailure,
+    ]);
+  });
+
+  it('back in the foreground, fetches again so notifications that came meanwhile raise the count', async () => {
+    const answers: Record<string, object> = { [APP_INFO]: { body: info }, [MESSAGES]: listing(1, [1]) };
+    const { sent } = fakeFetch(answers);
+    const session = owner();
+    await messaging.start('12345678901', session.ref);
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(1));
+
+    answers[MESSAGES] = listing(3, [3, 2, 1]);
+    app.resume();
+    await vi.waitFor(() => expect(store.unreadCount()).toBe(3));
+    expect(store.notifications()?.map((m) => m.idMessage)).toEqual([3, 2, 1]);
+
+    // A second sign-in follows the resume with one watch; after the session ends, a resume fetches nothing.
+    await messaging.start('12345678901', session.ref);
+    expect(app.resumeHandlers).toHaveLength(1);
+    session.destroy();
+    const fetches = sent.filter((r) => r.url === MESSAGES.slice(4)).length;
+    app.resume();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent.filter((r) => r.url === MESSAGES.slice(4))).toHaveLength(fetches);
   });
 });

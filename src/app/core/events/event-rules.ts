@@ -13,6 +13,13 @@ export function isEventDatesActive(dates: readonly EventDate[] | null | undefine
   return dates?.find(isCurrentDate) ?? false;
 }
 
+/** The events that still have a current date in `dates`, in the list's order; missing entries are dropped. */
+export function getOnlyActives(eventos: readonly (Evento | null | undefined)[] | null | undefined): Evento[] {
+  return (eventos ?? []).filter(
+    (evento): evento is Evento => !!evento && isEventDatesActive(evento.dates) !== false,
+  );
+}
+
 /** The participants that count: people involved in running the event are left out. */
 export function getEventoParticipantes(
   participantes: readonly Participation[] | null | undefined,

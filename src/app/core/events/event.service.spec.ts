@@ -53,7 +53,7 @@ describe('EventService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LocalStore, useValue: store },
-        { provide: NetworkAdapter, useValue: { connectionType: async () => 'wifi', watch: () => () => {} } },
+        { provide: NetworkAdapter, useValue: { isOnline: async () => true, watch: () => () => {} } },
         { provide: AnalyticsAdapter, useValue: { reportNonFatal: () => {} } },
       ],
     });

@@ -104,9 +104,9 @@ export class EventService {
     );
   }
 
-  /** Callers pass "filtro[texto]" with the text to look for. */
-  searchEvents(query: QueryParams): Promise<Evento[]> {
-    return this.api.get<Evento[]>(ApiPaths.searchEvents, undefined, query);
+  /** Callers pass "filtro[texto]" with the text to look for, and headers for a loading overlay. */
+  searchEvents(query: QueryParams, headers?: RequestHeaders): Promise<Evento[]> {
+    return this.api.get<Evento[]>(ApiPaths.searchEvents, headers, query);
   }
 
   saveFavorito(eventoId: number): Promise<Favorito> {

@@ -10,8 +10,9 @@ import { AuthInterceptor } from './auth.interceptor';
 import { BaseService, toHttpParams } from './base.service';
 
 class FakeNetwork extends NetworkAdapter {
-  type = 'wifi';
-  connectionType = () => Promise.resolve(this.type);
+  /** true, false, or the plugin's own failure. */
+  state: boolean | Error = true;
+  isOnline = () => (this.state instanceof Error ? Promise.reject(this.state) : Promise.resolve(this.state));
   watch = () => () => undefined;
 }
 
@@ -72,10 +73,15 @@ describe('BaseService with AuthInterceptor', () => {
   afterEach(() => {
     http.verify();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  it.each(['none', 'unknown'])('refuses at once while the network type is %s', async (type) => {
-    network.type = type;
+  it.each([
+    ['offline', false],
+    ['the network probe fails', new Error('Network plugin is not implemented on this platform')],
+  ])('refuses at once with the offline text when %s', async (_case, state) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    network.state = state;
     await expect(api.get('Eventos', { hasLoading: 'true' })).rejects.toBe('Sem conexão de dados.');
     await expect(api.post('Users/login', {})).rejects.toBe('Sem conexão de dados.');
     http.expectNone(() => true);

@@ -4,7 +4,7 @@ import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { QueryParams, RequestHeaders } from '../api/api.types';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
-import { NetworkAdapter, isOfflineType } from '../platform/network.adapter';
+import { NetworkAdapter } from '../platform/network.adapter';
 import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
 
 /** Builds query parameters with the names kept literally (brackets included) and lists repeated in order. */
@@ -42,8 +42,14 @@ export class BaseService {
   private readonly network = inject(NetworkAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
 
+  /** A probe that fails counts as offline, so the caller gets the offline text and not the platform's. */
   async isOnline(): Promise<boolean> {
-    return !isOfflineType(await this.network.connectionType());
+    try {
+      return await this.network.isOnline();
+    } catch (error) {
+      console.error('Falha ao verificar a conexão', error);
+      return false;
+    }
   }
 
   get<T = unknown>(path: string, headers?: RequestHeaders, query?: QueryParams): Promise<T> {

@@ -33,6 +33,10 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/notificacao-visualizar/notificacao-visualizar.page').then(
       (m) => m.NotificacaoVisualizarPage,
     ),
+  pesquisar: () => import('../../pages/pesquisar/pesquisar.page').then((m) => m.PesquisarPage),
+  'categoria-eventos': () =>
+    import('../../pages/categoria-eventos/categoria-eventos.page').then((m) => m.CategoriaEventosPage),
+  favoritos: () => import('../../pages/favoritos/favoritos.page').then((m) => m.FavoritosPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */

@@ -4,7 +4,10 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { device } from './device';
 
-/** Device chrome: status bar, splash screen and orientation. In a browser every call does nothing. */
+/**
+ * Device chrome: status bar, splash screen and orientation. In a browser every call does nothing:
+ * a web page has no splash and no orientation lock.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (device.isNative() ? new CapacitorChromeAdapter() : new WebChromeAdapter()),

@@ -13,8 +13,11 @@ class FakePlugin {
       this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]),
     requestPermission: async () => (this.calls.push('permission'), true),
   };
+  readonly subscriptionListeners: ((event: unknown) => void)[] = [];
   User = {
     pushSubscription: {
+      addEventListener: (_name: 'change', listener: (event: unknown) => void) =>
+        void this.subscriptionListeners.push(listener),
       getIdAsync: async () => this.subscriptionId,
       getTokenAsync: async () => 'token-1',
       optIn: () => void this.calls.push('optIn'),
@@ -101,6 +104,28 @@ describe('CapacitorPushAdapter', () => {
     await expect(adapter.getIds()).rejects.toBe(NO_DEVICE_ID);
   });
 
+  it('hands a device id that arrives after the start-up to the waiting handler, once', async () => {
+    plugin.subscriptionId = null;
+    await startUp(() => undefined);
+    const ids: unknown[] = [];
+    await adapter.onDeviceId((id) => ids.push(id));
+    expect(ids).toEqual([]);
+
+    const change = (id?: string) => ({ previous: {}, current: { id, token: 'token-2', optedIn: true } });
+    for (const listener of plugin.subscriptionListeners) listener(change(undefined));
+    expect(ids).toEqual([]);
+    for (const listener of plugin.subscriptionListeners) listener(change('sub-late'));
+    for (const listener of plugin.subscriptionListeners) listener(change('sub-later'));
+    expect(ids).toEqual([{ userId: 'sub-late', pushToken: 'token-2' }]);
+  });
+
+  it('calls the waiting handler at once when the id came before it was set', async () => {
+    await startUp(() => undefined);
+    const ids: unknown[] = [];
+    await adapter.onDeviceId((id) => ids.push(id));
+    expect(ids).toEqual([{ userId: 'sub-1', pushToken: 'token-1' }]);
+  });
+
   it.each([
     [true, 'optIn'],
     [false, 'optOut'],
@@ -120,6 +145,7 @@ describe('WebPushAdapter', () => {
         adapter.onReceived(() => {}),
         adapter.onOpened(() => {}),
         adapter.endStartUp(),
+        adapter.onDeviceId(() => {}),
         adapter.setSubscription(false),
       ]),
     ).resolves.toBeDefined();

@@ -19,6 +19,7 @@ export abstract class PushAdapter implements PushService {
   abstract onOpened(handler: (result: AberturaPush) => void): Promise<void>;
   abstract endStartUp(): Promise<void>;
   abstract getIds(): Promise<DispositivoIds>;
+  abstract onDeviceId(handler: (ids: DispositivoIds) => void): Promise<void>;
   abstract setSubscription(enabled: boolean): Promise<void>;
 }
 
@@ -41,6 +42,7 @@ export class CapacitorPushAdapter extends PushAdapter {
   private alertInFocus = false;
   private received?: (notification: NotificacaoPush) => void;
   private opened?: (result: AberturaPush) => void;
+  private waitingForId?: (ids: DispositivoIds) => void;
 
   constructor(
     private readonly alerts: Pick<AlertController, 'create'>,
@@ -62,6 +64,9 @@ export class CapacitorPushAdapter extends PushAdapter {
     this.listening = true;
     oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => this.inFocus(event));
     oneSignal.Notifications.addEventListener('click', (result) => this.opened?.(result));
+    oneSignal.User.pushSubscription.addEventListener('change', ({ current }) => {
+      if (current.id) this.idArrived({ userId: current.id, pushToken: current.token });
+    });
   }
 
   async showInFocusAsAlert(): Promise<void> {
@@ -89,6 +94,19 @@ export class CapacitorPushAdapter extends PushAdapter {
     const [userId, pushToken] = await Promise.all([subscription.getIdAsync(), subscription.getTokenAsync()]);
     if (!userId) throw NO_DEVICE_ID;
     return { userId, pushToken: pushToken ?? undefined };
+  }
+
+  async onDeviceId(handler: (ids: DispositivoIds) => void): Promise<void> {
+    this.waitingForId = handler;
+    // The id may have come between the caller's failed read and now, with no change event left to hear.
+    const ids = await this.getIds().catch(() => undefined);
+    if (ids) this.idArrived(ids);
+  }
+
+  private idArrived(ids: DispositivoIds): void {
+    const handler = this.waitingForId;
+    this.waitingForId = undefined;
+    handler?.(ids);
   }
 
   async setSubscription(enabled: boolean): Promise<void> {
@@ -142,5 +160,6 @@ export class WebPushAdapter extends PushAdapter {
   async getIds(): Promise<DispositivoIds> {
     throw NO_DEVICE_ID;
   }
+  async onDeviceId(): Promise<void> {}
   async setSubscription(): Promise<void> {}
 }

@@ -4,38 +4,51 @@ import { Platform } from '@ionic/angular';
 import { appConfig } from '../../app.config';
 import { NavService } from '../navigation/nav.service';
 import { ChromeAdapter } from '../platform/chrome.adapter';
-import { NetworkAdapter, NetworkChange } from '../platform/network.adapter';
+import { NetworkAdapter } from '../platform/network.adapter';
 import { AppComponent } from './app.component';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
 
 class FakeNetwork extends NetworkAdapter {
-  handler?: (change: NetworkChange) => void;
-  constructor(private readonly type: string) {
+  handler?: (online: boolean) => void;
+  constructor(private readonly online: boolean) {
     super();
   }
-  connectionType = () => Promise.resolve(this.type);
-  watch = (handler: (change: NetworkChange) => void) => (
+  isOnline = () => Promise.resolve(this.online);
+  watch = (handler: (online: boolean) => void) => (
     (this.handler = handler),
     () => (this.handler = undefined)
   );
 }
 
+type ChromeStep = 'status' | 'splash' | 'lock';
+
+/** Records each step; a step named in `failing` rejects, one named in `hanging` never answers. */
 class FakeChrome extends ChromeAdapter {
   readonly calls: string[] = [];
-  constructor(private readonly ios: boolean) {
+  constructor(
+    private readonly ios: boolean,
+    private readonly failing?: ChromeStep,
+    private readonly hanging?: ChromeStep,
+  ) {
     super();
   }
   isIos = () => this.ios;
-  styleStatusBar = async (o: { overlay: boolean; backgroundColor: string }) =>
-    void this.calls.push(`status ${o.overlay} ${o.backgroundColor}`);
-  hideSplash = async () => void this.calls.push('splash');
-  lockPortrait = async () => void this.calls.push('lock');
+  styleStatusBar = (o: { overlay: boolean; backgroundColor: string }) =>
+    this.step('status', `status ${o.overlay} ${o.backgroundColor}`);
+  hideSplash = () => this.step('splash', 'splash');
+  lockPortrait = () => this.step('lock', 'lock');
+
+  private step(step: ChromeStep, call: string): Promise<void> {
+    if (step === this.hanging) return new Promise(() => undefined);
+    if (step === this.failing) return Promise.reject(new Error(`${step} failed`));
+    this.calls.push(call);
+    return Promise.resolve();
+  }
 }
 
-async function start(type: string, ios = false) {
-  const network = new FakeNetwork(type);
-  const chrome = new FakeChrome(ios);
+async function start(online: boolean, chrome = new FakeChrome(false)) {
+  const network = new FakeNetwork(online);
   const shown: boolean[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -67,45 +80,59 @@ async function start(type: string, ios = false) {
 
 describe('AppComponent', () => {
   it.each([
-    ['none', false],
-    ['unknown', false],
-    ['wifi', true],
+    [false, false],
+    [true, true],
+  ])('online %s: the flag is %s before the first screen, and no notice shows', async (online, flag) => {
+    const { before, shown, app } = await start(online);
+    expect(before).toBe(flag);
+    expect(app.rootPage).toBe('login');
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    // start online?, reported states, flag after each, notices shown
+    [true, [false, true, false], [false, true, false], [false, true, false]],
+    [true, [true, true], [true, true], []],
+    [true, [false, false, true, true], [false, false, true, true], [false, true]],
+    [false, [false, true], [false, true], [true]],
   ])(
-    'with the network type %s the flag is %s before the first screen, and no notice shows',
-    async (type, flag) => {
-      const { before, shown, app } = await start(type);
-      expect(before).toBe(flag);
-      expect(app.rootPage).toBe('login');
-      expect(shown).toEqual([]);
+    'starting online %s, the states %j give the flag %j and notices only on real changes %j',
+    async (online, reported, flags, notices) => {
+      const { network, shown, hasNetwork } = await start(online);
+      const seen = reported.map((state) => (network.handler?.(state), hasNetwork()));
+      expect(seen).toEqual(flags);
+      expect(shown).toEqual(notices);
     },
   );
-
-  it('follows connect and disconnect events with the flag and a notice', async () => {
-    const { network, shown, hasNetwork } = await start('wifi');
-    network.handler?.({ connected: false, connectionType: 'none' });
-    expect(hasNetwork()).toBe(false);
-    network.handler?.({ connected: true, connectionType: 'wifi' });
-    expect(hasNetwork()).toBe(true);
-    expect(shown).toEqual([false, true]);
-  });
 
   it.each([
     [true, 'status true #3CDDCA'],
     [false, 'status false #3CDDCA'],
-  ])(
-    'styles the status bar with overlay only on iOS (iOS: %s), then hides the splash',
-    async (ios, status) => {
-      const { chrome } = await start('wifi', ios);
-      // In the test runner there is no device, so the orientation is never locked.
-      expect(chrome.calls).toEqual([status, 'splash']);
-    },
-  );
+  ])('styles the status bar with overlay only on iOS (iOS: %s), hides the splash, locks', async (ios, status) => {
+    const { chrome } = await start(true, new FakeChrome(ios));
+    expect(chrome.calls).toEqual([status, 'splash', 'lock']);
+  });
+
+  it.each([
+    ['status', 'fails', undefined, ['splash', 'lock']],
+    ['splash', 'fails', undefined, ['status false #3CDDCA', 'lock']],
+    ['lock', 'fails', undefined, ['status false #3CDDCA', 'splash']],
+    ['status', 'never answers', 'status', ['splash', 'lock']],
+    ['lock', 'never answers', 'lock', ['status false #3CDDCA', 'splash']],
+  ] as const)('when the %s step %s, the other steps still run', async (step, _how, hanging, calls) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const chrome = new FakeChrome(false, hanging ? undefined : step, hanging);
+    await start(true, chrome);
+    await vi.waitFor(() => expect(chrome.calls).toEqual(calls));
+    if (!hanging) expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
 
   it('leaves the status bar alone when the platform has a translucent one', async () => {
     (globalThis as Record<string, unknown>)['translucentStatusbar'] = true;
     try {
-      const { chrome } = await start('wifi');
-      expect(chrome.calls).toEqual(['splash']);
+      const { chrome } = await start(true);
+      expect(chrome.calls).toEqual(['splash', 'lock']);
     } finally {
       delete (globalThis as Record<string, unknown>)['translucentStatusbar'];
     }

@@ -5,7 +5,6 @@ import { Platform } from '@ionic/angular/platform';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { ChromeAdapter } from '../platform/chrome.adapter';
-import { device } from '../platform/device';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
@@ -29,9 +28,9 @@ export class AppComponent implements AfterViewInit {
   private readonly notices = inject(ConnectivityNotices);
 
   constructor() {
-    const stopWatch = inject(NetworkAdapter).watch(({ connected }) => {
-      this.hasNetwork.set(connected);
-      void this.notices.show(connected);
+    const connectivity = inject(ConnectivityService);
+    const stopWatch = inject(NetworkAdapter).watch((online) => {
+      if (connectivity.follow(online)) void this.notices.show(online);
     });
     inject(DestroyRef).onDestroy(stopWatch);
     void this.platform.ready().then(() => this.onPlatformReady());
@@ -45,15 +44,27 @@ export class AppComponent implements AfterViewInit {
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 
+  /**
+   * The steps start in order but do not wait for one another: a status bar or orientation lock that
+   * fails or never answers must not leave the splash up for good.
+   */
   private async onPlatformReady(): Promise<void> {
-    try {
-      if (!('translucentStatusbar' in globalThis)) {
-        await this.chrome.styleStatusBar({ overlay: this.chrome.isIos(), backgroundColor: STATUS_BAR_COLOR });
-      }
-      await this.chrome.hideSplash();
-      if (device.isNative()) await this.chrome.lockPortrait();
-    } catch (error) {
-      console.error('Falha ao preparar a barra de status e a orientação', error);
-    }
+    const translucent = 'translucentStatusbar' in globalThis;
+    await Promise.all([
+      translucent ||
+        guarded('Falha ao preparar a barra de status', () =>
+          this.chrome.styleStatusBar({ overlay: this.chrome.isIos(), backgroundColor: STATUS_BAR_COLOR }),
+        ),
+      guarded('Falha ao esconder a tela de abertura', () => this.chrome.hideSplash()),
+      guarded('Falha ao travar a orientação', () => this.chrome.lockPortrait()),
+    ]);
+  }
+}
+
+async function guarded(failureText: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.error(failureText, error);
   }
 }

@@ -29,5 +29,10 @@ export interface PushService {
   endStartUp(): Promise<void>;
   /** Rejects when the device has no id at the push service. */
   getIds(): Promise<DispositivoIds>;
+  /**
+   * A fresh install gets its id some time after the start-up: calls the handler once, as soon as the
+   * device has an id (at once when it already has one). A later call replaces an earlier handler.
+   */
+  onDeviceId(handler: (ids: DispositivoIds) => void): Promise<void>;
   setSubscription(enabled: boolean): Promise<void>;
 }

@@ -48,9 +48,14 @@ export class FakePush implements PushService {
   received?: (notification: NotificacaoPush) => void;
   opened?: (result: unknown) => void;
   ids: Promise<DispositivoIds> = Promise.resolve({ userId: 'device-1' });
+  waitingForId?: (ids: DispositivoIds) => void;
+  /** Set to make the push start-up fail at its first step. */
+  startUpFailure?: unknown;
 
-  beginStartUp = async (appId: string, projectNumber: string) =>
-    void this.calls.push(`begin ${appId} ${projectNumber}`);
+  beginStartUp = async (appId: string, projectNumber: string) => {
+    this.calls.push(`begin ${appId} ${projectNumber}`);
+    if (this.startUpFailure !== undefined) throw this.startUpFailure;
+  };
   showInFocusAsAlert = async () => void this.calls.push('alert');
   onReceived = async (handler: NonNullable<FakePush['received']>) => {
     this.calls.push('received');
@@ -62,6 +67,17 @@ export class FakePush implements PushService {
   };
   endStartUp = async () => void this.calls.push('end');
   getIds = () => this.ids;
+  onDeviceId = async (handler: NonNullable<FakePush['waitingForId']>) => {
+    this.calls.push('wait for id');
+    this.waitingForId = handler;
+  };
+  /** The push service gives the device its id, as it does some time after a fresh install. */
+  giveId(userId: string): void {
+    this.ids = Promise.resolve({ userId });
+    const handler = this.waitingForId;
+    this.waitingForId = undefined;
+    handler?.({ userId });
+  }
   setSubscription = async (enabled: boolean) => void this.calls.push(`subscription ${enabled}`);
 }
 

@@ -21,9 +21,9 @@ const CREDITS = [
 })
 export class InformacoesAppPage {
   protected readonly text = `${CREDITS}\n\n${APP_VERSION}`;
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
 
   async close(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.modalRef?.dismiss();
   }
 }

@@ -81,7 +81,7 @@ async function open(options: Options = {}) {
       { provide: LocationAdapter, useValue: new FakeLocation(options.city) },
       {
         provide: NetworkAdapter,
-        useValue: { connectionType: async () => options.networkType ?? 'wifi', watch: () => () => undefined },
+        useValue: { isOnline: async () => options.networkType !== 'none', watch: () => () => undefined },
       },
       {
         provide: LoadingController,

@@ -12,7 +12,7 @@ import { onlyDigits } from '../../core/format/text-formats';
 import { NavService } from '../../core/navigation/nav.service';
 import { PageName } from '../../core/navigation/page-names';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
-import { NetworkAdapter, isOfflineType } from '../../core/platform/network.adapter';
+import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { LoginService } from '../../core/session/login.service';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
@@ -103,7 +103,7 @@ export class LoginPage {
     this.blur.set(true);
     const loading = await this.loadings.create({ message: 'Autenticando' });
     await loading.present();
-    if (isOfflineType(await this.network.connectionType().catch(() => 'unknown'))) this.hasNetwork.set(false);
+    if (!(await this.network.isOnline().catch(() => false))) this.hasNetwork.set(false);
 
     try {
       const answer = await this.loginService.login(onlyDigits(credenciais), senha);

@@ -57,11 +57,11 @@ export class PerguntasFrequentesPage {
   readonly isOnLoginPage = input<boolean>();
   protected readonly perguntas = PERGUNTAS;
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavService);
 
   async close(): Promise<void> {
-    if (this.isOnLoginPage()) await this.modal?.dismiss();
+    if (this.isOnLoginPage()) await this.modalRef?.dismiss();
     else await this.nav.setRoot('onboard');
   }
 }

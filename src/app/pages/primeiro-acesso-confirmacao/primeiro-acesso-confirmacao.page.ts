@@ -29,12 +29,12 @@ export class PrimeiroAcessoConfirmacaoPage {
   /** Fields never typed in stay absent from the request. */
   readonly formData: { senha?: string; confirmacaoSenha?: string } = {};
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly api = inject(BaseService);
   private readonly util = inject(UtilService);
 
   async cancelar(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.modalRef?.dismiss();
   }
 
   /** The card service checks the password and its confirmation; its refusal comes back as the message. */
@@ -49,7 +49,7 @@ export class PrimeiroAcessoConfirmacaoPage {
       await this.util.showError(null, failureText(error));
       return;
     }
-    await this.modal?.dismiss();
+    await this.modalRef?.dismiss();
     await this.callback()?.();
   }
 }

@@ -19,7 +19,7 @@ import { TitleBarComponent } from '../../components/access/title-bar.component';
 export class TermoPage {
   readonly showAsModal = input<boolean>();
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavService);
   private readonly store = inject(LocalStore);
   private readonly user = inject(UserService);
@@ -27,7 +27,7 @@ export class TermoPage {
   /** Declining during the first sign-in forgets it, so the next sign-in shows the terms again. */
   async close(): Promise<void> {
     if (this.showAsModal()) {
-      await this.modal?.dismiss();
+      await this.modalRef?.dismiss();
       return;
     }
     try {

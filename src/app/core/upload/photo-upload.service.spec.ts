@@ -1,0 +1,141 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { EventBus } from '../bus/event-bus.service';
+import { BaseService } from '../http/base.service';
+import { FileTransferAdapter } from '../platform/file-transfer.adapter';
+import { UserService } from '../session/user.service';
+import { PhotoUploadService } from './photo-upload.service';
+import { FakeFileTransfer, FakeLoading, picture, storedAnswer } from './testing/fakes';
+import { UPLOAD_FAILURE } from './upload-rules';
+
+const API = 'http://servidor.test/api/';
+
+function setUp() {
+  const log: string[] = [];
+  const transfer = new FakeFileTransfer();
+  const loading = new FakeLoading(log);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FileTransferAdapter, useValue: transfer },
+      { provide: LoadingController, useValue: loading },
+      { provide: BaseService, useValue: { urlBase: API } },
+      { provide: UserService, useValue: { token: signal({ id: 'tok-42' }) } },
+    ],
+  });
+  const bus = TestBed.inject(EventBus);
+  const owner = { onDestroy: () => () => undefined } as never;
+  for (const topic of ['app:blur', 'app:hide:blur'] as const)
+    bus.subscribe(topic, () => log.push(topic), owner);
+  let count = 0;
+  const fileName = () => `nome${++count}.jpg`;
+  return { uploads: TestBed.inject(PhotoUploadService), transfer, loading, log, fileName };
+}
+
+describe('PhotoUploadService', () => {
+  it('posts the file in the "file" field under its name, with the token, and answers the download address', async () => {
+    const { uploads, transfer } = setUp();
+    transfer.answers.push(storedAnswer('0a1b.jpg'));
+    const address = await uploads.upload(picture('x'), 'k3x9a-42-ocorrencia.jpg');
+    expect(address).toBe(`${API}Files/default/download/0a1b.jpg`);
+    expect(transfer.requests).toEqual([
+      expect.objectContaining({
+        url: `${API}Files/default/upload`,
+        picture: picture('x'),
+        fileName: 'k3x9a-42-ocorrencia.jpg',
+        fieldName: 'file',
+        headers: { Authorization: 'tok-42' },
+      }),
+    ]);
+  });
+
+  it.each([
+    ['the transfer fails', new Error('rede')],
+    ['the server refuses', { status: 415, body: '{"error":{"message":"não é imagem"}}' }],
+    ['the answer names no file', { status: 200, body: '{"result":{"files":{}}}' }],
+    ['the answer is not JSON', { status: 200, body: 'ok' }],
+  ])('rejects with the upload failure when %s', async (_case, answer) => {
+    const { uploads, transfer } = setUp();
+    transfer.answers.push(answer);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(uploads.upload(picture('x'), 'a.jpg')).rejects.toBe(UPLOAD_FAILURE);
+  });
+
+  it('a name with address characters stays one path segment of the download address', async () => {
+    const { uploads, transfer } = setUp();
+    transfer.answers.push(storedAnswer('../x?y.jpg'));
+    await expect(uploads.upload(picture('x'), 'a.jpg')).resolves.toBe(
+      `${API}Files/default/download/..%2Fx%3Fy.jpg`,
+    );
+  });
+
+  it('uploads a batch one after the other under one overlay, each file counted from 0 %', async () => {
+    const { uploads, transfer, loading, log, fileName } = setUp();
+    transfer.progress = [
+      [0, 400],
+      [101, 400],
+      [400, 400],
+    ];
+    let running = 0;
+    const one = (name: string) => async () => {
+      running++;
+      expect(running).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      running--;
+      return storedAnswer(name);
+    };
+    transfer.answers.push(one('s1.jpg'), one('s2.jpg'));
+    const addresses = await uploads.uploadAll([picture('a'), picture('b')], { fileName });
+
+    expect(addresses).toEqual([`${API}Files/default/download/s1.jpg`, `${API}Files/default/download/s2.jpg`]);
+    expect(transfer.requests.map((request) => [request.picture.webPath, request.fileName])).toEqual([
+      ['blob:a', 'nome1.jpg'],
+      ['blob:b', 'nome2.jpg'],
+    ]);
+    expect(loading.overlays).toHaveLength(1);
+    expect(loading.overlays[0].texts).toEqual([
+      'Fazendo upload...',
+      'Fazendo upload (0%)...',
+      'Fazendo upload (25%)...',
+      'Fazendo upload (100%)...',
+      'Fazendo upload (0%)...',
+      'Fazendo upload (25%)...',
+      'Fazendo upload (100%)...',
+    ]);
+    expect(log).toEqual(['overlay open', 'app:blur', 'overlay closed', 'app:hide:blur']);
+  });
+
+  it("the progress text is the caller's, e.g. without the percent sign", async () => {
+    const { uploads, transfer, loading, fileName } = setUp();
+    transfer.progress = [[1, 2]];
+    await uploads.uploadAll([picture('a')], { fileName, progressText: 'Fazendo upload ({percent})...' });
+    expect(loading.overlays[0].texts).toEqual(['Fazendo upload...', 'Fazendo upload (50)...']);
+  });
+
+  it('three files with the second failing: the third is not sent, nothing is answered, the overlay closes', async () => {
+    const { uploads, transfer, loading, log, fileName } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    transfer.answers.push(storedAnswer('s1.jpg'), new Error('caiu'), storedAnswer('s3.jpg'));
+    await expect(uploads.uploadAll([picture('a'), picture('b'), picture('c')], { fileName })).rejects.toBe(
+      UPLOAD_FAILURE,
+    );
+    expect(transfer.requests.map((request) => request.picture.webPath)).toEqual(['blob:a', 'blob:b']);
+    expect(loading.overlays[0].dismissed).toBe(true);
+    expect(log.slice(-2)).toEqual(['overlay closed', 'app:hide:blur']);
+  });
+
+  it('an empty batch opens and closes the overlay and answers nothing', async () => {
+    const { uploads, transfer, log, fileName } = setUp();
+    await expect(uploads.uploadAll([], { fileName })).resolves.toEqual([]);
+    expect(transfer.requests).toEqual([]);
+    expect(log).toEqual(['overlay open', 'app:blur', 'overlay closed', 'app:hide:blur']);
+  });
+
+  it('an overlay closed twice closes and un-blurs once', async () => {
+    const { uploads, log } = setUp();
+    const overlay = await uploads.openOverlay();
+    overlay.setText('Atualizando a foto de perfil...');
+    await Promise.all([overlay.close(), overlay.close()]);
+    expect(log).toEqual(['overlay open', 'app:blur', 'overlay closed', 'app:hide:blur']);
+  });
+});
