@@ -9,6 +9,7 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  */
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+  root: () => import('../../pages/root/root.page').then((m) => m.RootPage),
   termo: () => import('../../pages/termo/termo.page').then((m) => m.TermoPage),
   'perguntas-frequentes': () =>
     import('../../pages/perguntas-frequentes/perguntas-frequentes.page').then(
