@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
-import { ApiFailure, forbidden, notFound } from '../failures';
+import { ApiFailure, forbidden, notFound, tooMany } from '../failures';
+import type { Quota } from '../guards';
 import { fileOfAddress } from '../files';
 import { id, object, query, repeated, text } from '../schema';
 import { PARTICIPATION_WITH_USER, participationRecord, publicUser } from './event-records';
@@ -29,8 +30,15 @@ function checkLength(value: string, field: keyof typeof LIMITS, label: string): 
   return trimmed;
 }
 
+/** Counts one more use of the user's quota, or refuses with 429 when it is spent. */
+function withinQuota(quota: Quota, userId: number, message: string) {
+  const wait = quota.waitMs(`user:${userId}`);
+  if (wait > 0) throw tooMany(message, wait);
+  quota.use(`user:${userId}`);
+}
+
 export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, tokens } = ctx;
+  const { db, tokens, guards } = ctx;
   const nowText = () => new Date(ctx.now()).toISOString();
 
   /** The participation must be the signed-in user's own, in that event. */
@@ -90,6 +98,11 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       const { eventoId, participanteId } = request.body;
       ownParticipation(userId, participanteId, eventoId);
       const comentario = checkLength(request.body.comentario, 'comentario', 'O comentário');
+      withinQuota(
+        guards.comments,
+        userId,
+        'Você atingiu o limite de comentários. Tente novamente mais tarde.',
+      );
       const created = nowText();
       const { lastInsertRowid } = db
         .prepare('INSERT INTO comments (evento_id, participante_id, comentario, created) VALUES (?, ?, ?, ?)')
@@ -142,6 +155,11 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       if (imagens.some((address) => fileOfAddress(db, address)?.user_id !== userId)) {
         throw new ApiFailure(422, 'INVALID_IMAGE', 'Uma das imagens não foi enviada por este usuário.');
       }
+      withinQuota(
+        guards.occurrences,
+        userId,
+        'Você atingiu o limite de ocorrências. Tente novamente mais tarde.',
+      );
       const created = nowText();
       const id = db.transaction(() => {
         const { lastInsertRowid } = db
