@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular';
-import { NavService, NavStack } from './nav.service';
+import { NavService, NavStack, UnknownPageError } from './nav.service';
 import { PAGE_NAMES, PageName } from './page-names';
 import { ROUTE_TABLE, SCREEN_TABLE } from './route-table';
 
@@ -52,6 +52,7 @@ describe('NavService', () => {
   it('refuses a name outside the table and leaves the stack as it was', async () => {
     await nav.setRoot('login');
     await expect(nav.push('no-such-page' as PageName)).rejects.toThrow('Página desconhecida');
+    await expect(nav.push('no-such-page' as PageName)).rejects.toBeInstanceOf(UnknownPageError);
     await expect(nav.setRoot('perfil')).rejects.toThrow();
     await expect(nav.modal('onboard')).rejects.toThrow();
     expect(root.pages).toEqual([[FakeScreen, undefined]]);

@@ -15,6 +15,14 @@ export interface NavStack {
   getLength(): Promise<number>;
 }
 
+/** The refusal of a page name outside the route table. */
+export class UnknownPageError extends Error {
+  constructor(name: string) {
+    super(`Página desconhecida: ${name}`);
+    this.name = 'UnknownPageError';
+  }
+}
+
 /** What the main tabs tell about the tab that is showing, for the back action. */
 export interface ShowingTab {
   isFirst: boolean;
@@ -116,7 +124,7 @@ export class NavService {
   /** The screen of a page name; rejects for a name outside the table, before anything changes. */
   screen(name: PageName): Promise<Type<unknown>> {
     const load = this.table[name];
-    if (!load) return Promise.reject(new Error(`Página desconhecida: ${String(name)}`));
+    if (!load) return Promise.reject(new UnknownPageError(String(name)));
     return load();
   }
 

@@ -28,6 +28,13 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  'evento-visualizar': () =>
+    import('../../pages/evento-visualizar/evento-visualizar.page').then((m) => m.EventoVisualizarPage),
+  tickets: () => import('../../pages/tickets/tickets.page').then((m) => m.TicketsPage),
+  'evento-participantes': () =>
+    import('../../pages/evento-participantes/evento-participantes.page').then(
+      (m) => m.EventoParticipantesPage,
+    ),
   alerta: () => import('../../pages/alerta/alerta.page').then((m) => m.AlertaPage),
   'evento-novo-comentario': () =>
     import('../../pages/evento-novo-comentario/evento-novo-comentario.page').then(
