@@ -222,7 +222,8 @@ test.describe('comments and occurrence reports', () => {
       }[]
     ).find((type) => type.titulo === 'Segurança')!;
     const report = seguranca.ocorrencias.find((ocorrencia) => ocorrencia.local === 'Auditório principal')!;
-    expect(report.imagens.map((imagem) => imagem.url)).toEqual([addresses[0]]);
+    // The server hands its addresses out absolute; the app sent the path on this origin.
+    expect(report.imagens.map((imagem) => new URL(imagem.url, page.url()).pathname)).toEqual([addresses[0]]);
     const file = await page.request.get(addresses[0]);
     expect(file.ok()).toBe(true);
     expect(file.headers()['content-type']).toMatch(/^image\//);
