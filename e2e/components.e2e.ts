@@ -244,11 +244,17 @@ test.describe('shared components', () => {
     await expect(tickets.nth(0).getByRole('heading', { level: 3 })).toHaveText(
       'Apresente oQR Code paraentrar no evento',
     );
+    // Square, and most of the card's width, so a reader at the entrance finds its modules.
     const box = await code.boundingBox();
-    expect([box?.width, box?.height]).toEqual([120, 120]);
+    const card = await tickets.nth(0).locator('ion-card').boundingBox();
+    expect(box?.width).toBe(box?.height);
+    expect((box?.width ?? 0) / (card?.width ?? 1)).toBeGreaterThanOrEqual(0.7);
 
     await tickets.nth(0).scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'ticket-open.png') });
+    expect(decodeQr(await code.screenshot())).toBe(PAYLOAD);
+    // A dark colour scheme leaves the code black on white.
+    await page.emulateMedia({ colorScheme: 'dark' });
     expect(decodeQr(await code.screenshot())).toBe(PAYLOAD);
 
     await tickets.nth(0).locator('.linha').click();

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { QRCodeComponent } from 'angularx-qrcode';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
-import { CardTicketsComponent } from './card-tickets.component';
+import { CardTicketsComponent, QR_SIZE } from './card-tickets.component';
 
 @Component({
   imports: [CardTicketsComponent],
@@ -68,11 +68,19 @@ describe('CardTicketsComponent', () => {
     expect(cards.map((card) => detail(card).hidden)).toEqual([true, true]);
   });
 
-  it('hands the user payload to the QR renderer at size 120 with correction level M', async () => {
+  it('hands the user payload to the QR renderer with correction level M, black on white, quiet zone kept', async () => {
     const { fixture } = await render();
-    expect(qrCodes(fixture).map((qr) => [qr.qrdata, qr.width, qr.errorCorrectionLevel])).toEqual([
-      [payload(''), 120, 'M'],
-      [payload(''), 120, 'M'],
+    const drawn = (qr: QRCodeComponent) => [
+      qr.qrdata,
+      qr.width,
+      qr.errorCorrectionLevel,
+      qr.colorDark,
+      qr.colorLight,
+      qr.margin,
+    ];
+    expect(qrCodes(fixture).map(drawn)).toEqual([
+      [payload(''), QR_SIZE, 'M', '#000000ff', '#ffffffff', 4],
+      [payload(''), QR_SIZE, 'M', '#000000ff', '#ffffffff', 4],
     ]);
   });
 

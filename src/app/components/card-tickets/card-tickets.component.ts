@@ -6,6 +6,9 @@ import { UserService } from '../../core/session/user.service';
 import { EventSummaryComponent } from '../event-summary/event-summary.component';
 import { ticketPayload } from './ticket-payload';
 
+/** Drawing size of the code; the card scales it to most of its width. */
+export const QR_SIZE = 320;
+
 /** One event the user takes part in; it opens to show the user's QR code for the entrance. */
 @Component({
   selector: 'card-tickets',
@@ -23,6 +26,7 @@ export class CardTicketsComponent {
   readonly evento = input<Evento>();
 
   readonly showQrcode = signal(false);
+  protected readonly QR_SIZE = QR_SIZE;
 
   private readonly user = inject(UserService);
   /** Identifies the user, not the event: every ticket shows the same code. */

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { device } from './device';
+import { followLink } from './follow-link';
+import { isShareCancelled } from './share.adapter';
 
 /** A file the app hands to the participant: the share sheet on a device, a download in a browser. */
 @Injectable({
@@ -27,8 +29,7 @@ export class CapacitorFileExportAdapter extends FileExportAdapter {
     try {
       await Share.share({ files: [uri], dialogTitle: fileName });
     } catch (error) {
-      // Closing the sheet is the participant's choice, not a failure.
-      if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+      if (!isShareCancelled(error)) throw error;
     }
   }
 }
@@ -40,16 +41,9 @@ export class WebFileExportAdapter extends FileExportAdapter {
 
   async exportText(fileName: string, mimeType: string, text: string): Promise<void> {
     const address = URL.createObjectURL(new Blob([text], { type: mimeType }));
-    const link = this.doc.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.appendChild(link);
     try {
-      link.click();
+      followLink(this.doc, address, fileName);
     } finally {
-      link.remove();
       // The download has taken the data by the next task.
       setTimeout(() => URL.revokeObjectURL(address), 0);
     }

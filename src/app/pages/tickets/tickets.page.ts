@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CardTicketsComponent } from '../../components/card-tickets/card-tickets.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { EventService } from '../../core/events/event.service';
+import { UserService } from '../../core/session/user.service';
+import { ticketsOf } from './ticket-list';
+
+/**
+ * The user's tickets, drawn from the user's events that the data service holds: a participation
+ * shows here once those are reloaded, and a ticket goes once its event's last day is past.
+ */
+@Component({
+  selector: 'page-tickets',
+  imports: [
+    CardTicketsComponent,
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tickets.page.html',
+  styleUrl: './tickets.page.scss',
+})
+export class TicketsPage {
+  private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
+
+  readonly tickets = computed(() => ticketsOf(this.events.userEvents(), this.user.userInfo().id));
+}
