@@ -10,6 +10,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
   root: () => import('../../pages/root/root.page').then((m) => m.RootPage),
+  'eventos-lista': () =>
+    import('../../pages/eventos-lista/eventos-lista.page').then((m) => m.EventosListaPage),
   termo: () => import('../../pages/termo/termo.page').then((m) => m.TermoPage),
   'perguntas-frequentes': () =>
     import('../../pages/perguntas-frequentes/perguntas-frequentes.page').then(
