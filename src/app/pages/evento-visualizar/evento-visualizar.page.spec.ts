@@ -443,6 +443,25 @@ describe('EventoVisualizarPage', () => {
       expect(toasts.messages).toEqual(messages);
     });
 
+    it('ignores taps while the share sheet is open or a screen is opening', async () => {
+      const sheet = deferred<ShareOutcome>();
+      const { page, shares, nav } = await open(evento(), { share: () => sheet.promise });
+      const sharing = page.compartilhar();
+      await page.compartilhar();
+      sheet.resolve('shared');
+      await sharing;
+      expect(shares).toHaveLength(1);
+
+      const pushed = deferred<void>();
+      nav.push = (name, params) => (nav.calls.push({ op: 'push', name, params }), pushed.promise);
+      const opening = page.listParticipants();
+      await page.listParticipants();
+      await page.goToTickets();
+      pushed.resolve();
+      await opening;
+      expect(nav.calls.map((call) => call.name)).toEqual(['evento-participantes']);
+    });
+
     it('writes to the technician through the e-mail adapter', async () => {
       const { el, email } = await open(evento({ tecnico_nome: 'Ana', tecnico_email: 'ana@saude.gov.br' }));
       (el.querySelector('button.email') as HTMLElement).click();

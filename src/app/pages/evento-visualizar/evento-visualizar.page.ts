@@ -89,6 +89,8 @@ export class EventoVisualizarPage {
   readonly isRequestingFavorite = signal(false);
   readonly isNowParticipating = signal(false);
   private isSaving = false;
+  private isSharing = false;
+  private isOpening = false;
   /** Bumped when the record is changed in place, so the views that read it draw again. */
   private readonly changes = signal(0);
 
@@ -165,12 +167,16 @@ export class EventoVisualizarPage {
   }
 
   async compartilhar(): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
     const evento = this.evento();
     try {
       const outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
       if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
     } catch {
       await this.util.showToast(DETAIL_TEXTS.shareFailed);
+    } finally {
+      this.isSharing = false;
     }
   }
 
@@ -205,8 +211,13 @@ export class EventoVisualizarPage {
     return this.open(() => this.nav.modal('alerta', { evento: this.evento() }));
   }
 
-  /** A screen not in this build yet is refused by the navigation: the user is told, nothing breaks. */
+  /**
+   * One screen at a time: taps while it opens are ignored. A screen not in this build yet is refused
+   * by the navigation: the user is told, nothing breaks.
+   */
   private async open(navigation: () => Promise<unknown>): Promise<void> {
+    if (this.isOpening) return;
+    this.isOpening = true;
     try {
       await navigation();
     } catch (error) {
@@ -215,6 +226,8 @@ export class EventoVisualizarPage {
       } else {
         console.error('Falha ao abrir a tela', error);
       }
+    } finally {
+      this.isOpening = false;
     }
   }
 
