@@ -13,6 +13,8 @@ import { showingTab, signInToTabs, tabButton } from './tabs-support';
 const SIMPOSIO = 'Simpósio de Gestão Hospitalar';
 // João takes part in it; it is not among his favourites.
 const CONFERENCIA = 'Conferência Distrital de Saúde';
+// João's favourite since before, two days from today.
+const ACOLHIMENTO = 'Oficina de Acolhimento na Atenção Primária';
 // Ana is not registered for it.
 const SEMINARIO = 'Seminário de Vigilância Epidemiológica';
 
@@ -129,6 +131,7 @@ test.describe('event detail, tickets and participants', () => {
     page,
     request,
   }) => {
+    test.setTimeout(60_000);
     const api = await apiSession(request, DEMO_USERS.joao.cns);
     const favoritePosts = countRequests(page, 'POST', '/api/EventoFavoritos');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -152,17 +155,34 @@ test.describe('event detail, tickets and participants', () => {
     const favoritos = async () =>
       (await api.get<Favorito[]>('EventoFavoritos', { 'where[userId]': api.userId })).map((f) => f.eventoId);
 
-    // The star, its single request and the server's list follow each other.
-    const add = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
-    await expect(add).toHaveAttribute('aria-pressed', 'false');
-    await add.dblclick();
-    const remove = screen.getByRole('button', { name: 'Remover dos favoritos' });
-    await expect(remove).toHaveAttribute('aria-pressed', 'true');
+    // The star, its single request and the server's list follow each other, and so does the
+    // favourites tab, which shares the list.
+    await screen.getByRole('button', { name: 'Adicionar aos favoritos' }).dblclick();
+    await expect(screen.getByRole('button', { name: 'Remover dos favoritos' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect(favoritePosts.value).toBe(1);
     await expect.poll(favoritos).toContain(2);
-    await remove.click();
-    await expect(add).toBeVisible();
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await tabButton(page, 'Favoritos').click();
+    const favoriteCard = showingTab(page).locator('eventos').filter({ hasText: CONFERENCIA });
+    await expect(favoriteCard).toBeVisible();
+    await openEvent(page, CONFERENCIA);
+    await detail(page).getByRole('button', { name: 'Remover dos favoritos' }).click();
+    await expect(detail(page).getByRole('button', { name: 'Adicionar aos favoritos' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await expect.poll(favoritos).not.toContain(2);
+    await detail(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(favoriteCard).toHaveCount(0);
+    // A favourite as the server lists it carries only `dates`: its days still make the schedule.
+    await openEvent(page, ACOLHIMENTO);
+    await expect(detail(page).locator('.cronograma .dia')).toHaveCount(2);
+    await detail(page).getByRole('button', { name: 'Voltar' }).click();
+    await tabButton(page, 'Eventos').click();
+    await openEvent(page, CONFERENCIA);
 
     // A browser without Web Share copies the text; with it, the sheet gets it and a closed sheet says nothing.
     const evento = (await api.get<Evento[]>('Eventos')).find((e) => e.id === 2) as Evento;

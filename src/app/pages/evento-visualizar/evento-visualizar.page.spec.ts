@@ -216,6 +216,16 @@ describe('EventoVisualizarPage', () => {
       expect(el.querySelector('.strip') === null).toBe(count === 0);
     });
 
+    it("accepts the lists' favourites parameter and keeps reading the shared list", async () => {
+      const { fixture, events, page } = await open();
+      const errors = vi.spyOn(console, 'error');
+      events.favEvents.set([{ id: 4, eventoId: 123 }]);
+      fixture.componentRef.setInput('favEvents', []);
+      await fixture.whenStable();
+      expect(errors).not.toHaveBeenCalled();
+      expect(page.favorito()).toEqual({ id: 4, eventoId: 123 });
+    });
+
     it('draws a record whose members are missing or null', async () => {
       const record = { id: 5, title: null, orderedDates: null, eventoParticipantes: [{ id: 1, user: null }] };
       const { text, el } = await open(record as unknown as Evento);

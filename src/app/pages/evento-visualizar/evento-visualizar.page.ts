@@ -71,6 +71,11 @@ export const DETAIL_TEXTS = {
 })
 export class EventoVisualizarPage {
   readonly evento = input.required<Evento>();
+  /**
+   * The lists hand over their favourites as well; the screen reads the shared list instead (below),
+   * which every later change goes to. Declared so that the parameter is accepted.
+   */
+  readonly favEventsParam = input<unknown>(undefined, { alias: 'favEvents' });
 
   private readonly events = inject(EventService);
   private readonly participants = inject(ParticipantService);
