@@ -74,7 +74,7 @@ export class RootPage implements OnInit, AfterViewInit {
   constructor() {
     addIcons({ calendar, search, star, person });
     const owner = inject(DestroyRef);
-    void inject(MessagingService).start(inject(UserService).userInfo().username);
+    void inject(MessagingService).start(inject(UserService).userInfo().username, owner);
     this.bus.subscribe('redirect:login', () => void this.backToLogin(), owner);
     const stopKeyboard = inject(KeyboardAdapter).watch((visible) => this.keyboardOpen.set(visible));
     owner.onDestroy(() => {
@@ -102,7 +102,11 @@ export class RootPage implements OnInit, AfterViewInit {
   async select(tab: TabRecord): Promise<void> {
     this.selected.set(tab.tabUrlPath);
     const stack = this.stackOf(tab);
-    this.nav.setActiveTab(stack);
+    // The back action returns to the first tab from the root of any other.
+    this.nav.setActiveTab(stack, {
+      isFirst: tab === ROOT_TABS[0],
+      selectFirst: () => this.select(ROOT_TABS[0]),
+    });
     if (!this.opened.has(tab.tabUrlPath)) {
       this.opened.add(tab.tabUrlPath);
       try {
@@ -110,8 +114,20 @@ export class RootPage implements OnInit, AfterViewInit {
       } catch (error) {
         console.error('Falha ao abrir a aba', error);
       }
+    } else {
+      await this.enterShowingScreen(stack);
     }
     await this.stackChanged(tab);
+  }
+
+  /**
+   * Coming back to an open tab enters its showing screen again, as returning to it by a pop would, so
+   * a screen that refreshes itself on entry (the profile's card) does so on a tab switch too.
+   */
+  private async enterShowingScreen(stack: NavStack): Promise<void> {
+    const view = await (stack as Partial<Pick<HTMLIonNavElement, 'getActive'>>).getActive?.();
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter'])
+      view?.element?.dispatchEvent(new CustomEvent(name));
   }
 
   /** After any change of a tab's stack: the bar follows the depth of the showing tab. */
