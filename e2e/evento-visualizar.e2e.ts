@@ -202,7 +202,7 @@ test.describe('event detail, tickets and participants', () => {
               : Promise.reject(new DOMException('Share canceled', 'AbortError')),
         });
       }, outcome);
-      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await share.click();
       if (outcome === 'shared') {
         await expect

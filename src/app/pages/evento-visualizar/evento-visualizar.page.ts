@@ -23,7 +23,7 @@ import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
-import { ShareAdapter } from '../../core/platform/share.adapter';
+import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
@@ -175,14 +175,17 @@ export class EventoVisualizarPage {
     if (this.isSharing) return;
     this.isSharing = true;
     const evento = this.evento();
+    let outcome: ShareOutcome | 'failed';
     try {
-      const outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
-      if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
+      outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
     } catch {
-      await this.util.showToast(DETAIL_TEXTS.shareFailed);
+      outcome = 'failed';
     } finally {
+      // Only the sheet itself is guarded: the toast after it does not hold back the next share.
       this.isSharing = false;
     }
+    if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
+    if (outcome === 'failed') await this.util.showToast(DETAIL_TEXTS.shareFailed);
   }
 
   async compartilharEmail(): Promise<void> {
