@@ -57,4 +57,20 @@ describe('TicketsPage', () => {
     await fixture.whenStable();
     expect(titles()).toEqual(['Evento 8']);
   });
+
+  it("shows a stored user's tickets from the given lists, not the session, when opened without connection", async () => {
+    const { fixture, service, titles } = await open([evento(1, 2)]);
+    fixture.componentRef.setInput('usuario', {
+      ...EMPTY_USER_INFO,
+      id: 99,
+      username: 'outro',
+      nome: 'Outra',
+    });
+    fixture.componentRef.setInput('eventos', [evento(4, 5, 99), evento(5, 5)]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Evento 4']);
+    service.userEvents.set([evento(6, 1, 99)]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Evento 4']);
+  });
 });

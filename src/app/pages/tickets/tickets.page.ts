@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,12 +8,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CardTicketsComponent } from '../../components/card-tickets/card-tickets.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventService } from '../../core/events/event.service';
-import { UserService } from '../../core/session/user.service';
+import type { Evento } from '../../core/api/api.types';
+import { UserInfo, UserService } from '../../core/session/user.service';
 import { ticketsOf } from './ticket-list';
 
 /**
  * The user's tickets, drawn from the user's events that the data service holds: a participation
  * shows here once those are reloaded, and a ticket goes once its event's last day is past.
+ * Opened from the login without connection, it shows instead the stored `usuario` and `eventos`
+ * of the last sign-in on the device, and its back arrow returns to the login.
  */
 @Component({
   selector: 'page-tickets',
@@ -35,5 +38,9 @@ export class TicketsPage {
   private readonly events = inject(EventService);
   private readonly user = inject(UserService);
 
-  readonly tickets = computed(() => ticketsOf(this.events.userEvents(), this.user.userInfo().id));
+  readonly usuario = input<UserInfo>();
+  readonly eventos = input<Evento[]>();
+
+  readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
+  readonly tickets = computed(() => ticketsOf(this.eventos() ?? this.events.userEvents(), this.holder().id));
 }
