@@ -28,6 +28,12 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  perfil: () => import('../../pages/perfil/perfil.page').then((m) => m.PerfilPage),
+  notificacoes: () => import('../../pages/notificacoes/notificacoes.page').then((m) => m.NotificacoesPage),
+  'notificacao-visualizar': () =>
+    import('../../pages/notificacao-visualizar/notificacao-visualizar.page').then(
+      (m) => m.NotificacaoVisualizarPage,
+    ),
   'evento-visualizar': () =>
     import('../../pages/evento-visualizar/evento-visualizar.page').then((m) => m.EventoVisualizarPage),
   tickets: () => import('../../pages/tickets/tickets.page').then((m) => m.TicketsPage),

@@ -131,6 +131,16 @@ export class UserService {
     return this.api.post<T>(ApiPaths.userUpdate(id), body);
   }
 
+  /**
+   * The address of the user's latest profile photo: the one kept on the device after an upload, else the
+   * user record's. Rejects with the store's failure.
+   */
+  async getPhotoStorage(): Promise<string> {
+    const user = this.userInfo();
+    const stored = await this.store.get<unknown>(userPhotoKey(user.username));
+    return typeof stored === 'string' && stored !== '' ? stored : (user.foto_perfil ?? '');
+  }
+
   /** Keeps the address of the user's new profile photo; a failure is only logged. */
   savePhotoStorage(photo: string): void {
     this.store

@@ -1,13 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
 import { ApiPaths, ChangePasswordRequest } from '../../core/api/api.types';
 import { BaseService } from '../../core/http/base.service';
@@ -22,18 +18,7 @@ type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 /** The signed-in user changes the password that the card service keeps. */
 @Component({
   selector: 'page-alterar-senha',
-  imports: [
-    FormsModule,
-    TextCounterComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [BackTitleBarComponent, FormsModule, TextCounterComponent, IonContent, IonInput, IonButton],
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.scss',
 })

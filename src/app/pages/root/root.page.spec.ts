@@ -12,11 +12,19 @@ import { settle } from '../../components/access/testing/fakes';
 import { OFFLINE_ALERT, RootPage } from './root.page';
 import { ROOT_TABS } from './root-tabs';
 
+/** Screens keep the entries they were told of, in order. */
+const entries: string[] = [];
+
 @Component({ selector: 'fake-list', template: '<p class="screen">lista</p>' })
-class FakeList {}
+class FakeList {
+  ionViewWillEnter = () => entries.push('lista will');
+  ionViewDidEnter = () => entries.push('lista did');
+}
 
 @Component({ selector: 'fake-detail', template: '<p class="screen">detalhe</p>' })
-class FakeDetail {}
+class FakeDetail {
+  ionViewWillEnter = () => entries.push('detalhe will');
+}
 
 @Component({ selector: 'fake-login', template: '' })
 class FakeLogin {}
@@ -137,6 +145,19 @@ describe('RootPage', () => {
     await tap(fixture, 'tab-eventos-lista');
     expect(await stack(element, 'tab-eventos-lista').getLength()).toBe(2);
     expect(element.querySelector('#tab-eventos-lista fake-detail')).not.toBeNull();
+  });
+
+  it('coming back to an open tab enters its showing screen again, not the ones under it', async () => {
+    const { fixture, nav } = await open();
+    await tap(fixture, 'tab-pesquisar');
+    entries.length = 0;
+    await tap(fixture, 'tab-eventos-lista');
+    expect(entries).toEqual(['lista will', 'lista did']);
+    await pushed(fixture, nav);
+    await tap(fixture, 'tab-pesquisar');
+    entries.length = 0;
+    await tap(fixture, 'tab-eventos-lista');
+    expect(entries).toEqual(['detalhe will']);
   });
 
   it('hides the tab bar while a screen is pushed on the showing tab and shows it at its root', async () => {

@@ -110,8 +110,20 @@ export class RootPage implements OnInit, AfterViewInit {
       } catch (error) {
         console.error('Falha ao abrir a aba', error);
       }
+    } else {
+      await this.enterShowingScreen(stack);
     }
     await this.stackChanged(tab);
+  }
+
+  /**
+   * Coming back to an open tab enters its showing screen again, as returning to it by a pop would, so
+   * a screen that refreshes itself on entry (the profile's card) does so on a tab switch too.
+   */
+  private async enterShowingScreen(stack: NavStack): Promise<void> {
+    const view = await (stack as Partial<Pick<HTMLIonNavElement, 'getActive'>>).getActive?.();
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter'])
+      view?.element?.dispatchEvent(new CustomEvent(name));
   }
 
   /** After any change of a tab's stack: the bar follows the depth of the showing tab. */
