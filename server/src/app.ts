@@ -8,6 +8,7 @@ import type { ApiContext } from './context';
 import { isSeeded, openDatabase } from './db';
 import { dayIn } from './days';
 import { errorHandler, failureBody } from './failures';
+import { normaliseStoredAddresses } from './files';
 import { createGuards } from './guards';
 import { RequestLog } from './request-log';
 import { securityHeaders } from './security-headers';
@@ -36,6 +37,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       newCookie: () => randomBytes(24).toString('base64url'),
     });
   }
+  normaliseStoredAddresses(db);
   const ctx: ApiContext = {
     db,
     settings,

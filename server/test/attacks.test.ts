@@ -26,6 +26,38 @@ function write(server: TestServer, run: (db: Database.Database) => void) {
   }
 }
 
+/** One of the demo user's own participations (not one she helps to run). */
+function ownParticipation(server: TestServer): { id: number; evento_id: number } {
+  const db = new Database(server.settings.dbFile, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT id, evento_id FROM participations WHERE user_id = ? AND is_envolvido = 0 LIMIT 1')
+      .get(maria.id) as { id: number; evento_id: number };
+  } finally {
+    db.close();
+  }
+}
+
+/** An occurrence report the app would send, with the given images. */
+const reportOccurrence = (
+  server: TestServer,
+  token: string,
+  participation: { id: number; evento_id: number },
+  imagens: string[] = [],
+) =>
+  server.request('POST', '/api/EventoOcorrencia', {
+    token,
+    body: {
+      local: 'Auditório',
+      telefone: '61999990000',
+      descricao: 'Descrição longa o bastante da ocorrência',
+      imagens,
+      eventoId: participation.evento_id,
+      participanteId: participation.id,
+      tipoId: 1,
+    },
+  });
+
 describe('sign-in floods', () => {
   let server: TestServer;
   beforeAll(async () => (server = await startServer()));
@@ -189,11 +221,7 @@ describe('per-user quotas', () => {
   beforeAll(async () => {
     server = await withLimits({ uploadBytes: [{ windowMs: 24 * 60 * MINUTE, max: 12 * PNG.length }] });
     token = await server.signIn(maria);
-    const db = new Database(server.settings.dbFile, { readonly: true });
-    participation = db
-      .prepare('SELECT id, evento_id FROM participations WHERE user_id = ? AND is_envolvido = 0 LIMIT 1')
-      .get(maria.id) as typeof participation;
-    db.close();
+    participation = ownParticipation(server);
   });
   afterAll(() => server.close());
 
@@ -202,19 +230,7 @@ describe('per-user quotas', () => {
       token,
       body: { comentario: text, eventoId: participation.evento_id, participanteId: participation.id },
     });
-  const occurrence = () =>
-    server.request('POST', '/api/EventoOcorrencia', {
-      token,
-      body: {
-        local: 'Auditório',
-        telefone: '61999990000',
-        descricao: 'Descrição longa o bastante da ocorrência',
-        imagens: [],
-        eventoId: participation.evento_id,
-        participanteId: participation.id,
-        tipoId: 1,
-      },
-    });
+  const occurrence = () => reportOccurrence(server, token, participation);
   const upload = () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
@@ -464,5 +480,157 @@ describe('security headers on every answer', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'");
     expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  });
+});
+
+describe('photo addresses', () => {
+  const PNG = discPng(8, [0, 128, 0], [255, 255, 0]);
+  const DOWNLOAD = '/api/Files/default/download/';
+  const PUBLIC_URL = 'https://eventos.example.gov.br/app';
+
+  async function uploadAs(server: TestServer, token: string): Promise<string> {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'foto.png');
+    return (await server.request('POST', '/api/Files/default/upload', { token, form })).body.result.files
+      .file[0].name;
+  }
+
+  describe('without PUBLIC_URL: the caller’s own origin', () => {
+    let server: TestServer;
+    let token: string;
+    let own: string;
+    let othersFile: string;
+    beforeAll(async () => {
+      server = await startServer();
+      token = await server.signIn(maria);
+      own = await uploadAs(server, token);
+      othersFile = await uploadAs(server, await server.signIn(joao));
+    });
+    afterAll(() => server.close());
+
+    const setPhoto = (foto_perfil: string) =>
+      server.request('POST', `/api/Users/update?where[id]=${maria.id}`, { token, body: { foto_perfil } });
+
+    it.each([
+      ['another host', () => `https://tracker.example${DOWNLOAD}${own}`],
+      ['a host-relative address to another host', () => `//tracker.example${DOWNLOAD}${own}`],
+      ['javascript:', () => 'javascript:alert(document.cookie)'],
+      ['data:', () => `data:image/png;base64,${PNG.toString('base64')}`],
+      ['a query after the name', () => `${server.base}${DOWNLOAD}${own}?x=1`],
+      ['a fragment after the name', () => `${DOWNLOAD}${own}#x`],
+      ['a longer path ending the same', () => `/outro${DOWNLOAD}${own}`],
+      ['a path with dot segments', () => `${DOWNLOAD}../download/${own}`],
+      ['an encoded name', () => `${DOWNLOAD}${encodeURIComponent(own).replace('.', '%2E')}`],
+      ['another user’s upload', () => `${DOWNLOAD}${othersFile}`],
+      ['a name this server never made', () => `${DOWNLOAD}${'0'.repeat(32)}.png`],
+    ])('refuses a profile photo at %s', async (_case, address) => {
+      const answer = await setPhoto(address());
+      expect(answer.status).toBe(422);
+      expect(answer.body.error.message).toBe('A foto informada não foi enviada por este usuário.');
+    });
+
+    it('keeps an own upload relative and hands it out on each caller’s origin', async () => {
+      for (const address of [`${DOWNLOAD}${own}`, `${server.base}${DOWNLOAD}${own}`]) {
+        expect((await setPhoto(address)).body).toEqual({ count: 1 });
+        expect(server.read(`SELECT foto_perfil FROM users WHERE id = ${maria.id}`)).toBe(`${DOWNLOAD}${own}`);
+      }
+      const asPhone = await server.from('192.168.0.20', 'GET', `/api/Users/${maria.id}`, {
+        token,
+        headers: { host: '192.168.0.10:8100' },
+      });
+      expect(asPhone.body.foto_perfil).toBe(`http://192.168.0.10:8100${DOWNLOAD}${own}`);
+      expect((await server.request('GET', `/api/Users/${maria.id}`, { token })).body.foto_perfil).toBe(
+        `${server.base}${DOWNLOAD}${own}`,
+      );
+      expect((await fetch(`${server.base}${DOWNLOAD}${own}`)).status).toBe(200);
+    });
+
+    it('hands out the seeded photos absolute, in every record that carries them', async () => {
+      const events = (await server.request('GET', '/api/Eventos', { token })).body;
+      const photos = events.flatMap(
+        (event: { eventoParticipantes: { user: { foto_perfil: string | null } }[] }) =>
+          event.eventoParticipantes.map((p) => p.user.foto_perfil).filter(Boolean),
+      );
+      expect(photos.length).toBeGreaterThan(0);
+      for (const photo of photos)
+        expect(photo).toMatch(new RegExp(`^${server.base}${DOWNLOAD}[0-9a-f]{32}\\.png$`));
+    });
+
+    it('takes only own uploads as occurrence images, and lists them absolute', async () => {
+      const participation = ownParticipation(server);
+      const report = (imagens: string[]) => reportOccurrence(server, token, participation, imagens);
+      for (const bad of [
+        'javascript:alert(1)',
+        'data:image/png;base64,AAAA',
+        `https://x.example${DOWNLOAD}${own}`,
+      ]) {
+        const refused = await report([`${DOWNLOAD}${own}`, bad]);
+        expect(refused.status, bad).toBe(422);
+        expect(refused.body.error.message).toBe('Uma das imagens não foi enviada por este usuário.');
+      }
+      const accepted = await report([`${DOWNLOAD}${own}`]);
+      expect(accepted.body.imagens).toEqual([`${server.base}${DOWNLOAD}${own}`]);
+      const types = await server.request(
+        'GET',
+        '/api/TipoOcorrencia?filter[include][ocorrencias]=imagens&filter[include][ocorrencias][participante]=user',
+        { token },
+      );
+      const urls = types.body.flatMap((type: { ocorrencias: { imagens: { url: string }[] }[] }) =>
+        type.ocorrencias.flatMap((o) => o.imagens.map((image) => image.url)),
+      );
+      expect(urls).toContain(`${server.base}${DOWNLOAD}${own}`);
+      expect(server.read('SELECT url FROM occurrence_images ORDER BY id DESC LIMIT 1')).toBe(
+        `${DOWNLOAD}${own}`,
+      );
+    });
+  });
+
+  describe('with PUBLIC_URL', () => {
+    let server: TestServer;
+    let token: string;
+    let own: string;
+    beforeAll(async () => {
+      server = await startServer({ publicUrl: PUBLIC_URL });
+      token = await server.signIn(maria);
+      own = await uploadAs(server, token);
+    });
+    afterAll(() => server.close());
+
+    it('accepts the relative form and the public one, not the address it was reached at', async () => {
+      const setPhoto = (foto_perfil: string) =>
+        server.request('POST', `/api/Users/update?where[id]=${maria.id}`, { token, body: { foto_perfil } });
+      expect((await setPhoto(`${server.base}${DOWNLOAD}${own}`)).status).toBe(422);
+      expect((await setPhoto(`${PUBLIC_URL}${DOWNLOAD}${own}`)).status).toBe(200);
+      expect((await setPhoto(`${DOWNLOAD}${own}`)).status).toBe(200);
+      const user = await server.request('GET', `/api/Users/${maria.id}`, { token });
+      expect(user.body.foto_perfil).toBe(`${PUBLIC_URL}${DOWNLOAD}${own}`);
+    });
+  });
+});
+
+describe('addresses stored before they were checked', () => {
+  it('become relative when they named an own file, and go otherwise', async () => {
+    const first = await startServer();
+    const photo = first.read(`SELECT foto_perfil FROM users WHERE id = ${maria.id}`) as string;
+    const settings = first.settings;
+    await first.app.close();
+    write(first, (db) => {
+      db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?').run(
+        `javascript:alert(1)//x${photo}?a`,
+        maria.id,
+      );
+      db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?').run(
+        'https://tracker.example/p.gif',
+        ana.id,
+      );
+    });
+    const again = await startServer({ dbFile: settings.dbFile, uploadDir: settings.uploadDir });
+    try {
+      expect(again.read(`SELECT foto_perfil FROM users WHERE id = ${maria.id}`)).toBe(photo);
+      expect(again.read(`SELECT foto_perfil FROM users WHERE id = ${ana.id}`)).toBeNull();
+    } finally {
+      await again.close();
+      await first.close().catch(() => undefined);
+    }
   });
 });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, notFound, tooMany } from '../failures';
 import type { Quota } from '../guards';
-import { fileOfAddress } from '../files';
+import { downloadPathOf, fileOfAddress, publicAddress } from '../files';
+import { publicBase } from '../public-origin';
 import { id, object, query, repeated, text } from '../schema';
 import { PARTICIPATION_WITH_USER, participationRecord, publicUser } from './event-records';
 import { eventExists } from './favourites';
@@ -152,9 +153,12 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       if (telefone.length < LIMITS.telefone.min || telefone.length > LIMITS.telefone.max) {
         throw new ApiFailure(422, 'INVALID_PHONE', 'Informe um telefone válido.');
       }
-      if (imagens.some((address) => fileOfAddress(db, address)?.user_id !== userId)) {
+      const base = publicBase(request, ctx.settings.publicUrl);
+      const files = imagens.map((address) => fileOfAddress(db, address, base));
+      if (files.some((file) => file?.user_id !== userId)) {
         throw new ApiFailure(422, 'INVALID_IMAGE', 'Uma das imagens não foi enviada por este usuário.');
       }
+      const stored = files.map((file) => downloadPathOf((file as { name: string }).name));
       withinQuota(
         guards.occurrences,
         userId,
@@ -169,10 +173,21 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
           )
           .run(eventoId, participanteId, tipoId, local, telefone, descricao, created);
         const addImage = db.prepare('INSERT INTO occurrence_images (ocorrencia_id, url) VALUES (?, ?)');
-        imagens.forEach((address) => addImage.run(lastInsertRowid, address));
+        stored.forEach((address) => addImage.run(lastInsertRowid, address));
         return Number(lastInsertRowid);
       })();
-      return { id, local, telefone, descricao, imagens, eventoId, participanteId, tipoId, created };
+      const imagensAnswered = stored.map((address) => publicAddress(address, base));
+      return {
+        id,
+        local,
+        telefone,
+        descricao,
+        imagens: imagensAnswered,
+        eventoId,
+        participanteId,
+        tipoId,
+        created,
+      };
     },
   );
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, notFound } from '../failures';
-import { fileOfAddress } from '../files';
+import { downloadPathOf, fileOfAddress } from '../files';
+import { publicBase } from '../public-origin';
 import { verifyPassword } from '../passwords';
 import { id, idParams, object, query, repeated, text } from '../schema';
 import { localDateTime } from '../days';
@@ -123,11 +124,12 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
     async (request) => {
       const userId = tokens.require(request);
       if (request.query['where[id]'] !== userId) throw forbidden();
-      const file = fileOfAddress(db, request.body.foto_perfil);
+      const file = fileOfAddress(db, request.body.foto_perfil, publicBase(request, ctx.settings.publicUrl));
       if (!file || file.user_id !== userId) {
         throw new ApiFailure(422, 'INVALID_PHOTO', 'A foto informada não foi enviada por este usuário.');
       }
-      db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?').run(request.body.foto_perfil, userId);
+      // Kept relative; every answer makes it absolute on the origin its caller reaches.
+      db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?').run(downloadPathOf(file.name), userId);
       return { count: 1 };
     },
   );
