@@ -147,6 +147,19 @@ describe('RootPage', () => {
     expect(element.querySelector('#tab-eventos-lista fake-detail')).not.toBeNull();
   });
 
+  it('tells the back action which tab shows, and how to return to the first one', async () => {
+    const { fixture, element, nav } = await open();
+    expect(nav.showingTab()?.isFirst).toBe(true);
+    await tap(fixture, 'tab-favoritos');
+    expect(nav.showingTab()?.isFirst).toBe(false);
+
+    await nav.showingTab()?.selectFirst();
+    await fixture.whenStable();
+
+    expect(element.querySelector('.stack.showing')?.id).toBe('tab-eventos-lista');
+    expect(nav.showingTab()?.isFirst).toBe(true);
+  });
+
   it('coming back to an open tab enters its showing screen again, not the ones under it', async () => {
     const { fixture, nav } = await open();
     await tap(fixture, 'tab-pesquisar');

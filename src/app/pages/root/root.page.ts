@@ -76,7 +76,7 @@ export class RootPage implements OnInit, AfterViewInit {
   constructor() {
     addIcons({ calendar, search, star, person });
     const owner = inject(DestroyRef);
-    void inject(MessagingService).start(inject(UserService).userInfo().username);
+    void inject(MessagingService).start(inject(UserService).userInfo().username, owner);
     inject(ReminderService).follow(inject(EventService).userEvents);
     this.bus.subscribe('redirect:login', () => void this.backToLogin(), owner);
     const stopKeyboard = inject(KeyboardAdapter).watch((visible) => this.keyboardOpen.set(visible));
@@ -105,7 +105,11 @@ export class RootPage implements OnInit, AfterViewInit {
   async select(tab: TabRecord): Promise<void> {
     this.selected.set(tab.tabUrlPath);
     const stack = this.stackOf(tab);
-    this.nav.setActiveTab(stack);
+    // The back action returns to the first tab from the root of any other.
+    this.nav.setActiveTab(stack, {
+      isFirst: tab === ROOT_TABS[0],
+      selectFirst: () => this.select(ROOT_TABS[0]),
+    });
     if (!this.opened.has(tab.tabUrlPath)) {
       this.opened.add(tab.tabUrlPath);
       try {
