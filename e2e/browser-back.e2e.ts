@@ -4,7 +4,9 @@ import { expect, test } from './support/journey';
 const FIRST_ACCESS = 'Não possui cadastro? Clique aqui';
 
 test.describe('browsers as they are', () => {
-  test('signs in where the browser has no network information (as in Safari and Firefox)', async ({ page }) => {
+  test('signs in where the browser has no network information (as in Safari and Firefox)', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       delete (Navigator.prototype as { connection?: unknown }).connection;
     });
@@ -17,7 +19,9 @@ test.describe('browsers as they are', () => {
     await expect(toast(page, 'Sem conexão de dados.')).toHaveCount(0);
   });
 
-  test("the browser's back pops a pushed screen, and a back on the login stays in the app", async ({ page }) => {
+  test("the browser's back pops a pushed screen, and a back on the login stays in the app", async ({
+    page,
+  }) => {
     await openLogin(page);
     const login = page.locator('page-login');
     const firstAccess = page.locator('page-primeiro-acesso');

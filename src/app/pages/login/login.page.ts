@@ -106,7 +106,9 @@ export class LoginPage {
   protected openStoredTickets(): void {
     const tickets = this.storedTickets();
     if (!tickets) return;
-    void this.nav.push('tickets', { ...tickets }).catch(logFailure('Falha ao abrir os ingressos'));
+    void this.nav
+      .push('tickets', { ...tickets }, { animated: false })
+      .catch(logFailure('Falha ao abrir os ingressos'));
   }
 
   async doLogin(): Promise<void> {
