@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD, DEMO_USERS, openLogin, signIn, toast } from './access-support';
 import { expect, test } from './support/journey';
+import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
 const FIRST_ACCESS = 'Não possui cadastro? Clique aqui';
 
@@ -44,6 +45,14 @@ test.describe('browsers as they are', () => {
       await expect(login.getByRole('button', { name: 'Acessar' })).toBeVisible();
     }
 
+    // Over an open modal a back closes it, and the login stays.
+    await page.getByRole('button', { name: 'Ajuda' }).click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(page.url()).toBe(appUrl);
+    await expect(login.getByRole('button', { name: 'Acessar' })).toBeVisible();
+
     // Still one entry a push: the next back pops again.
     await page.getByRole('button', { name: FIRST_ACCESS }).click();
     await expect(firstAccess).toBeVisible();
@@ -61,5 +70,29 @@ test.describe('browsers as they are', () => {
     await expect(page.locator('page-primeiro-acesso')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
+  });
+
+  test("in the main tabs the browser's back pops the tab's screen, then returns to the first tab, then stays", async ({
+    page,
+  }) => {
+    await signInToTabs(page, DEMO_USERS.ana.cpf);
+    const appUrl = page.url();
+    await tabButton(page, 'Perfil').click();
+    await showingTab(page).locator('page-perfil').getByText('Alterar senha').click();
+    await expect(showingTab(page).locator('page-alterar-senha')).toBeVisible();
+
+    await page.goBack();
+    await expect(showingTab(page).locator('page-alterar-senha')).toHaveCount(0);
+    await expect(showingTab(page).locator('page-perfil')).toBeVisible();
+    await expect(tabButton(page, 'Perfil')).toHaveAttribute('aria-selected', 'true');
+
+    await page.goBack();
+    await expect(tabButton(page, 'Eventos')).toHaveAttribute('aria-selected', 'true');
+    await expect(showingTab(page)).toHaveAttribute('id', 'tab-eventos-lista');
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(appUrl);
+    await expect(tabButton(page, 'Eventos')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -22,7 +22,7 @@ function render() {
   );
   fixture.detectChanges();
   const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('eventos'));
-  return { ...fakes, favEvents, eventos, cards, element: fixture.nativeElement as HTMLElement };
+  return { ...fakes, fixture, favEvents, eventos, cards, element: fixture.nativeElement as HTMLElement };
 }
 
 describe('EventListComponent', () => {
@@ -49,6 +49,17 @@ describe('EventListComponent', () => {
       { op: 'push', name: 'evento-visualizar', params: { evento: eventos[1], favEvents }, opts: undefined },
     ]);
     expect(nav.calls[0].params?.['evento']).toBe(eventos[1]);
+  });
+
+  it('without the shared favourites, the detail gets the event as its only parameter', async () => {
+    const { nav, eventos, fixture } = render();
+    fixture.componentRef.setInput('withFavEvents', false);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('eventos')[1].click();
+    await settle();
+    expect(nav.calls).toEqual([
+      { op: 'push', name: 'evento-visualizar', params: { evento: eventos[1] }, opts: undefined },
+    ]);
   });
 
   it('a second tap while the detail is opening opens nothing more; later taps work', async () => {

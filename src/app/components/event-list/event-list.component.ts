@@ -18,6 +18,8 @@ import { EventoCardComponent } from '../evento-card/evento-card.component';
 })
 export class EventListComponent {
   readonly rows = input<readonly EventRow[]>([]);
+  /** Most lists hand the shared favourites to the detail too; the events list passes the event only. */
+  readonly withFavEvents = input(true);
 
   private readonly nav = inject(NavService);
   private readonly events = inject(EventService);
@@ -27,7 +29,8 @@ export class EventListComponent {
     if (this.opening) return;
     this.opening = true;
     try {
-      await this.nav.push('evento-visualizar', { evento, favEvents: this.events.favEvents() });
+      const params = this.withFavEvents() ? { evento, favEvents: this.events.favEvents() } : { evento };
+      await this.nav.push('evento-visualizar', params);
     } catch (error) {
       console.error('Falha ao abrir o evento', error);
     } finally {

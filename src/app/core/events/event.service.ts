@@ -30,6 +30,9 @@ export const EVENT_CACHE_KEYS = {
   categorias: 'categorias',
 } as const;
 
+/** Keys of the lists the sign-in keeps for a start without connection; the events list reads them back. */
+export const STORED_LISTS = { areaEvents: 'areaEvents', userEvents: 'userEvents', events: 'events' } as const;
+
 const FAVORITE_EVENT_INCLUDES = ['comentarios', 'dates', 'financeiro', 'criador'];
 
 /** Events of the API, with the lists that every event screen shows. */

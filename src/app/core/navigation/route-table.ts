@@ -10,6 +10,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
   root: () => import('../../pages/root/root.page').then((m) => m.RootPage),
+  'eventos-lista': () =>
+    import('../../pages/eventos-lista/eventos-lista.page').then((m) => m.EventosListaPage),
   termo: () => import('../../pages/termo/termo.page').then((m) => m.TermoPage),
   'perguntas-frequentes': () =>
     import('../../pages/perguntas-frequentes/perguntas-frequentes.page').then(
@@ -29,6 +31,8 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
   perfil: () => import('../../pages/perfil/perfil.page').then((m) => m.PerfilPage),
+  'dados-pessoais': () =>
+    import('../../pages/dados-pessoais/dados-pessoais.page').then((m) => m.DadosPessoaisPage),
   notificacoes: () => import('../../pages/notificacoes/notificacoes.page').then((m) => m.NotificacoesPage),
   'notificacao-visualizar': () =>
     import('../../pages/notificacao-visualizar/notificacao-visualizar.page').then(
