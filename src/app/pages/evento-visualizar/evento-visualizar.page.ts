@@ -93,7 +93,7 @@ export class EventoVisualizarPage {
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
-  private readonly sharedFavourites = this.events.favEvents;
+  readonly sharedFavorites = this.events.favEvents;
   readonly isRequestingFavorite = signal(false);
   readonly isNowParticipating = signal(false);
   private isSaving = false;
@@ -111,7 +111,7 @@ export class EventoVisualizarPage {
   protected readonly cronograma = computed(() => scheduleLines(this.record()));
   protected readonly strip = computed(() => participantsStrip(this.record().eventoParticipantes));
 
-  readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavourites()));
+  readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
@@ -127,11 +127,11 @@ export class EventoVisualizarPage {
     try {
       if (favorito) {
         await this.events.removeFavorito(favorito.id);
-        this.sharedFavourites.update((list) => list.filter((entry) => entry.id !== favorito.id));
+        this.sharedFavorites.update((list) => list.filter((entry) => entry.id !== favorito.id));
       } else {
         const novo = await this.events.saveFavorito(this.evento().id);
         novo.evento = this.evento();
-        this.sharedFavourites.update((list) => [...list, novo]);
+        this.sharedFavorites.update((list) => [...list, novo]);
       }
     } catch {
       await this.util.showToast(DETAIL_TEXTS.favoriteFailed);
@@ -160,7 +160,8 @@ export class EventoVisualizarPage {
       // The registration was saved even when its answer came back empty.
       const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
-      (evento.eventoParticipantes ??= []).push(novo);
+      if (Array.isArray(evento.eventoParticipantes)) evento.eventoParticipantes.push(novo);
+      else evento.eventoParticipantes = [novo];
       // Together, so "Ir para o ingresso" never flashes between "Participar" and the congratulation.
       this.isNowParticipating.set(true);
       this.changes.update((n) => n + 1);
