@@ -23,7 +23,7 @@ import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
-import { ShareAdapter } from '../../core/platform/share.adapter';
+import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
@@ -71,6 +71,11 @@ export const DETAIL_TEXTS = {
 })
 export class EventoVisualizarPage {
   readonly evento = input.required<Evento>();
+  /**
+   * The lists hand over their favourites as well; the screen reads the shared list instead (below),
+   * which every later change goes to. Declared so that the parameter is accepted.
+   */
+  readonly favEventsParam = input<unknown>(undefined, { alias: 'favEvents' });
 
   private readonly events = inject(EventService);
   private readonly participants = inject(ParticipantService);
@@ -89,6 +94,8 @@ export class EventoVisualizarPage {
   readonly isRequestingFavorite = signal(false);
   readonly isNowParticipating = signal(false);
   private isSaving = false;
+  private isSharing = false;
+  private isOpening = false;
   /** Bumped when the record is changed in place, so the views that read it draw again. */
   private readonly changes = signal(0);
 
@@ -165,13 +172,20 @@ export class EventoVisualizarPage {
   }
 
   async compartilhar(): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
     const evento = this.evento();
+    let outcome: ShareOutcome | 'failed';
     try {
-      const outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
-      if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
+      outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
     } catch {
-      await this.util.showToast(DETAIL_TEXTS.shareFailed);
+      outcome = 'failed';
+    } finally {
+      // Only the sheet itself is guarded: the toast after it does not hold back the next share.
+      this.isSharing = false;
     }
+    if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
+    if (outcome === 'failed') await this.util.showToast(DETAIL_TEXTS.shareFailed);
   }
 
   async compartilharEmail(): Promise<void> {
@@ -205,8 +219,13 @@ export class EventoVisualizarPage {
     return this.open(() => this.nav.modal('alerta', { evento: this.evento() }));
   }
 
-  /** A screen not in this build yet is refused by the navigation: the user is told, nothing breaks. */
+  /**
+   * One screen at a time: taps while it opens are ignored. A screen not in this build yet is refused
+   * by the navigation: the user is told, nothing breaks.
+   */
   private async open(navigation: () => Promise<unknown>): Promise<void> {
+    if (this.isOpening) return;
+    this.isOpening = true;
     try {
       await navigation();
     } catch (error) {
@@ -215,6 +234,8 @@ export class EventoVisualizarPage {
       } else {
         console.error('Falha ao abrir a tela', error);
       }
+    } finally {
+      this.isOpening = false;
     }
   }
 
