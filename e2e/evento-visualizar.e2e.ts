@@ -269,4 +269,30 @@ test.describe('event detail, tickets and participants', () => {
     await expect(screen.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
     await expectSettled(page);
   });
+
+  // The list's records with members spoiled: the detail draws what it can and its star still works.
+  const spoiled = [
+    { fault: 'nullMembers', contactRows: 2 },
+    { fault: 'wrongTypes', contactRows: 3 },
+  ] as const;
+  for (const { fault, contactRows } of spoiled) {
+    test(`an event whose optional members come back as ${fault} still draws and keeps its star`, async ({
+      page,
+      faults,
+    }) => {
+      await faults.inject('/api/Eventos/Pesquisar', fault, {
+        members: ['orderedDates', 'eventoParticipantes', 'address_complement', 'tecnico_email', 'objective'],
+      });
+      await signInToTabs(page, DEMO_USERS.ana.cpf);
+      await openEvent(page, ACOLHIMENTO);
+      const screen = detail(page);
+      await expect(screen.locator('.tecnico .linha')).toHaveCount(contactRows);
+      await expect(screen.locator('.strip')).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: 'Participar' })).toBeVisible();
+      await screen.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+      await screen.getByRole('button', { name: 'Remover dos favoritos' }).click();
+      await expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
 });

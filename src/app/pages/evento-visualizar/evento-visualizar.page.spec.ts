@@ -331,10 +331,11 @@ describe('EventoVisualizarPage', () => {
     });
 
     it.each([
-      ['without its user record', { id: 9 }],
-      ['empty', null],
-    ])('an answer %s still records the signed-in user as the participant', async (_case, answer) => {
-      const { page, saved, record } = await open();
+      ['without its user record', { id: 9 }, []],
+      ['empty', null, []],
+      ['for a record whose participants are not a list', { id: 9 }, { valor: 'errado' }],
+    ])('an answer %s still records the signed-in user as the participant', async (_case, answer, list) => {
+      const { page, saved, record } = await open(evento({ eventoParticipantes: list as Participation[] }));
       saved.answer.resolve(answer as Participation);
       await page.addToParticipants();
       expect(record.eventoParticipantes?.[0].user).toEqual({ id: 7, nome: 'Maria José', foto_perfil: '' });

@@ -75,7 +75,7 @@ export class EventoVisualizarPage {
    * The lists hand over their favourites as well; the screen reads the shared list instead (below),
    * which every later change goes to. Declared so that the parameter is accepted.
    */
-  readonly favEventsParam = input<unknown>(undefined, { alias: 'favEvents' });
+  readonly favEvents = input<unknown>();
 
   private readonly events = inject(EventService);
   private readonly participants = inject(ParticipantService);
@@ -90,7 +90,7 @@ export class EventoVisualizarPage {
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
-  readonly favEvents = this.events.favEvents;
+  readonly sharedFavorites = this.events.favEvents;
   readonly isRequestingFavorite = signal(false);
   readonly isNowParticipating = signal(false);
   private isSaving = false;
@@ -108,7 +108,7 @@ export class EventoVisualizarPage {
   protected readonly cronograma = computed(() => scheduleLines(this.record()));
   protected readonly strip = computed(() => participantsStrip(this.record().eventoParticipantes));
 
-  readonly favorito = computed(() => isEventoFavorito(this.record(), this.favEvents()));
+  readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
@@ -124,11 +124,11 @@ export class EventoVisualizarPage {
     try {
       if (favorito) {
         await this.events.removeFavorito(favorito.id);
-        this.favEvents.update((list) => list.filter((entry) => entry.id !== favorito.id));
+        this.sharedFavorites.update((list) => list.filter((entry) => entry.id !== favorito.id));
       } else {
         const novo = await this.events.saveFavorito(this.evento().id);
         novo.evento = this.evento();
-        this.favEvents.update((list) => [...list, novo]);
+        this.sharedFavorites.update((list) => [...list, novo]);
       }
     } catch {
       await this.util.showToast(DETAIL_TEXTS.favoriteFailed);
@@ -157,7 +157,8 @@ export class EventoVisualizarPage {
       // The registration was saved even when its answer came back empty.
       const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
-      (evento.eventoParticipantes ??= []).push(novo);
+      if (Array.isArray(evento.eventoParticipantes)) evento.eventoParticipantes.push(novo);
+      else evento.eventoParticipantes = [novo];
       // Together, so "Ir para o ingresso" never flashes between "Participar" and the congratulation.
       this.isNowParticipating.set(true);
       this.changes.update((n) => n + 1);
