@@ -11,6 +11,7 @@ import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
+import { whenIdle } from './when-idle';
 
 export const STATUS_BAR_COLOR = '#3CDDCA';
 
@@ -49,6 +50,8 @@ export class AppComponent implements AfterViewInit {
     this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
     void this.nav
       .setRoot(this.rootPage, undefined, { animated: false })
+      // The other screens download once the login has drawn, not while it does.
+      .then(() => whenIdle())
       .then(() => this.nav.preloadAll())
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
