@@ -20,6 +20,7 @@ import { LoginService } from '../../core/session/login.service';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
+import { whenIdle } from '../../core/shell/when-idle';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
 import { DismissibleOverlay, UtilService } from '../../core/validation/util.service';
@@ -88,7 +89,10 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    void this.offlineTickets.read().then((tickets) => this.storedTickets.set(tickets));
+    // Read once the screen has drawn: opening the device store must not hold up the fields.
+    void whenIdle()
+      .then(() => this.offlineTickets.read())
+      .then((tickets) => this.storedTickets.set(tickets));
     clearTimeout(this.biometricTimer);
     this.biometricTimer = setTimeout(() => void this.biometricSignIn(), BIOMETRIC_DELAY);
   }
