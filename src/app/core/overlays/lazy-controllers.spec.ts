@@ -20,6 +20,29 @@ describe('LazyToastController', () => {
   });
 });
 
+describe('LazyToastController download', () => {
+  it('a failed download (offline) is tried again by the next use', async () => {
+    const created: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: { create: async (options: unknown) => created.push(options) } },
+      ],
+    });
+    class FlakyToasts extends LazyToastController {
+      attempts = 0;
+      protected override load() {
+        return ++this.attempts === 1 ? Promise.reject(new Error('sem rede')) : super.load();
+      }
+    }
+    const toasts = TestBed.runInInjectionContext(() => new FlakyToasts());
+    await expect(toasts.preload()).rejects.toThrow('sem rede');
+    await toasts.create({ message: 'Conexão reestabelecida!' });
+    await toasts.preload();
+    expect(toasts.attempts).toBe(2);
+    expect(created).toEqual([{ message: 'Conexão reestabelecida!' }]);
+  });
+});
+
 describe('showLoading', () => {
   class FakeOverlay {
     readonly log: string[] = [];

@@ -16,6 +16,15 @@ abstract class LazyController<Options, Overlay> {
   protected abstract load(): Promise<Type<OverlayController<Options, Overlay>>>;
 
   create(options: Options): Promise<Overlay> {
+    return this.controllerOnce().then((controller) => controller.create(options));
+  }
+
+  /** Fetches the controller ahead of its first overlay: a notice must still show once the device is offline. */
+  async preload(): Promise<void> {
+    await this.controllerOnce();
+  }
+
+  private controllerOnce(): Promise<OverlayController<Options, Overlay>> {
     this.controller ??= this.load().then(
       (type) => this.injector.get(type),
       (error: unknown) => {
@@ -24,7 +33,7 @@ abstract class LazyController<Options, Overlay> {
         throw error;
       },
     );
-    return this.controller.then((controller) => controller.create(options));
+    return this.controller;
   }
 }
 

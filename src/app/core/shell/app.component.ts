@@ -6,6 +6,11 @@ import { BackService } from '../navigation/back.service';
 import { HistorySync } from '../navigation/history-sync';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
+import {
+  LazyAlertController,
+  LazyLoadingController,
+  LazyToastController,
+} from '../overlays/lazy-controllers';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
@@ -30,6 +35,11 @@ export class AppComponent implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(ChromeAdapter);
   private readonly notices = inject(ConnectivityNotices);
+  private readonly overlays = [
+    inject(LazyToastController),
+    inject(LazyLoadingController),
+    inject(LazyAlertController),
+  ];
 
   constructor() {
     const connectivity = inject(ConnectivityService);
@@ -52,7 +62,7 @@ export class AppComponent implements AfterViewInit {
       .setRoot(this.rootPage, undefined, { animated: false })
       // The other screens download once the login has drawn, not while it does.
       .then(() => whenIdle())
-      .then(() => this.nav.preloadAll())
+      .then(() => Promise.allSettled([this.nav.preloadAll(), ...this.overlays.map((o) => o.preload())]))
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 
