@@ -13,7 +13,7 @@ import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { FileExportAdapter } from '../../core/platform/file-export.adapter';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../../core/overlays/lazy-controllers';
 import { EventoVisualizarPage } from './evento-visualizar.page';
 
 const ME = { ...EMPTY_USER_INFO, id: 7, username: '52998224725', nome: 'Maria José', foto_perfil: '' };
@@ -114,7 +114,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: EventService, useValue: events },
       { provide: ParticipantService, useValue: participants },
       { provide: NavService, useValue: nav },
-      { provide: ToastController, useValue: toasts },
+      { provide: LazyToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
       { provide: ShareAdapter, useValue: sharing },
       { provide: EmailAdapter, useValue: email },
