@@ -2,17 +2,13 @@ import { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_USERS, shot, toast } from './access-support';
-import { signInToTabs, tabButton } from './tabs-support';
+import { showingTab, signInToTabs } from './tabs-support';
 
 // Comments and occurrence reports, from an event's detail, against the local server.
 
-/** Finds an event by its title on the search tab and opens its detail. */
+/** Opens an event of the locality from the events tab, where a sign-in lands. */
 async function openEvent(page: Page, title: string): Promise<void> {
-  await tabButton(page, 'Pesquisar').click();
-  const search = page.getByRole('searchbox', { name: 'Pesquisar eventos' });
-  await search.fill(title);
-  await search.press('Enter');
-  await page.locator('eventos').filter({ hasText: title }).click();
+  await showingTab(page).locator('eventos').filter({ hasText: title }).click();
   await expect(page.locator('page-evento-visualizar')).toBeVisible();
 }
 

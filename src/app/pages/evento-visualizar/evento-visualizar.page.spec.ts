@@ -216,6 +216,16 @@ describe('EventoVisualizarPage', () => {
       expect(el.querySelector('.strip') === null).toBe(count === 0);
     });
 
+    it("accepts the lists' favourites parameter and keeps reading the shared list", async () => {
+      const { fixture, events, page } = await open();
+      const errors = vi.spyOn(console, 'error');
+      events.favEvents.set([{ id: 4, eventoId: 123 }]);
+      fixture.componentRef.setInput('favEvents', []);
+      await fixture.whenStable();
+      expect(errors).not.toHaveBeenCalled();
+      expect(page.favorito()).toEqual({ id: 4, eventoId: 123 });
+    });
+
     it('draws a record whose members are missing or null', async () => {
       const record = { id: 5, title: null, orderedDates: null, eventoParticipantes: [{ id: 1, user: null }] };
       const { text, el } = await open(record as unknown as Evento);
@@ -321,10 +331,11 @@ describe('EventoVisualizarPage', () => {
     });
 
     it.each([
-      ['without its user record', { id: 9 }],
-      ['empty', null],
-    ])('an answer %s still records the signed-in user as the participant', async (_case, answer) => {
-      const { page, saved, record } = await open();
+      ['without its user record', { id: 9 }, []],
+      ['empty', null, []],
+      ['for a record whose participants are not a list', { id: 9 }, { valor: 'errado' }],
+    ])('an answer %s still records the signed-in user as the participant', async (_case, answer, list) => {
+      const { page, saved, record } = await open(evento({ eventoParticipantes: list as Participation[] }));
       saved.answer.resolve(answer as Participation);
       await page.addToParticipants();
       expect(record.eventoParticipantes?.[0].user).toEqual({ id: 7, nome: 'Maria José', foto_perfil: '' });
@@ -441,6 +452,25 @@ describe('EventoVisualizarPage', () => {
         },
       ]);
       expect(toasts.messages).toEqual(messages);
+    });
+
+    it('ignores taps while the share sheet is open or a screen is opening', async () => {
+      const sheet = deferred<ShareOutcome>();
+      const { page, shares, nav } = await open(evento(), { share: () => sheet.promise });
+      const sharing = page.compartilhar();
+      await page.compartilhar();
+      sheet.resolve('shared');
+      await sharing;
+      expect(shares).toHaveLength(1);
+
+      const pushed = deferred<void>();
+      nav.push = (name, params) => (nav.calls.push({ op: 'push', name, params }), pushed.promise);
+      const opening = page.listParticipants();
+      await page.listParticipants();
+      await page.goToTickets();
+      pushed.resolve();
+      await opening;
+      expect(nav.calls.map((call) => call.name)).toEqual(['evento-participantes']);
     });
 
     it('writes to the technician through the e-mail adapter', async () => {
