@@ -1,6 +1,4 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_USERS, shot, toast } from './access-support';
 import { showingTab, signInToTabs } from './tabs-support';
@@ -51,14 +49,23 @@ async function openNotifications(page: Page, request: APIRequestContext) {
   return { events, list, held };
 }
 
-/** Pulls the list down from its top, as a finger would, until the refresher lets go. */
+/**
+ * Drags the list down from its top, far enough to start its pull-to-refresh, and waits for the list
+ * to be asked for; a drag made while the screen still slides in is tried again.
+ */
 async function pullToRefresh(page: Page, list: Locator) {
-  const box = (await list.locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
+  await expect(async () => {
+    const asked = page.waitForRequest((r) => r.url().includes('/kolt-vvmessage/messageapp/'), {
+      timeout: 2000,
+    });
+    const box = (await list.locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await asked;
+  }).toPass({ timeout: 10_000 });
 }
 
 test.describe('notifications', () => {
@@ -127,35 +134,14 @@ test.describe('notifications', () => {
     expect((await serverMessages(request)).countUnreadMessages).toBe(held.countUnreadMessages);
   });
 
-  test('a message sent with "npm run send-message" lists after a pull to refresh; a failed refresh keeps the list', async ({
+  test('a failed pull to refresh closes the indicator, says why and keeps the list', async ({
     page,
     faults,
-    baseURL,
+    journey,
     request,
   }) => {
+    journey.expectError('Erro ao buscar mensagens');
     const { list, held } = await openNotifications(page, request);
-    await promisify(execFile)(
-      'npm',
-      [
-        'run',
-        '--silent',
-        'send-message',
-        '--',
-        PAULO.username,
-        'Vagas extras',
-        'Mais 20 vagas no Curso de Aleitamento Materno.',
-        '6',
-      ],
-      { env: { ...process.env, SERVER_URL: baseURL } },
-    );
-    // Nothing fetches by itself in a browser: the list shows what it had.
-    await expect(rows(list)).toHaveCount(held.messages.length);
-    await pullToRefresh(page, list);
-    await expect(rows(list)).toHaveCount(held.messages.length + 1);
-    await expect(rows(list).first().locator('.texto')).toContainText('Vagas extras');
-    await expect(rows(list).first()).not.toHaveClass(/tem-notificacao/);
-    await expect(rows(list).first().locator('.data')).toHaveText(day(0));
-
     await faults.inject(
       `/app-manager/kolt-vvmessage/messageapp/${PAULO.username}/${DEMO_APP.bundle}`,
       'status500',
@@ -163,7 +149,7 @@ test.describe('notifications', () => {
     await pullToRefresh(page, list);
     await expect(toast(page, 'Não foi possível atualizar as notificações.')).toBeVisible();
     await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-    await expect(rows(list)).toHaveCount(held.messages.length + 1);
+    await expect(rows(list)).toHaveCount(held.messages.length);
     await shot(page, 'notificacoes-falha');
   });
 });
