@@ -169,9 +169,12 @@ test.describe('comments and occurrence reports', () => {
 
     await holdFinger(page, 'page-evento-nova-ocorrencia-form .miniatura >> nth=0', 600, async () => {
       await expect(page.locator('ion-popover.popover-preview img.bigImage')).toBeVisible();
+      await expect(page.locator('page-root .root-tabs')).toHaveClass(/blur/);
       await shot(page, 'imagem-popover');
     });
     await expect(page.locator('ion-popover')).toHaveCount(0);
+    // The preview handed itself with "app:blur": the tabs behind stop blurring as it closes.
+    await expect(page.locator('page-root .root-tabs')).not.toHaveClass(/blur/);
 
     await tiles.nth(1).getByRole('button', { name: 'Remover foto' }).click();
     await expect(tiles).toHaveCount(1);

@@ -10,6 +10,7 @@ import { isoDay } from '../../core/format';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
 import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
+import { FileExportAdapter } from '../../core/platform/file-export.adapter';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -101,6 +102,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
   };
   const email = { compose: vi.fn(() => Promise.resolve()) };
   const browser = { open: vi.fn(() => Promise.resolve()) };
+  const files = { exportText: vi.fn((_name: string, _type: string, _text: string) => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: events },
@@ -111,6 +113,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: ShareAdapter, useValue: sharing },
       { provide: EmailAdapter, useValue: email },
       { provide: SystemBrowserAdapter, useValue: browser },
+      { provide: FileExportAdapter, useValue: files },
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
@@ -142,6 +145,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
     shares,
     email,
     browser,
+    files,
     record,
   };
 }
@@ -517,6 +521,32 @@ describe('EventoVisualizarPage', () => {
       nav.modal = () => Promise.reject(new UnknownPageError('alerta'));
       await expect(page.openAlert()).resolves.toBeUndefined();
       expect(toasts.messages).toEqual(['Em breve.']);
+    });
+  });
+
+  describe('adding to the calendar', () => {
+    const mine = () => evento({ eventoParticipantes: [participation(1, ME.id)] });
+
+    it('offers it to participants only and hands over one calendar file named for the event', async () => {
+      expect((await open()).el.querySelector('ion-button.calendario')).toBeNull();
+      TestBed.resetTestingModule();
+      const { el, files, record, toasts } = await open(mine());
+      (el.querySelector('ion-button.calendario') as HTMLElement).click();
+      // the calendar library loads on first use
+      await vi.waitFor(() => expect(files.exportText).toHaveBeenCalledTimes(1));
+      const [name, type, text] = files.exportText.mock.calls[0];
+      expect([name, type]).toEqual([`evento-${record.id}.ics`, 'text/calendar']);
+      expect(text).toContain('BEGIN:VCALENDAR');
+      expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(2);
+      expect(toasts.messages).toEqual([]);
+    });
+
+    it('says so when the file cannot be handed over', async () => {
+      const { page, files, toasts } = await open(mine());
+      files.exportText.mockRejectedValueOnce(new Error('sem espaço'));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await page.adicionarAoCalendario();
+      expect(toasts.messages).toEqual(['Não foi possível adicionar o evento ao calendário.']);
     });
   });
 });

@@ -17,12 +17,14 @@ import { DefaultProfileImageDirective } from '../../components/profile-image/def
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
+import { buildEventCalendar, eventCalendarFileName } from '../../core/calendar/event-calendar';
 import { EventService } from '../../core/events/event.service';
 import { ParticipantService } from '../../core/events/participant.service';
 import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
+import { FileExportAdapter } from '../../core/platform/file-export.adapter';
 import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
@@ -87,6 +89,7 @@ export class EventoVisualizarPage {
   private readonly sharing = inject(ShareAdapter);
   private readonly email = inject(EmailAdapter);
   private readonly browser = inject(SystemBrowserAdapter);
+  private readonly files = inject(FileExportAdapter);
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
@@ -187,6 +190,21 @@ export class EventoVisualizarPage {
     }
     if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
     if (outcome === 'failed') await this.util.showToast(DETAIL_TEXTS.shareFailed);
+  }
+
+  /** One calendar entry per day of the event, handed to the phone's calendar (or downloaded in a browser). */
+  async adicionarAoCalendario(): Promise<void> {
+    const evento = this.evento();
+    try {
+      await this.files.exportText(
+        eventCalendarFileName(evento),
+        'text/calendar',
+        await buildEventCalendar(evento),
+      );
+    } catch (error) {
+      console.warn('Falha ao gerar o calendário do evento', error);
+      await this.util.showToast('Não foi possível adicionar o evento ao calendário.');
+    }
   }
 
   async compartilharEmail(): Promise<void> {
