@@ -1,4 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_USERS, shot, toast } from './access-support';
 import { showingTab, signInToTabs } from './tabs-support';
@@ -134,14 +136,38 @@ test.describe('notifications', () => {
     expect((await serverMessages(request)).countUnreadMessages).toBe(held.countUnreadMessages);
   });
 
-  test('a failed pull to refresh closes the indicator, says why and keeps the list', async ({
+  test('a message sent with "npm run send-message" lists after a pull to refresh; a failed refresh keeps the list', async ({
     page,
     faults,
     journey,
     request,
+    baseURL,
   }) => {
     journey.expectError('Erro ao buscar mensagens');
     const { list, held } = await openNotifications(page, request);
+    await promisify(execFile)(
+      'npm',
+      [
+        'run',
+        '--silent',
+        'send-message',
+        '--',
+        PAULO.username,
+        'Vagas extras',
+        'Mais 20 vagas no curso.',
+        '6',
+      ],
+      { env: { ...process.env, SERVER_URL: baseURL } },
+    );
+    // A browser gets no push: the list shows what it had until it is pulled.
+    await expect(rows(list)).toHaveCount(held.messages.length);
+    await pullToRefresh(page, list);
+    await expect(rows(list)).toHaveCount(held.messages.length + 1);
+    await expect(rows(list).first().locator('.texto')).toContainText('Vagas extras');
+    await expect(rows(list).first()).not.toHaveClass(/tem-notificacao/);
+    await expect(rows(list).first().locator('.data')).toHaveText(day(0));
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+
     await faults.inject(
       `/app-manager/kolt-vvmessage/messageapp/${PAULO.username}/${DEMO_APP.bundle}`,
       'status500',
@@ -149,7 +175,7 @@ test.describe('notifications', () => {
     await pullToRefresh(page, list);
     await expect(toast(page, 'Não foi possível atualizar as notificações.')).toBeVisible();
     await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-    await expect(rows(list)).toHaveCount(held.messages.length);
+    await expect(rows(list)).toHaveCount(held.messages.length + 1);
     await shot(page, 'notificacoes-falha');
   });
 });
