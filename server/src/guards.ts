@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Limits, QuotaRule, ThrottleRule } from './settings';
 
 /** Keys kept at most per guard, so a flood of new names cannot grow memory without end. */
@@ -134,5 +135,26 @@ export function createGuards(limits: Limits, now: () => number): Guards {
     uploadBytes: new Quota(limits.uploadBytes, now),
     recoveryPerson: new Quota(limits.recoveryMails.person, now),
     recoveryClient: new Quota(limits.recoveryMails.client, now),
+  };
+}
+
+/**
+ * Route options that cap the requests of one client to an access route within a minute, right or
+ * wrong (each costs a password hash); a refusal is answered in the route's own words.
+ */
+export function perClientRate(perMinute: number, refusal: (waitMs: number) => Error) {
+  return {
+    rateLimit: {
+      max: perMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request: FastifyRequest) => request.ip,
+      errorResponseBuilder: (request: FastifyRequest, context: { ttl: number }) => {
+        request.log.warn(
+          { client: request.ip, route: request.routeOptions.url },
+          'refused: too many requests',
+        );
+        return refusal(context.ttl);
+      },
+    },
   };
 }

@@ -128,6 +128,44 @@ describe('sign-in floods', () => {
   });
 });
 
+describe('request floods on the access routes, right or wrong', () => {
+  let server: TestServer;
+  beforeAll(async () => (server = await withLimits({ accessPerMinute: 3 })));
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'sign-in',
+      '/api/Users/login',
+      { username: luis.cpf, password: 'demo1234', app: 'participante' },
+      200,
+      [401, LOGIN_FAILED],
+    ],
+    [
+      'first access',
+      '/api/Users/CartaoPrimeiroAcesso',
+      { documento: maria.cpf, dtNascimento: '05/03/1984', email: 'a@b.co', campo: 'cpf' },
+      200,
+      [429, 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+    ],
+    [
+      'password recovery',
+      '/api/Users/CartaoRecuperarSenha',
+      { nomeMae: 'Outra Mãe', credencial: joao.cpf, campo: 'cpf' },
+      422,
+      [429, 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+    ],
+  ] as const)('caps %s per client and per minute', async (_route, url, body, status, [refused, text]) => {
+    for (let i = 0; i < 3; i++)
+      expect((await server.from('10.3.0.1', 'POST', url, { body })).status).toBe(status);
+    const flooded = await server.from('10.3.0.1', 'POST', url, { body });
+    expect(flooded.status).toBe(refused);
+    expect(flooded.body.error.message).toBe(text);
+    expect(Number(flooded.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await server.from('10.3.0.2', 'POST', url, { body })).status).toBe(status);
+  });
+});
+
 describe('first access and password creation', () => {
   let server: TestServer;
   beforeAll(async () => (server = await startServer()));

@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, tooMany } from '../failures';
+import { perClientRate } from '../guards';
 import { hashPassword, verifyPassword } from '../passwords';
 import { object, text } from '../schema';
 import { fold } from '../text';
@@ -55,6 +56,9 @@ function sameSecret(a: string, b: string): boolean {
 
 export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   const { db, tokens, guards } = ctx;
+  const accessRate = perClientRate(ctx.settings.limits.accessPerMinute, (waitMs) =>
+    tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', waitMs),
+  );
 
   function holderBy(field: 'cpf' | 'cns', number: string): HolderRow | undefined {
     if (number.length !== (field === 'cpf' ? 11 : 15)) {
@@ -67,6 +71,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { documento: string; dtNascimento: string; email: string; campo: 'cpf' | 'cns' } }>(
     '/Users/CartaoPrimeiroAcesso',
     {
+      config: accessRate,
       schema: {
         body: object(
           {
@@ -126,6 +131,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { cns: string; email: string; senha?: string; confirmacaoSenha?: string } }>(
     '/Users/CartaoCadastrarSenha',
     {
+      config: accessRate,
       schema: {
         body: object(
           {
@@ -196,6 +202,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { nomeMae: string; credencial: string; campo: 'cpf' | 'cns' } }>(
     '/Users/CartaoRecuperarSenha',
     {
+      config: accessRate,
       schema: {
         body: object({ nomeMae: text(200, 1), credencial: document, campo }, [
           'nomeMae',
@@ -249,6 +256,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { senha: string; novaSenha: string; confirmacaoNovaSenha: string; cnsCookie: string } }>(
     '/Users/CartaoRedefinirSenha',
     {
+      config: accessRate,
       schema: {
         body: object(
           {

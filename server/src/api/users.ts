@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, notFound } from '../failures';
 import { downloadPathOf, fileOfAddress } from '../files';
+import { perClientRate } from '../guards';
 import { publicBase } from '../public-origin';
 import { verifyPassword } from '../passwords';
 import { id, idParams, object, query, repeated, text } from '../schema';
@@ -64,7 +65,7 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
   // password is not even checked, and the answer is the same 401 as for a wrong one.
   app.post<{ Body: { username: string; password: string; app: string } }>(
     '/Users/login',
-    { schema: { body: loginBody } },
+    { schema: { body: loginBody }, config: perClientRate(ctx.settings.limits.accessPerMinute, loginFailed) },
     async (request) => {
       const { username, password } = request.body;
       const user = db
