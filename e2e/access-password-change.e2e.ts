@@ -3,8 +3,8 @@ import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_PASSWORD, DEMO_USERS, shot, signIn, toast } from './access-support';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
-// The change is undone at the end, so that the other journeys still sign in with the demo password.
-const LUIS = DEMO_USERS.luis;
+// Rita is signed in only here; the change is undone at the end all the same.
+const RITA = DEMO_USERS.rita;
 const NEW_PASSWORD = 'nova2468';
 
 async function openChange(page: Page) {
@@ -42,7 +42,7 @@ test('password change from the profile: the checks, a refused current password, 
   journey,
 }) => {
   journey.expectFailedRequest('/api/Users/CartaoRedefinirSenha', 422);
-  await signInToTabs(page, LUIS.cpf);
+  await signInToTabs(page, RITA.cpf);
   const screen = await openChange(page);
   await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
   await expect(page.locator('page-root ion-tab-bar')).toBeHidden();
@@ -69,7 +69,7 @@ test('password change from the profile: the checks, a refused current password, 
 
   await change(page, DEMO_PASSWORD, NEW_PASSWORD);
   await signOut(page);
-  await signIn(page, LUIS.cpf, NEW_PASSWORD);
+  await signIn(page, RITA.cpf, NEW_PASSWORD);
   await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
   await change(page, NEW_PASSWORD, DEMO_PASSWORD);
 });

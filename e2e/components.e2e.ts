@@ -1,11 +1,10 @@
 import { expect, test } from './support/journey';
+import { decodeQr } from './support/qr';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 
 // The shared pieces on a host page of their own, built from the app's sources with the app's theme
 // and assets and served only to these tests.
@@ -163,12 +162,6 @@ function serve(folder: string): Promise<Server> {
     }
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** What a QR decoder reads in a picture, or null when it finds no code. */
-function decodeQr(picture: Buffer): string | null {
-  const png = PNG.sync.read(picture);
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
 test.describe('shared components', () => {

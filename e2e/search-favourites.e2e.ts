@@ -259,3 +259,38 @@ test.describe('favourites', () => {
     await shot(page, 'favoritos-novo');
   });
 });
+
+test.describe('theme events', () => {
+  test('a theme of the events list opens its current events under the theme line, stars on the favourites', async ({
+    page,
+  }) => {
+    const favourites = page.waitForResponse((response) => response.url().includes('/api/EventoFavoritos'));
+    await signInToTabs(page, DEMO_USERS.maria.cpf);
+    const favouriteTitles = ((await (await favourites).json()) as ApiFavourite[]).map((f) => f.evento?.title);
+    const list = page.locator('page-eventos-lista');
+    await list.locator('ion-segment-button[value="categoria"]').click();
+    const rows = list.locator('.lista-temas ion-item');
+    await expect(rows.first()).toBeVisible();
+    const counts = (await rows.locator('.numero').allTextContents()).map(Number);
+    const index = counts.findIndex((count) => count > 0);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const name = (await rows.nth(index).locator('.nome').textContent())?.trim();
+
+    await rows.nth(index).click();
+    const screen = page.locator('page-categoria-eventos');
+    await expect(screen.locator('ion-title')).toHaveText('Eventos');
+    await expect(screen.locator('.tema')).toHaveText(`Eventos para o tema ${name}`);
+    await expect(cardTitles(page, 'page-categoria-eventos')).toHaveCount(counts[index]);
+    await expect(screen.locator('h2.mes-titulo')).toHaveCount(0);
+    for (const card of await screen.locator('eventos').all()) {
+      const title = await card.locator('.descricao').textContent();
+      const starred = (await card.locator('ion-icon[name="star"]').count()) > 0;
+      expect(starred, `star of ${title}`).toBe(favouriteTitles.includes(title?.trim()));
+    }
+    await shot(page, 'categoria-eventos');
+    await expectAccessible(page);
+
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await expect(rows.nth(index)).toBeVisible();
+  });
+});

@@ -62,6 +62,13 @@ export const DEMO_USERS = {
     nomeMae: 'Terezinha Araújo',
     hasPhoto: true,
   }),
+  /** Changes her own account in the browser journeys (the password), so no other journey signs in as her. */
+  rita: person(5, 'Rita de Cássia Moura', '731955462', '21987654320', 'cpf', {
+    email: 'rita.moura@example.com',
+    birthDate: '1988-10-02',
+    nomeMae: 'Sebastiana Moura',
+    hasPhoto: false,
+  }),
 } satisfies Record<string, SeededUser>;
 
 export const DEMO_USER = DEMO_USERS.maria;

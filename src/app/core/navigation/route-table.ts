@@ -31,6 +31,8 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
   perfil: () => import('../../pages/perfil/perfil.page').then((m) => m.PerfilPage),
+  'dados-pessoais': () =>
+    import('../../pages/dados-pessoais/dados-pessoais.page').then((m) => m.DadosPessoaisPage),
   notificacoes: () => import('../../pages/notificacoes/notificacoes.page').then((m) => m.NotificacoesPage),
   'notificacao-visualizar': () =>
     import('../../pages/notificacao-visualizar/notificacao-visualizar.page').then(

@@ -34,6 +34,8 @@ export class CapacitorFileExportAdapter extends FileExportAdapter {
   }
 }
 
+const REVOKE_AFTER_MS = 60_000;
+
 export class WebFileExportAdapter extends FileExportAdapter {
   constructor(private readonly doc: Document = document) {
     super();
@@ -44,8 +46,8 @@ export class WebFileExportAdapter extends FileExportAdapter {
     try {
       followLink(this.doc, address, fileName);
     } finally {
-      // The download has taken the data by the next task.
-      setTimeout(() => URL.revokeObjectURL(address), 0);
+      // The browser reads the data after the click returns; a minute is plenty to start the download.
+      setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
     }
   }
 }

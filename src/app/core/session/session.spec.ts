@@ -127,6 +127,8 @@ describe('session', () => {
       ]);
       await settle();
       expect(store.values.get('userInfo-7')).toMatchObject({ id: 7, nome: 'Ana Souza' });
+      // whose tickets a later start without connection shows
+      expect(store.values.get('ultimoUsuario')).toBe(7);
 
       hasNetwork.set(false);
       const offline = await users.getUserInfo(7);

@@ -59,6 +59,9 @@ export const USER_NOT_FOUND = 'Usuário não encontrado';
 /** Local store key of the user record kept for a sign-in without connection. */
 export const userInfoKey = (id: number | string): string => `userInfo-${id}`;
 
+/** Local store key of the id of the last user whose record a sign-in fetched on this device. */
+export const LAST_USER_KEY = 'ultimoUsuario';
+
 /** Local store key of the address of the user's uploaded profile photo. */
 export const userPhotoKey = (username: string): string => `userInfo-foto-${username}`;
 
@@ -111,8 +114,10 @@ export class UserService {
       'filter[include]': 'area',
       ...query,
     });
+    // The record first, then whose it is: a device never names a last user whose record it lacks.
     this.store
       .set(key, offlineCopy(user))
+      .then(() => this.store.set(LAST_USER_KEY, id))
       .catch((error: unknown) => console.error('Falha ao guardar os dados do usuário', error));
     return user;
   }

@@ -95,7 +95,17 @@ async function start(online: boolean, chrome = new FakeChrome(false), backOutcom
   const before = hasNetwork();
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.whenStable();
-  return { network, chrome, shown, before, hasNetwork, app: fixture.componentInstance, device: app, history, fixture };
+  return {
+    network,
+    chrome,
+    shown,
+    before,
+    hasNetwork,
+    app: fixture.componentInstance,
+    device: app,
+    history,
+    fixture,
+  };
 }
 
 describe('AppComponent', () => {
@@ -128,10 +138,13 @@ describe('AppComponent', () => {
   it.each([
     [true, 'status true #3CDDCA'],
     [false, 'status false #3CDDCA'],
-  ])('styles the status bar with overlay only on iOS (iOS: %s), hides the splash, locks', async (ios, status) => {
-    const { chrome } = await start(true, new FakeChrome(ios));
-    expect(chrome.calls).toEqual([status, 'splash', 'lock']);
-  });
+  ])(
+    'styles the status bar with overlay only on iOS (iOS: %s), hides the splash, locks',
+    async (ios, status) => {
+      const { chrome } = await start(true, new FakeChrome(ios));
+      expect(chrome.calls).toEqual([status, 'splash', 'lock']);
+    },
+  );
 
   it.each([
     ['status', 'fails', undefined, ['splash', 'lock']],
@@ -154,12 +167,15 @@ describe('AppComponent', () => {
     ['first-tab', 0],
     ['busy', 0],
     ['leave', 1],
-  ] as const)('Android back with the outcome %s sends the app to the background %s times', async (outcome, times) => {
-    const { device } = await start(true, undefined, outcome);
-    device.press?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(device.minimized).toBe(times);
-  });
+  ] as const)(
+    'Android back with the outcome %s sends the app to the background %s times',
+    async (outcome, times) => {
+      const { device } = await start(true, undefined, outcome);
+      device.press?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(device.minimized).toBe(times);
+    },
+  );
 
   it('follows the browser history while it lives', async () => {
     const { history, fixture, device } = await start(true);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventoParticipantesPage } from './evento-participantes.page';
 
-async function open(eventoParticipantes: Participation[] | undefined) {
+async function open(eventoParticipantes: Participation[] | object | undefined) {
   const fixture = TestBed.createComponent(EventoParticipantesPage);
   const evento = { id: 1, title: 'x', dates: [], eventoParticipantes } as Evento;
   fixture.componentRef.setInput('evento', evento);
@@ -38,6 +38,7 @@ describe('EventoParticipantesPage', () => {
   it.each([
     ['an empty list', []],
     ['no list', undefined],
+    ['a record instead of a list', { valor: 'errado' }],
   ])('shows the empty state for %s', async (_case, records) => {
     const el = await open(records);
     expect(el.querySelector('ion-list')).toBeNull();

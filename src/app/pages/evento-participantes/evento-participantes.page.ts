@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
 import type { Evento } from '../../core/api/api.types';
+import { listOf } from '../../core/events/event-rules';
 
 /** Everybody registered for one event, people running it included, as the record handed over holds them. */
 @Component({
@@ -33,5 +34,5 @@ import type { Evento } from '../../core/api/api.types';
 export class EventoParticipantesPage {
   readonly evento = input.required<Evento>();
 
-  protected readonly registros = computed(() => this.evento()?.eventoParticipantes ?? []);
+  protected readonly registros = computed(() => listOf(this.evento()?.eventoParticipantes));
 }

@@ -10,6 +10,7 @@ import { isoDay } from '../../core/format';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
 import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
+import { FileExportAdapter } from '../../core/platform/file-export.adapter';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -101,6 +102,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
   };
   const email = { compose: vi.fn(() => Promise.resolve()) };
   const browser = { open: vi.fn(() => Promise.resolve()) };
+  const files = { exportText: vi.fn((_name: string, _type: string, _text: string) => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: events },
@@ -111,6 +113,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: ShareAdapter, useValue: sharing },
       { provide: EmailAdapter, useValue: email },
       { provide: SystemBrowserAdapter, useValue: browser },
+      { provide: FileExportAdapter, useValue: files },
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
@@ -142,6 +145,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
     shares,
     email,
     browser,
+    files,
     record,
   };
 }
@@ -214,6 +218,16 @@ describe('EventoVisualizarPage', () => {
       expect(el.querySelectorAll('.strip .img-user')).toHaveLength(avatars);
       expect(el.querySelector('.strip .mais')?.textContent ?? null).toBe(more);
       expect(el.querySelector('.strip') === null).toBe(count === 0);
+    });
+
+    it("accepts the lists' favourites parameter and keeps reading the shared list", async () => {
+      const { fixture, events, page } = await open();
+      const errors = vi.spyOn(console, 'error');
+      events.favEvents.set([{ id: 4, eventoId: 123 }]);
+      fixture.componentRef.setInput('favEvents', []);
+      await fixture.whenStable();
+      expect(errors).not.toHaveBeenCalled();
+      expect(page.favorito()).toEqual({ id: 4, eventoId: 123 });
     });
 
     it('draws a record whose members are missing or null', async () => {
@@ -321,10 +335,11 @@ describe('EventoVisualizarPage', () => {
     });
 
     it.each([
-      ['without its user record', { id: 9 }],
-      ['empty', null],
-    ])('an answer %s still records the signed-in user as the participant', async (_case, answer) => {
-      const { page, saved, record } = await open();
+      ['without its user record', { id: 9 }, []],
+      ['empty', null, []],
+      ['for a record whose participants are not a list', { id: 9 }, { valor: 'errado' }],
+    ])('an answer %s still records the signed-in user as the participant', async (_case, answer, list) => {
+      const { page, saved, record } = await open(evento({ eventoParticipantes: list as Participation[] }));
       saved.answer.resolve(answer as Participation);
       await page.addToParticipants();
       expect(record.eventoParticipantes?.[0].user).toEqual({ id: 7, nome: 'Maria José', foto_perfil: '' });
@@ -443,6 +458,25 @@ describe('EventoVisualizarPage', () => {
       expect(toasts.messages).toEqual(messages);
     });
 
+    it('ignores taps while the share sheet is open or a screen is opening', async () => {
+      const sheet = deferred<ShareOutcome>();
+      const { page, shares, nav } = await open(evento(), { share: () => sheet.promise });
+      const sharing = page.compartilhar();
+      await page.compartilhar();
+      sheet.resolve('shared');
+      await sharing;
+      expect(shares).toHaveLength(1);
+
+      const pushed = deferred<void>();
+      nav.push = (name, params) => (nav.calls.push({ op: 'push', name, params }), pushed.promise);
+      const opening = page.listParticipants();
+      await page.listParticipants();
+      await page.goToTickets();
+      pushed.resolve();
+      await opening;
+      expect(nav.calls.map((call) => call.name)).toEqual(['evento-participantes']);
+    });
+
     it('writes to the technician through the e-mail adapter', async () => {
       const { el, email } = await open(evento({ tecnico_nome: 'Ana', tecnico_email: 'ana@saude.gov.br' }));
       (el.querySelector('button.email') as HTMLElement).click();
@@ -487,6 +521,32 @@ describe('EventoVisualizarPage', () => {
       nav.modal = () => Promise.reject(new UnknownPageError('alerta'));
       await expect(page.openAlert()).resolves.toBeUndefined();
       expect(toasts.messages).toEqual(['Em breve.']);
+    });
+  });
+
+  describe('adding to the calendar', () => {
+    const mine = () => evento({ eventoParticipantes: [participation(1, ME.id)] });
+
+    it('offers it to participants only and hands over one calendar file named for the event', async () => {
+      expect((await open()).el.querySelector('ion-button.calendario')).toBeNull();
+      TestBed.resetTestingModule();
+      const { el, files, record, toasts } = await open(mine());
+      (el.querySelector('ion-button.calendario') as HTMLElement).click();
+      // the calendar library loads on first use
+      await vi.waitFor(() => expect(files.exportText).toHaveBeenCalledTimes(1));
+      const [name, type, text] = files.exportText.mock.calls[0];
+      expect([name, type]).toEqual([`evento-${record.id}.ics`, 'text/calendar']);
+      expect(text).toContain('BEGIN:VCALENDAR');
+      expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(2);
+      expect(toasts.messages).toEqual([]);
+    });
+
+    it('says so when the file cannot be handed over', async () => {
+      const { page, files, toasts } = await open(mine());
+      files.exportText.mockRejectedValueOnce(new Error('sem espaço'));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await page.adicionarAoCalendario();
+      expect(toasts.messages).toEqual(['Não foi possível adicionar o evento ao calendário.']);
     });
   });
 });

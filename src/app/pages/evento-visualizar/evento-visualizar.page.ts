@@ -17,13 +17,15 @@ import { DefaultProfileImageDirective } from '../../components/profile-image/def
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
+import { buildEventCalendar, eventCalendarFileName } from '../../core/calendar/event-calendar';
 import { EventService } from '../../core/events/event.service';
 import { ParticipantService } from '../../core/events/participant.service';
 import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
-import { ShareAdapter } from '../../core/platform/share.adapter';
+import { FileExportAdapter } from '../../core/platform/file-export.adapter';
+import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
@@ -71,6 +73,11 @@ export const DETAIL_TEXTS = {
 })
 export class EventoVisualizarPage {
   readonly evento = input.required<Evento>();
+  /**
+   * The lists hand over their favourites as well; the screen reads the shared list instead (below),
+   * which every later change goes to. Declared so that the parameter is accepted.
+   */
+  readonly favEvents = input<unknown>();
 
   private readonly events = inject(EventService);
   private readonly participants = inject(ParticipantService);
@@ -82,13 +89,16 @@ export class EventoVisualizarPage {
   private readonly sharing = inject(ShareAdapter);
   private readonly email = inject(EmailAdapter);
   private readonly browser = inject(SystemBrowserAdapter);
+  private readonly files = inject(FileExportAdapter);
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
-  readonly favEvents = this.events.favEvents;
+  readonly sharedFavorites = this.events.favEvents;
   readonly isRequestingFavorite = signal(false);
   readonly isNowParticipating = signal(false);
   private isSaving = false;
+  private isSharing = false;
+  private isOpening = false;
   /** Bumped when the record is changed in place, so the views that read it draw again. */
   private readonly changes = signal(0);
 
@@ -101,7 +111,7 @@ export class EventoVisualizarPage {
   protected readonly cronograma = computed(() => scheduleLines(this.record()));
   protected readonly strip = computed(() => participantsStrip(this.record().eventoParticipantes));
 
-  readonly favorito = computed(() => isEventoFavorito(this.record(), this.favEvents()));
+  readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
@@ -117,11 +127,11 @@ export class EventoVisualizarPage {
     try {
       if (favorito) {
         await this.events.removeFavorito(favorito.id);
-        this.favEvents.update((list) => list.filter((entry) => entry.id !== favorito.id));
+        this.sharedFavorites.update((list) => list.filter((entry) => entry.id !== favorito.id));
       } else {
         const novo = await this.events.saveFavorito(this.evento().id);
         novo.evento = this.evento();
-        this.favEvents.update((list) => [...list, novo]);
+        this.sharedFavorites.update((list) => [...list, novo]);
       }
     } catch {
       await this.util.showToast(DETAIL_TEXTS.favoriteFailed);
@@ -150,7 +160,8 @@ export class EventoVisualizarPage {
       // The registration was saved even when its answer came back empty.
       const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
-      (evento.eventoParticipantes ??= []).push(novo);
+      if (Array.isArray(evento.eventoParticipantes)) evento.eventoParticipantes.push(novo);
+      else evento.eventoParticipantes = [novo];
       // Together, so "Ir para o ingresso" never flashes between "Participar" and the congratulation.
       this.isNowParticipating.set(true);
       this.changes.update((n) => n + 1);
@@ -165,12 +176,34 @@ export class EventoVisualizarPage {
   }
 
   async compartilhar(): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    const evento = this.evento();
+    let outcome: ShareOutcome | 'failed';
+    try {
+      outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
+    } catch {
+      outcome = 'failed';
+    } finally {
+      // Only the sheet itself is guarded: the toast after it does not hold back the next share.
+      this.isSharing = false;
+    }
+    if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
+    if (outcome === 'failed') await this.util.showToast(DETAIL_TEXTS.shareFailed);
+  }
+
+  /** One calendar entry per day of the event, handed to the phone's calendar (or downloaded in a browser). */
+  async adicionarAoCalendario(): Promise<void> {
     const evento = this.evento();
     try {
-      const outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
-      if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
-    } catch {
-      await this.util.showToast(DETAIL_TEXTS.shareFailed);
+      await this.files.exportText(
+        eventCalendarFileName(evento),
+        'text/calendar',
+        await buildEventCalendar(evento),
+      );
+    } catch (error) {
+      console.warn('Falha ao gerar o calendário do evento', error);
+      await this.util.showToast('Não foi possível adicionar o evento ao calendário.');
     }
   }
 
@@ -205,8 +238,13 @@ export class EventoVisualizarPage {
     return this.open(() => this.nav.modal('alerta', { evento: this.evento() }));
   }
 
-  /** A screen not in this build yet is refused by the navigation: the user is told, nothing breaks. */
+  /**
+   * One screen at a time: taps while it opens are ignored. A screen not in this build yet is refused
+   * by the navigation: the user is told, nothing breaks.
+   */
   private async open(navigation: () => Promise<unknown>): Promise<void> {
+    if (this.isOpening) return;
+    this.isOpening = true;
     try {
       await navigation();
     } catch (error) {
@@ -215,6 +253,8 @@ export class EventoVisualizarPage {
       } else {
         console.error('Falha ao abrir a tela', error);
       }
+    } finally {
+      this.isOpening = false;
     }
   }
 

@@ -30,7 +30,10 @@ describe('participantsStrip', () => {
     expect(strip.more).toBe('+2');
   });
 
-  it('draws nothing for an absent list', () => {
-    expect(participantsStrip(undefined)).toEqual({ avatars: [] });
+  it.each([
+    ['an absent list', undefined],
+    ['a record instead of a list', { valor: 'errado' }],
+  ])('draws nothing for %s', (_case, records) => {
+    expect(participantsStrip(records as never)).toEqual({ avatars: [] });
   });
 });

@@ -29,7 +29,18 @@ describe('scheduleLines', () => {
   it.each([
     ['without any list of days', {}],
     ['with entries that lack their day', { orderedDates: [{ start: 1, end: 2 }, null] }],
+    ['with records instead of lists', { orderedDates: { valor: 'errado' }, dates: 'errado' }],
   ])('draws an empty schedule for a record %s', (_case, extra) => {
     expect(scheduleLines({ id: 1, title: 'x', ...extra } as unknown as Evento)).toEqual([]);
+  });
+
+  it('falls back to `dates` when the ordered list is not a list', () => {
+    const evento = {
+      id: 1,
+      title: 'x',
+      orderedDates: { valor: 'errado' },
+      dates: [{ dt_evento: '2027-02-03', start: 0, end: 60 }],
+    };
+    expect(scheduleLines(evento as unknown as Evento).map((line) => line.dia)).toEqual(['03']);
   });
 });

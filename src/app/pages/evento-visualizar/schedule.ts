@@ -1,4 +1,5 @@
 import type { EventDate, Evento } from '../../core/api/api.types';
+import { listOf } from '../../core/events/event-rules';
 import { dayOfMonth, isOutdated, monthOf, months, toDatetime } from '../../core/format';
 
 /**
@@ -6,7 +7,8 @@ import { dayOfMonth, isOutdated, monthOf, months, toDatetime } from '../../core/
  * `dates`: its days still show rather than an empty schedule.
  */
 export function scheduleOf(evento: Evento): EventDate[] {
-  return (evento.orderedDates ?? evento.dates ?? []).filter((entry) => Boolean(entry?.dt_evento));
+  const days = Array.isArray(evento.orderedDates) ? evento.orderedDates : listOf(evento.dates);
+  return days.filter((entry) => Boolean(entry?.dt_evento));
 }
 
 export interface ScheduleLine {

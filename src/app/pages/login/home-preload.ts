@@ -7,7 +7,6 @@ import { LocalStore } from '../../core/storage/local-store.service';
 import { StorageService, StoredKey } from '../../core/storage/storage.service';
 import { ConstsService } from '../../core/validation/consts.service';
 
-
 /** The lists kept by the last online sign-in; a key without a record gives nothing. */
 export interface StoredLists {
   areaEvents?: Evento[];

@@ -4,6 +4,8 @@ import type { AlertButton, AlertOptions } from '@ionic/core';
 import { PushAdapter } from '../../core/platform/push.adapter';
 import { UserService } from '../../core/session/user.service';
 import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
+import { ReminderService } from '../../core/reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush, fakeMensagem } from '../../messaging/testing/fakes';
 import { PerfilPage } from './perfil.page';
@@ -54,7 +56,9 @@ async function open(user: object = USER) {
     await fixture.whenStable();
   };
   const notifications = TestBed.inject(NotificationService);
-  return { ...fakes, push, alerts, fixture, page, element, enter, notifications };
+  const reminders = TestBed.inject(ReminderService);
+  vi.spyOn(reminders, 'cancelAll');
+  return { ...fakes, push, alerts, fixture, page, element, enter, notifications, reminders };
 }
 
 describe('PerfilPage', () => {
@@ -177,7 +181,7 @@ describe('PerfilPage', () => {
       ]);
     });
 
-    it('shows the four rows with their texts', async () => {
+    it('shows the rows with their texts (reminders only on a phone)', async () => {
       const { element, fixture } = await open();
       await fixture.whenStable();
       const rows = [...element.querySelectorAll('ion-item')].map((row) =>
@@ -186,6 +190,7 @@ describe('PerfilPage', () => {
       expect(rows).toEqual([
         ['Alterar senha', 'Crie uma senha nova'],
         ['Notificações', 'Ative e desative notificações'],
+        ['Lembretes dos eventos', 'Disponíveis no aplicativo para celular'],
         ['Termo de uso', 'Acesse os termos '],
         ['Sair', 'Você poderá voltar a qualquer momento!'],
       ]);
@@ -212,7 +217,7 @@ describe('PerfilPage', () => {
     });
 
     it('"CONFIRMAR" turns biometric sign-in off and sets the root to the login without waiting for the write', async () => {
-      const { page, alerts, store, nav, notifications } = await open();
+      const { page, alerts, store, nav, notifications, reminders } = await open();
       store.values.set('isUsingTouchId', { username: USER.username });
       notifications.showMessages([fakeMensagem({ idMessage: 1 })]);
       notifications.unreadCount.set(1);
@@ -228,6 +233,7 @@ describe('PerfilPage', () => {
       await done;
       expect(store.values.get('isUsingTouchId')).toBe(false);
       expect([notifications.notifications(), notifications.unreadCount()]).toEqual([undefined, 0]);
+      expect(reminders.cancelAll).toHaveBeenCalledTimes(1);
       expect(console.log).not.toHaveBeenCalledWith('Clicou em cancelar');
     });
 
@@ -243,6 +249,37 @@ describe('PerfilPage', () => {
       expect(console.log).toHaveBeenCalledWith('Clicou em cancelar');
       expect(nav.calls).toEqual([]);
       expect(store.log).not.toContain('set isUsingTouchId');
+    });
+  });
+
+  describe('event reminders', () => {
+    it('on a phone: the switch shows the kept choice and stores a change', async () => {
+      const device = new (class extends LocalNotificationsAdapter {
+        supported = true;
+        allow = () => Promise.resolve(true);
+        pendingIds = () => Promise.resolve([]);
+        schedule = () => Promise.resolve();
+        cancel = () => Promise.resolve();
+        onTap = () => () => undefined;
+      })();
+      TestBed.overrideProvider(LocalNotificationsAdapter, { useValue: device });
+      const { page, element, enter, store } = await open();
+      store.values.set(ReminderService.PREFERENCE_KEY, false);
+      await enter();
+      const toggle = element.querySelector('.lembretes ion-toggle') as HTMLIonToggleElement;
+      expect([toggle.checked, toggle.disabled]).toEqual([false, false]);
+      expect(element.querySelector('.lembretes .texto')?.textContent?.trim()).toBe(
+        'Um dia e uma hora antes de cada evento',
+      );
+      await page.toggleReminders(true);
+      expect(store.values.get(ReminderService.PREFERENCE_KEY)).toBe(true);
+    });
+
+    it('in a browser: the switch is off and cannot be turned on', async () => {
+      const { element, enter } = await open();
+      await enter();
+      const toggle = element.querySelector('.lembretes ion-toggle') as HTMLIonToggleElement;
+      expect([toggle.checked, toggle.disabled]).toEqual([false, true]);
     });
   });
 });

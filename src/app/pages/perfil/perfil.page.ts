@@ -12,6 +12,7 @@ import { PageName } from '../../core/navigation/page-names';
 import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { LocalStore } from '../../core/storage/local-store.service';
+import { ReminderService } from '../../core/reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
 
 /** What the user card is handed. */
@@ -39,11 +40,13 @@ export class PerfilPage {
   private readonly store = inject(LocalStore);
   private readonly gate = new OneAtATime();
   protected readonly notificationsService = inject(NotificationService);
+  protected readonly reminders = inject(ReminderService);
 
   readonly caracteristicas = signal<Caracteristicas>({ foto: this.user.userInfo().foto_perfil });
 
   ionViewWillEnter(): void {
     void this.rebuildCard();
+    if (this.reminders.supported) void this.reminders.readPreference();
   }
 
   /** Number line first; photo and name once the kept photo has been read (an earlier read never wins). */
@@ -74,6 +77,11 @@ export class PerfilPage {
     return this.notificationsService.setNotificationsEnabled(enabled);
   }
 
+  /** Reminders of the user's events, shown by the phone itself; a browser has none. */
+  toggleReminders(on: boolean): Promise<void> {
+    return this.reminders.setEnabled(on);
+  }
+
   openAlert(): Promise<void> {
     return this.gate.run(async () => {
       const alert = await this.alerts.create({
@@ -100,6 +108,7 @@ export class PerfilPage {
       .set(TOUCH_ID_KEY, false)
       .catch((error: unknown) => console.error('Falha ao desligar a biometria', error));
     this.notificationsService.forget();
+    void this.reminders.cancelAll();
     this.nav.setRoot('login').catch((error: unknown) => console.error('Falha ao voltar ao login', error));
   }
 

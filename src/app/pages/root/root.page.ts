@@ -19,10 +19,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { calendar, person, search, star } from 'ionicons/icons';
 import { EventBus } from '../../core/bus/event-bus.service';
+import { EventService } from '../../core/events/event.service';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PageName } from '../../core/navigation/page-names';
 import { SCREEN_TABLE } from '../../core/navigation/route-table';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
+import { ReminderService } from '../../core/reminders/reminder.service';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { MessagingService } from '../../messaging/messaging.service';
@@ -75,6 +77,7 @@ export class RootPage implements OnInit, AfterViewInit {
     addIcons({ calendar, search, star, person });
     const owner = inject(DestroyRef);
     void inject(MessagingService).start(inject(UserService).userInfo().username, owner);
+    inject(ReminderService).follow(inject(EventService).userEvents);
     this.bus.subscribe('redirect:login', () => void this.backToLogin(), owner);
     const stopKeyboard = inject(KeyboardAdapter).watch((visible) => this.keyboardOpen.set(visible));
     owner.onDestroy(() => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Evento } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
 import { isoDay } from '../../core/format';
+import { NavService } from '../../core/navigation/nav.service';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
 import { FakeLocalStore } from '../../components/access/testing/fakes';
@@ -22,7 +23,13 @@ const evento = (id: number, offset: number, userId = 7): Evento => ({
 });
 
 async function open(events: Evento[]) {
-  TestBed.configureTestingModule({ providers: [{ provide: LocalStore, useValue: new FakeLocalStore() }] });
+  const nav = { pop: vi.fn((_options?: unknown) => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LocalStore, useValue: new FakeLocalStore() },
+      { provide: NavService, useValue: nav },
+    ],
+  });
   vi.spyOn(console, 'error').mockImplementation(() => undefined); // the QR library under Node
   TestBed.inject(UserService).userInfo.set({ ...EMPTY_USER_INFO, id: 7, username: 'u', nome: 'Eu' });
   const service = TestBed.inject(EventService);
@@ -31,7 +38,7 @@ async function open(events: Evento[]) {
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const titles = () => Array.from(el.querySelectorAll('card-tickets .descricao'), (t) => t.textContent);
-  return { fixture, el, service, titles };
+  return { fixture, el, service, titles, nav };
 }
 
 describe('TicketsPage', () => {
@@ -56,5 +63,27 @@ describe('TicketsPage', () => {
     service.userEvents.set([evento(8, 3)]);
     await fixture.whenStable();
     expect(titles()).toEqual(['Evento 8']);
+  });
+
+  it("shows a stored user's tickets from the given lists, not the session, when opened without connection", async () => {
+    const { fixture, el, service, titles, nav } = await open([evento(1, 2)]);
+    expect(el.querySelector('ion-back-button')).not.toBeNull();
+    fixture.componentRef.setInput('usuario', {
+      ...EMPTY_USER_INFO,
+      id: 99,
+      username: 'outro',
+      nome: 'Outra',
+    });
+    fixture.componentRef.setInput('eventos', [evento(4, 5, 99), evento(5, 5)]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Evento 4']);
+    service.userEvents.set([evento(6, 1, 99)]);
+    await fixture.whenStable();
+    expect(titles()).toEqual(['Evento 4']);
+
+    // back to the login, without the transition a page that lost its connection may not have
+    expect(el.querySelector('ion-back-button')).toBeNull();
+    (el.querySelector('ion-button.voltar-login') as HTMLElement).click();
+    expect(nav.pop).toHaveBeenCalledWith({ animated: false });
   });
 });
