@@ -99,7 +99,8 @@ test.describe('event detail, tickets and participants', () => {
     await expect(modal.getByRole('button', { name: /Adicionar comentário/ })).toBeVisible();
     await expectAccessible(page, 'ion-modal');
     await modal.getByRole('button', { name: 'Fechar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The tickets tab keeps its cards, each with its own full-screen code modal, closed.
+    await expect(page.locator('ion-modal page-alerta')).toHaveCount(0);
 
     // The strip leads to everybody registered, the new participant included.
     await screen.getByRole('button', { name: 'Ver os participantes' }).click();
