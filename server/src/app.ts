@@ -22,6 +22,8 @@ import { appManagerRoutes } from './app-manager/routes';
 export interface BuildOptions {
   /** The clock, in milliseconds; tests move it to expire tokens. */
   now?: () => number;
+  /** Where the log goes (standard output unless given). */
+  logStream?: { write: (line: string) => void };
 }
 
 /** The whole server: the built app at "/", the events API at "/api/", the app manager at "/app-manager/". */
@@ -49,7 +51,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const { limits } = settings;
 
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     logController: new RequestLog(),
     // A client that stops sending, or sends a byte now and then, is cut off.
     connectionTimeout: limits.idleTimeoutMs,
