@@ -247,6 +247,12 @@ test.describe('event detail, tickets and participants', () => {
         button: 'Adicionar aos favoritos',
         text: 'Um erro ocorreu ao favoritar o evento.',
       },
+      {
+        path: '/api/EventoFavoritos',
+        fault: 'emptyBody',
+        button: 'Adicionar aos favoritos',
+        text: 'Um erro ocorreu ao favoritar o evento.',
+      },
     ] as const;
     for (const row of rows) {
       const fault = await faults.inject(row.path, row.fault);

@@ -28,6 +28,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { UtilService } from '../../core/validation/util.service';
+import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
 import { readOfflineLists } from './offline-lists';
 import { PostPlaceholderComponent } from './post-placeholder.component';
@@ -41,7 +42,7 @@ export type ListView = 'eventos' | 'categoria';
 
 /** A message as the notification view publishes it once it has marked it read locally. */
 interface ReadMessage {
-  stRead: string;
+  stRead: Mensagem['stRead'];
   marcarComoLido(): Promise<unknown>;
 }
 
@@ -190,7 +191,8 @@ export class EventosListaPage {
       console.log('Mensagem marcada como lida!');
       this.unreadCount.update((count) => count - 1);
     } catch {
-      message.stRead = 'N';
+      // Through the store, so that the notifications list under the view shows it unread again.
+      this.notifications.setReadState(message, MensagemSituacao.NAO_LIDO);
       await this.util.showError(null, MARK_READ_FAILED);
     }
   }
