@@ -15,7 +15,7 @@ import { securityHeaders } from './security-headers';
 import { cutOffSlowBodies } from './slow-clients';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
-import { serveApp } from './static-app';
+import { COMPRESS_FROM_BYTES, serveApp } from './static-app';
 import { apiRoutes } from './api/routes';
 import { appManagerRoutes } from './app-manager/routes';
 
@@ -87,7 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
-    threshold: 1024,
+    threshold: COMPRESS_FROM_BYTES,
     // Brotli's default quality (11) costs far too much for answers made on each request.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
