@@ -230,6 +230,22 @@ test.describe('favourites', () => {
     await expect(titles).toHaveText(current);
   });
 
+  for (const fault of ['nullMembers', 'wrongTypes'] as const) {
+    test(`favourites whose events come back as ${fault} are skipped without a failure`, async ({
+      page,
+      faults,
+    }) => {
+      await signInToTabs(page, DEMO_USERS.maria.cpf);
+      await tabButton(page, 'Favoritos').click();
+      await expect(cardTitles(page, 'page-favoritos').first()).toBeVisible();
+      await faults.inject('/api/EventoFavoritos', fault, { members: ['evento'] });
+      await pullDown(page, 'page-favoritos');
+      await expect(page.locator('page-favoritos ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+      await expect(page.locator('page-favoritos empty-state h3')).toHaveText('Não há eventos favoritos.');
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
+
   test('a favourite added on the detail shows at the end of the favourites tab without a refresh', async ({
     page,
   }) => {

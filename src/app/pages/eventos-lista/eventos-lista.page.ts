@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { caretDown, navigate, notifications } from 'ionicons/icons';
+import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { Categoria, Evento } from '../../core/api/api.types';
@@ -31,7 +32,6 @@ import { UtilService } from '../../core/validation/util.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
 import { readOfflineLists } from './offline-lists';
-import { PostPlaceholderComponent } from './post-placeholder.component';
 import { ThemeRow, themeRows } from './theme-rows';
 
 export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
@@ -77,7 +77,7 @@ const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
     IonItem,
     EventListComponent,
     EmptyStateComponent,
-    PostPlaceholderComponent,
+    PostSkeletonComponent,
   ],
   templateUrl: './eventos-lista.page.html',
   styleUrl: './eventos-lista.page.scss',
