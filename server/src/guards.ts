@@ -1,6 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { Limits, QuotaRule, ThrottleRule } from './settings';
 
+/**
+ * The client a request comes from, as the guards count it: its address, with the loopback forms
+ * (127.x, ::1, ::ffff:127.x) taken as one machine and IPv4 seen through IPv6 as IPv4, so a browser
+ * that reaches "localhost" over either family stays the same client.
+ */
+export function clientOf(request: FastifyRequest): string {
+  const address = request.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+  return address === '::1' || address.startsWith('127.') ? 'loopback' : address;
+}
+
 /** Keys kept at most per guard, so a flood of new names cannot grow memory without end. */
 const MAX_KEYS = 100_000;
 
@@ -147,7 +157,7 @@ export function perClientRate(perMinute: number, refusal: (waitMs: number) => Er
     rateLimit: {
       max: perMinute,
       timeWindow: 60_000,
-      keyGenerator: (request: FastifyRequest) => request.ip,
+      keyGenerator: clientOf,
       errorResponseBuilder: (request: FastifyRequest, context: { ttl: number }) => {
         request.log.warn(
           { client: request.ip, route: request.routeOptions.url },

@@ -251,6 +251,27 @@ describe('first access and password creation', () => {
   });
 });
 
+describe('one client over either address family', () => {
+  let server: TestServer;
+  beforeAll(async () => (server = await startServer()));
+  afterAll(() => server.close());
+
+  it.each([
+    ['loopback over IPv6, then IPv4', raimunda, '::1', '127.0.0.1'],
+    ['IPv4 seen through IPv6, then plain', carla, '::ffff:10.4.0.1', '10.4.0.1'],
+  ])('creates the password when the first access came %s', async (_case, holder, first, second) => {
+    const cnsData = (
+      await server.from(first, 'POST', '/api/Users/CartaoPrimeiroAcesso', {
+        body: { documento: holder.cpf, dtNascimento: holder.dtNascimento, email: 'a@b.co', campo: 'cpf' },
+      })
+    ).body;
+    const created = await server.from(second, 'POST', '/api/Users/CartaoCadastrarSenha', {
+      body: { cns: cnsData.cns, email: cnsData.email, senha: 'nova1234', confirmacaoSenha: 'nova1234' },
+    });
+    expect(created.status).toBe(200);
+  });
+});
+
 describe('per-user quotas', () => {
   const PNG = discPng(8, [255, 0, 0], [0, 0, 255]);
   let server: TestServer;
