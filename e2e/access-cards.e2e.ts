@@ -64,6 +64,8 @@ test.describe('card service access', () => {
     const holder = FIRST_ACCESS_HOLDERS.carla;
     await openLogin(page);
     await page.getByRole('button', { name: 'Não possui cadastro? Clique aqui' }).click();
+    // The screen's code may still be downloading: the login's own field is there until it opens.
+    await expect(page.getByRole('heading', { name: /Para criar seu acesso,/ })).toBeVisible();
     await page.getByRole('textbox', { name: 'CPF ou CNS' }).fill(holder.cpf);
     await pickBirthDate(page, holder.dtNascimento);
     await page.getByRole('textbox', { name: 'Email' }).fill(holder.email);
