@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect } from './support/journey';
+import { expect, expectAccessible } from './support/journey';
 import { mkdirSync } from 'node:fs';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../server/src/seed';
 
@@ -72,4 +72,53 @@ export async function recordApiCalls(page: Page): Promise<ApiCalls> {
     }
   });
   return calls;
+}
+
+/** No loading overlay and no blurred screen left behind. */
+export async function expectCalm(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.blur')).toHaveCount(0);
+}
+
+/** Picks a date in the birth-date picker as a person confirms it: the wheel is set, then "OK". */
+export async function pickBirthDate(page: Page, ddmmyyyy: string, shotName?: string): Promise<void> {
+  const [day, month, year] = ddmmyyyy.split('/');
+  await page.getByRole('textbox', { name: 'Data de nascimento' }).click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  if (shotName) {
+    await shot(page, shotName);
+    await expectAccessible(page);
+  }
+  await picker.evaluate(
+    (element, value) => ((element as HTMLIonDatetimeElement).value = value),
+    `${year}-${month}-${day}`,
+  );
+  await page.locator('ion-modal.date-picker').getByRole('button', { name: 'OK' }).click();
+  // Until the picker has gone, it keeps the focus to itself: typing elsewhere would be lost.
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue(ddmmyyyy);
+}
+
+/**
+ * The profile screen that opens the change screen is not built yet: after a sign-in, the screen's own
+ * component, found among the screen chunks that the app preloads, is pushed onto the app's stack.
+ */
+export async function openPasswordChange(page: Page): Promise<void> {
+  const pushed = await page.evaluate(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js'));
+    for (const script of scripts) {
+      const exports = Object.values(await import(/* @vite-ignore */ script)) as {
+        ɵcmp?: { selectors: string[][] };
+      }[];
+      const screen = exports.find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === 'page-alterar-senha');
+      if (screen) return document.querySelector('ion-nav')!.push(screen as never);
+    }
+    return false;
+  });
+  expect(pushed).toBe(true);
+  await expect(page.locator('page-alterar-senha').getByText('Alterar senha', { exact: true })).toBeVisible();
 }

@@ -16,6 +16,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
+import { oneAtATime } from '../../core/shell/one-at-a-time';
 
 type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 
@@ -55,8 +56,11 @@ export class AlterarSenhaPage {
   private readonly user = inject(UserService);
   private readonly util = inject(UtilService);
 
+  /** A second tap on "Confirmar" while the request runs sends nothing. */
+  readonly confirmar = oneAtATime(() => this.changePassword());
+
   /** The checks and the request use the values without leading and trailing blanks. */
-  async confirmar(): Promise<void> {
+  private async changePassword(): Promise<void> {
     const senha = (this.formData.senha ?? '').trim();
     const novaSenha = (this.formData.novaSenha ?? '').trim();
     const confirmacaoNovaSenha = (this.formData.confirmacaoNovaSenha ?? '').trim();
