@@ -1,31 +1,11 @@
-import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/journey';
-import { openLogin, shot, storeOpened } from './access-support';
+import { openLogin, putInStore, shot } from './access-support';
 
 // A web page has no fingerprint reader: an enrolment found in the store (as a device backup could
 // leave it) makes every entry of the login end in the "Erro" alert, one second after it is shown.
 
 const ERRO =
   'Um erro ocorreu ao confirmar sua biometria, por gentileza faça login novamente utilizando suas credenciais.';
-
-/** Writes a key of the app's local store as the storage library keeps it, once the app has created it. */
-async function putInStore(page: Page, key: string, value: unknown): Promise<void> {
-  await storeOpened(page);
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('EVENTOS_PARTICIPANTE');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(value, key as string);
-          transaction.oncomplete = () => (open.result.close(), resolve());
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 test('an enrolment on a device without biometrics shows "Erro" 1 s after each entry and focuses the identity', async ({
   page,

@@ -5,12 +5,11 @@ import {
   FIRST_ACCESS_HOLDERS,
   expectCalm,
   openLogin,
-  openPasswordChange,
   pickBirthDate,
-  signIn,
   storeOpened,
   toast,
 } from './access-support';
+import { showingTab, signInToTabs, tabButton } from './tabs-support';
 import { FAULTS, FAULT_MESSAGES, FaultName, FaultOptions, expect, test } from './support/journey';
 
 // Every call of the access screens under every fault of the kit. Each row checks what the participant
@@ -25,7 +24,8 @@ const READ_FALLBACK = 'O acesso ao serviço está impossibilitado no momento.';
 const READ_TIMEOUT = 'Não foi possível realizar sua solicitação. Tente novamente mais tarde';
 const PRELOAD_FAILED = 'Um erro ocorreu ao recuperar os eventos do servidor.';
 
-type Outcome = { text: string } | 'goes on';
+/** The text shown; `signedOut` when a refused session sends the signed-in user back to the login. */
+type Outcome = { text: string; signedOut?: true } | 'goes on';
 
 type Refusal = (typeof FAULT_MESSAGES)[keyof typeof FAULT_MESSAGES];
 
@@ -202,16 +202,18 @@ const recoveryFlow: Flow = {
   },
 };
 
-const changeScreen = (page: Page) => page.locator('page-alterar-senha');
+const changeScreen = (page: Page) => showingTab(page).locator('page-alterar-senha');
 const ana = DEMO_USERS.ana;
 
 const passwordChangeFlow: Flow = {
   name: 'password change',
   prepare: async (page) => {
-    await openLogin(page);
-    await signIn(page, ana.cpf, DEMO_PASSWORD);
-    await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();
-    await openPasswordChange(page);
+    await signInToTabs(page, ana.cpf);
+    await tabButton(page, 'Perfil').click();
+    await showingTab(page)
+      .locator('page-perfil')
+      .getByRole('button', { name: /Alterar senha/ })
+      .click();
     // The same password again: the change goes through and every row can sign in as before.
     for (const label of ['Senha atual', 'Nova senha', 'Confirmar senha']) {
       await changeScreen(page).getByRole('textbox', { name: label }).fill(DEMO_PASSWORD);
@@ -226,6 +228,7 @@ const passwordChangeFlow: Flow = {
   done: async (page) => {
     await expect(toast(page, 'A senha foi alterada com sucesso.')).toBeVisible();
     await expect(changeScreen(page)).toHaveCount(0);
+    await expect(showingTab(page).locator('page-perfil')).toBeVisible();
   },
 };
 
@@ -241,7 +244,14 @@ const ROUTES: { flow: Flow; path: string; outcomes: Record<FaultName, Outcome> }
   { flow: firstAccessFlow, path: '/api/Users/CartaoPrimeiroAcesso', outcomes: creation },
   { flow: passwordCreationFlow, path: '/api/Users/CartaoCadastrarSenha', outcomes: creationAnswerUnused },
   { flow: recoveryFlow, path: '/api/Users/CartaoRecuperarSenha', outcomes: creationAnswerUnused },
-  { flow: passwordChangeFlow, path: '/api/Users/CartaoRedefinirSenha', outcomes: creationAnswerUnused },
+  {
+    flow: passwordChangeFlow,
+    path: '/api/Users/CartaoRedefinirSenha',
+    outcomes: {
+      ...creationAnswerUnused,
+      status401: { text: FAULT_MESSAGES.status401.message, signedOut: true },
+    },
+  },
 ];
 
 /** Puts the flow's stand-in answer in place, then opens its screen with the values typed. */
@@ -260,7 +270,10 @@ test.describe('access screens under faults', () => {
   for (const { flow, path, outcomes } of ROUTES) {
     for (const fault of FAULTS) {
       const outcome = outcomes[fault];
-      const expected = outcome === 'goes on' ? 'goes on' : `"${outcome.text}"`;
+      const expected =
+        outcome === 'goes on'
+          ? 'goes on'
+          : `"${outcome.text}"${outcome.signedOut ? ', back to the login' : ''}`;
       test(`${flow.name}: ${path} ${fault} → ${expected}`, async ({ page, faults }) => {
         await open(page, flow);
         const { standIn } = flow;
@@ -275,6 +288,10 @@ test.describe('access screens under faults', () => {
         }
         await expect(toast(page, outcome.text)).toBeVisible();
         await expectCalm(page);
+        if (outcome.signedOut) {
+          await expect(page.locator('page-login').getByRole('button', { name: 'Acessar' })).toBeVisible();
+          return;
+        }
         await flow.kept(page);
         expect(injected.hits).toBe(1);
 

@@ -40,8 +40,7 @@ test.describe('login', () => {
     await expect(page.locator('ion-content.blur')).toHaveCount(0);
   });
 
-  test('a first sign-in leads through the terms, the FAQ and the slides', async ({ page, journey }) => {
-    journey.expectError('Página desconhecida: root');
+  test('a first sign-in leads through the terms, the FAQ and the slides', async ({ page }) => {
     await openLogin(page);
     await signIn(page, joao.cns, DEMO_PASSWORD);
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toHaveValue('176.5432.1098.0006');
@@ -81,11 +80,8 @@ test.describe('login', () => {
     await shot(page, 'onboard-3');
     await expectAccessible(page);
 
-    // The main tabs are not registered yet: the app asks for "root" and is refused.
     await slide(3).getByRole('button', { name: 'COMEÇAR' }).click();
-    await expect
-      .poll(() => journey.errors.some((error) => error.includes('Página desconhecida: root')))
-      .toBe(true);
+    await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
   });
 
   test('closing the terms returns to the login, and the next sign-in shows them again', async ({ page }) => {
@@ -102,9 +98,7 @@ test.describe('login', () => {
 
   test('the preload asks one request after another, in order; a later sign-in asks for the main tabs', async ({
     page,
-    journey,
   }) => {
-    journey.expectError('Página desconhecida: root');
     const calls = await recordApiCalls(page);
     await openLogin(page);
     await signIn(page, maria.cpf, DEMO_PASSWORD);
@@ -132,12 +126,9 @@ test.describe('login', () => {
     await openLogin(page);
     calls.paths.length = 0;
     await signIn(page, maria.cpf, DEMO_PASSWORD);
-    await expect
-      .poll(() => journey.errors.some((error) => error.includes('Página desconhecida: root')))
-      .toBe(true);
-    expect(calls.paths.at(-1)).toMatch(/^Categoria\?/);
+    await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
+    expect(calls.paths.slice(0, 8).at(-1)).toMatch(/^Categoria\?/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
   });
 
   test('help opens the FAQ over the login; five taps on the logo open the app information', async ({

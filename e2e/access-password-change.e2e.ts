@@ -1,28 +1,51 @@
+import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/journey';
-import {
-  DEMO_PASSWORD,
-  DEMO_USERS,
-  openLogin,
-  openPasswordChange,
-  shot,
-  signIn,
-  toast,
-} from './access-support';
+import { DEMO_PASSWORD, DEMO_USERS, shot, signIn, toast } from './access-support';
+import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
-test("password change: counters, the checks and the service's refusal of a wrong current password", async ({
+// Rita is signed in only here; the change is undone at the end all the same.
+const RITA = DEMO_USERS.rita;
+const NEW_PASSWORD = 'nova2468';
+
+async function openChange(page: Page) {
+  await tabButton(page, 'Perfil').click();
+  await showingTab(page)
+    .locator('page-perfil')
+    .getByRole('button', { name: /Alterar senha/ })
+    .click();
+  const screen = showingTab(page).locator('page-alterar-senha');
+  await expect(screen.getByText('Alterar senha', { exact: true })).toBeVisible();
+  return screen;
+}
+
+async function change(page: Page, current: string, next: string) {
+  const screen = await openChange(page);
+  await screen.getByRole('textbox', { name: 'Senha atual' }).fill(current);
+  await screen.getByRole('textbox', { name: 'Nova senha' }).fill(next);
+  await screen.getByRole('textbox', { name: 'Confirmar senha' }).fill(next);
+  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(toast(page, 'A senha foi alterada com sucesso.')).toBeVisible();
+  // Back on the profile, with the tab bar.
+  await expect(showingTab(page).locator('page-alterar-senha')).toHaveCount(0);
+  await expect(showingTab(page).locator('page-perfil')).toBeVisible();
+  await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  await showingTab(page).locator('page-perfil').getByRole('button', { name: /Sair/ }).click();
+  await page.locator('ion-alert.alerta-sair').getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
+}
+
+test('password change from the profile: the checks, a refused current password, then a real change', async ({
   page,
   journey,
 }) => {
   journey.expectFailedRequest('/api/Users/CartaoRedefinirSenha', 422);
-  await openLogin(page);
-  await signIn(page, DEMO_USERS.ana.cpf, DEMO_PASSWORD);
-  await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();
-
-  await openPasswordChange(page);
-
-  const screen = page.locator('page-alterar-senha');
-  await expect(screen.getByText('Alterar senha', { exact: true })).toBeVisible();
+  await signInToTabs(page, RITA.cpf);
+  const screen = await openChange(page);
   await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  await expect(page.locator('page-root ion-tab-bar')).toBeHidden();
   await shot(page, 'alterar-senha');
   await expectAccessible(page);
   await screen.getByRole('button', { name: 'Confirmar' }).click();
@@ -36,11 +59,17 @@ test("password change: counters, the checks and the service's refusal of a wrong
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page, 'A nova senha deve no mínimo 4 caracteres.')).toBeVisible();
   await shot(page, 'alterar-senha-toast');
-  await expectAccessible(page);
 
   await screen.getByRole('textbox', { name: 'Nova senha' }).fill('abcd ');
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   // Only the card service checks the current password.
   await expect(toast(page, 'A senha atual não confere.')).toBeVisible();
   await expect(screen.getByRole('textbox', { name: 'Senha atual' })).toHaveValue('errada');
+  await screen.getByRole('button', { name: 'Voltar' }).click();
+
+  await change(page, DEMO_PASSWORD, NEW_PASSWORD);
+  await signOut(page);
+  await signIn(page, RITA.cpf, NEW_PASSWORD);
+  await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
+  await change(page, NEW_PASSWORD, DEMO_PASSWORD);
 });

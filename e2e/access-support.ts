@@ -30,6 +30,43 @@ export async function storeOpened(page: Page): Promise<void> {
     .toContain('EVENTOS_PARTICIPANTE');
 }
 
+/** Writes a key of the app's local store as the storage library keeps it, once the app has created it. */
+export async function putInStore(page: Page, key: string, value: unknown): Promise<void> {
+  await storeOpened(page);
+  await page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('EVENTOS_PARTICIPANTE');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').put(value, key as string);
+          transaction.oncomplete = () => (open.result.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Reads a key of the app's local store; undefined when it was never written. */
+export async function readFromStore(page: Page, key: string): Promise<unknown> {
+  await storeOpened(page);
+  return page.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('EVENTOS_PARTICIPANTE');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(key);
+          request.onsuccess = () => (open.result.close(), resolve(request.result));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
 /** Types the identity key by key, as a person would, so that the mask formats it. */
 export async function signIn(page: Page, identity: string, password: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'CPF ou CNS' });
@@ -98,27 +135,4 @@ export async function pickBirthDate(page: Page, ddmmyyyy: string, shotName?: str
   // Until the picker has gone, it keeps the focus to itself: typing elsewhere would be lost.
   await expect(picker).toBeHidden();
   await expect(page.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue(ddmmyyyy);
-}
-
-/**
- * The profile screen that opens the change screen is not built yet: after a sign-in, the screen's own
- * component, found among the screen chunks that the app preloads, is pushed onto the app's stack.
- */
-export async function openPasswordChange(page: Page): Promise<void> {
-  const pushed = await page.evaluate(async () => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => name.endsWith('.js'));
-    for (const script of scripts) {
-      const exports = Object.values(await import(/* @vite-ignore */ script)) as {
-        ɵcmp?: { selectors: string[][] };
-      }[];
-      const screen = exports.find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === 'page-alterar-senha');
-      if (screen) return document.querySelector('ion-nav')!.push(screen as never);
-    }
-    return false;
-  });
-  expect(pushed).toBe(true);
-  await expect(page.locator('page-alterar-senha').getByText('Alterar senha', { exact: true })).toBeVisible();
 }

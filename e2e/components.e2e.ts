@@ -1,11 +1,10 @@
 import { expect, test } from './support/journey';
+import { decodeQr } from './support/qr';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 
 // The shared pieces on a host page of their own, built from the app's sources with the app's theme
 // and assets and served only to these tests.
@@ -165,12 +164,6 @@ function serve(folder: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** What a QR decoder reads in a picture, or null when it finds no code. */
-function decodeQr(picture: Buffer): string | null {
-  const png = PNG.sync.read(picture);
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
-}
-
 test.describe('shared components', () => {
   let server: Server;
   let base: string;
@@ -244,11 +237,17 @@ test.describe('shared components', () => {
     await expect(tickets.nth(0).getByRole('heading', { level: 3 })).toHaveText(
       'Apresente oQR Code paraentrar no evento',
     );
+    // Square, and most of the card's width, so a reader at the entrance finds its modules.
     const box = await code.boundingBox();
-    expect([box?.width, box?.height]).toEqual([120, 120]);
+    const card = await tickets.nth(0).locator('ion-card').boundingBox();
+    expect(box?.width).toBe(box?.height);
+    expect((box?.width ?? 0) / (card?.width ?? 1)).toBeGreaterThanOrEqual(0.7);
 
     await tickets.nth(0).scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'ticket-open.png') });
+    expect(decodeQr(await code.screenshot())).toBe(PAYLOAD);
+    // A dark colour scheme leaves the code black on white.
+    await page.emulateMedia({ colorScheme: 'dark' });
     expect(decodeQr(await code.screenshot())).toBe(PAYLOAD);
 
     await tickets.nth(0).locator('.linha').click();

@@ -1,6 +1,6 @@
-// Draws the app's raster artwork (logos and web-manifest icons) from the SVG sources below, with
-// Debian's Chromium: `node scripts/render-artwork.mjs`. The PNGs are committed; run this again
-// after changing a drawing.
+// Draws the app's raster artwork (logos, web-manifest icons, and the launcher icons and splash
+// screens of the native projects) from the SVG sources below, with Debian's Chromium:
+// `node scripts/render-artwork.mjs`. The PNGs are committed; run this again after changing a drawing.
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,7 +9,7 @@ import browserSettings from './chromium.cjs';
 
 const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BLUE = '#1f5fc4';
 const THEME = '#4e8ef7';
 const ACCENT = '#3cddca';
@@ -24,6 +24,8 @@ function mark({ frame, page, check, rings }) {
 }
 
 const WORDMARK = `font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="700"`;
+
+const WHITE_MARK = mark({ frame: '#fff', page: THEME, check: '#fff', rings: '#fff' });
 
 const pictures = [
   {
@@ -48,11 +50,91 @@ const pictures = [
     file: `icon/icon-${size}.png`,
     width: size,
     height: size,
-    // Maskable: the mark stays inside the central safe circle.
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
-      <rect width="100" height="100" fill="${THEME}"/>
-      <g transform="translate(25 24) scale(0.5)">${mark({ frame: '#fff', page: THEME, check: '#fff', rings: '#fff' })}</g>
-    </svg>`,
+    svg: appIcon('square'),
+  })),
+];
+
+/** The app icon on the theme colour; maskable: the mark stays inside the central safe circle. */
+function appIcon(shape) {
+  const ground =
+    shape === 'round'
+      ? `<circle cx="50" cy="50" r="50" fill="${THEME}"/>`
+      : `<rect width="100" height="100" fill="${THEME}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+      ${ground}<g transform="translate(25 24) scale(0.5)">${WHITE_MARK}</g>
+    </svg>`;
+}
+
+/** The mark alone, inside the safe zone of an Android adaptive icon (its ground is a colour resource). */
+const ADAPTIVE_FOREGROUND = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+    <g transform="translate(30 29.5) scale(0.4)">${WHITE_MARK}</g>
+  </svg>`;
+
+/** A splash screen: the mark in the middle of the theme colour. */
+function splash(width, height) {
+  const size = Math.min(width, height) * 0.3;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+      <rect width="${width}" height="${height}" fill="${THEME}"/>
+      <g transform="translate(${(width - size) / 2} ${(height - size) / 2}) scale(${size / 100})">${WHITE_MARK}</g>
+    </svg>`;
+}
+
+const ANDROID_RES = 'android/app/src/main/res';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const PORTRAIT_SPLASH = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/** Native projects' pictures, by path from the repository root. */
+const nativePictures = [
+  ...Object.entries(DENSITIES).flatMap(([density, scale]) => [
+    {
+      path: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`,
+      width: 48 * scale,
+      height: 48 * scale,
+      svg: appIcon('square'),
+    },
+    {
+      path: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`,
+      width: 48 * scale,
+      height: 48 * scale,
+      svg: appIcon('round'),
+    },
+    {
+      path: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+      width: 108 * scale,
+      height: 108 * scale,
+      svg: ADAPTIVE_FOREGROUND,
+    },
+  ]),
+  ...Object.entries(PORTRAIT_SPLASH).flatMap(([density, [width, height]]) => [
+    { path: `${ANDROID_RES}/drawable-port-${density}/splash.png`, width, height, svg: splash(width, height) },
+    {
+      path: `${ANDROID_RES}/drawable-land-${density}/splash.png`,
+      width: height,
+      height: width,
+      svg: splash(height, width),
+    },
+  ]),
+  { path: `${ANDROID_RES}/drawable/splash.png`, width: 480, height: 320, svg: splash(480, 320) },
+  // The store refuses an app icon with transparency.
+  {
+    path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    width: 1024,
+    height: 1024,
+    svg: appIcon('square'),
+    opaque: true,
+  },
+  ...['', '-1', '-2'].map((suffix) => ({
+    path: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`,
+    width: 2732,
+    height: 2732,
+    svg: splash(2732, 2732),
+    opaque: true,
   })),
 ];
 
@@ -62,15 +144,19 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  for (const { file, width, height, svg } of pictures) {
+  const targets = [
+    ...pictures.map(({ file, ...picture }) => ({ ...picture, path: join('src', 'assets', file) })),
+    ...nativePictures,
+  ];
+  for (const { path, width, height, svg, opaque = false } of targets) {
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
     );
-    const target = join(assets, file);
+    const target = join(root, path);
     mkdirSync(dirname(target), { recursive: true });
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
-    console.log(`${file} ${width}x${height}`);
+    await page.locator('svg').screenshot({ path: target, omitBackground: !opaque });
+    console.log(`${path} ${width}x${height}`);
   }
 } finally {
   await browser.close();

@@ -29,7 +29,7 @@ async function main() {
     const build = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the app build failed');
   }
-  const { url } = await runServer({ ...settings, logger: false });
+  const { url } = await runServer(settings);
   const demoPassword = process.env['DEMO_PASSWORD'] ? '(the DEMO_PASSWORD setting)' : settings.demoPassword;
   console.log(`\nEventos is running at ${url}`);
   console.log(`  events API:   ${url}api/`);

@@ -5,6 +5,11 @@ import { unauthorized } from './failures';
 
 const hashOf = (tokenId: string) => createHash('sha256').update(tokenId).digest('hex');
 
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.trim() : '';
+}
+
 export interface IssuedToken {
   id: string;
   ttl: number;
@@ -46,9 +51,21 @@ export class AccessTokens {
 
   /** The signed-in user of a request; the header holds the token id with no scheme. */
   require(request: FastifyRequest): number {
-    const header = request.headers.authorization;
-    const userId = this.userOf(typeof header === 'string' ? header.trim() : '');
+    const userId = this.userOf(tokenOf(request));
     if (userId === undefined) throw unauthorized();
     return userId;
+  }
+
+  /** Ends every session of the user but the one the request came with (after a password change). */
+  endOtherSessions(userId: number, request: FastifyRequest): number {
+    return this.db
+      .prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?')
+      .run(userId, hashOf(tokenOf(request))).changes;
+  }
+
+  /** Deletes the tokens whose time is up; returns how many. */
+  purgeExpired(): number {
+    return this.db.prepare('DELETE FROM access_tokens WHERE created_ms + ttl * 1000 <= ?').run(this.now())
+      .changes;
   }
 }

@@ -1,11 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { AccessTokens } from './access-tokens';
 import type { ApiContext } from './context';
 import { isSeeded, openDatabase } from './db';
 import { dayIn } from './days';
 import { errorHandler, failureBody } from './failures';
+import { normaliseStoredAddresses } from './files';
+import { createGuards } from './guards';
+import { RequestLog } from './request-log';
+import { securityHeaders } from './security-headers';
+import { cutOffSlowBodies } from './slow-clients';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
 import { serveApp } from './static-app';
@@ -30,21 +37,42 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       newCookie: () => randomBytes(24).toString('base64url'),
     });
   }
+  normaliseStoredAddresses(db);
   const ctx: ApiContext = {
     db,
     settings,
     tokens: new AccessTokens(db, settings.tokenTtlSeconds, now),
+    guards: createGuards(settings.limits, now),
     now,
     today,
   };
+  const { limits } = settings;
 
   const app = Fastify({
-    logger: settings.logger,
+    logger: { level: settings.logLevel },
+    logController: new RequestLog(),
+    // A client that stops sending, or sends a byte now and then, is cut off.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: 5000,
+    http: {
+      headersTimeout: Math.min(10_000, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
     bodyLimit: 1024 * 1024,
     // Refuse unknown members instead of silently dropping them; coerce query texts to their types.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   });
-  app.addHook('onClose', async () => db.close());
+  const purge = setInterval(() => ctx.tokens.purgeExpired(), limits.tokenPurgeMs);
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
+  cutOffSlowBodies(app, limits.requestTimeoutMs);
+  app.addHook('onReady', async () => {
+    app.server.maxConnections = limits.maxConnections;
+  });
   // Some clients send the JSON content type with an empty body (a PUT that only marks a message read).
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
@@ -52,6 +80,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   );
   app.setErrorHandler(errorHandler(failureBody));
 
+  await securityHeaders(app, settings.appDist);
+  // The app's files and the API's answers go out compressed when the client asks for it.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Brotli's default quality (11) costs far too much for answers made on each request.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

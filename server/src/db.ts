@@ -88,6 +88,7 @@ CREATE TABLE IF NOT EXISTS comments (
   comentario TEXT NOT NULL,
   created TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS comments_by_event ON comments (evento_id, id);
 
 CREATE TABLE IF NOT EXISTS occurrence_types (
   id INTEGER PRIMARY KEY,
@@ -143,7 +144,8 @@ CREATE TABLE IF NOT EXISTS card_holders (
 CREATE TABLE IF NOT EXISTS first_access (
   cns TEXT PRIMARY KEY,
   email TEXT NOT NULL,
-  expires_ms INTEGER NOT NULL
+  expires_ms INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
 
 CREATE TABLE IF NOT EXISTS mail_outbox (
@@ -195,7 +197,14 @@ export function openDatabase(file: string): Db {
     typeof value === 'string' ? fold(value) : value,
   );
   db.exec(SCHEMA);
+  addMissingColumn(db, 'first_access', 'client', "TEXT NOT NULL DEFAULT ''");
   return db;
+}
+
+/** Databases made before a column existed get it on open. */
+function addMissingColumn(db: Db, table: string, column: string, definition: string) {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+  if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
 }
 
 export function isSeeded(db: Db): boolean {

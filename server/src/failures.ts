@@ -6,10 +6,16 @@ export class ApiFailure extends Error {
     readonly statusCode: number,
     readonly keyMsg: string,
     message: string,
+    /** Seconds a client should wait before trying again (sent as "Retry-After"). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
 }
+
+/** A flood refused: 429 with the time to wait. */
+export const tooMany = (message: string, waitMs: number) =>
+  new ApiFailure(429, 'TOO_MANY_REQUESTS', message, Math.max(1, Math.ceil(waitMs / 1000)));
 
 export const unauthorized = () =>
   new ApiFailure(401, 'AUTHORIZATION_REQUIRED', 'Sua sessão expirou. Entre novamente.');
@@ -72,5 +78,8 @@ export const errorHandler =
   (format: FailureFormat) =>
   (error: FastifyError | ApiFailure, request: FastifyRequest, reply: FastifyReply) => {
     const [status, key, text] = describe(error, request);
+    if (error instanceof ApiFailure && error.retryAfterSeconds) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     return reply.status(status).send(format(request.method, status, key, text));
   };

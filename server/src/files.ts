@@ -84,22 +84,73 @@ export function findStoredFile(db: Db, name: string): FileRow | undefined {
 
 export const DOWNLOAD_PATH = 'Files/default/download/';
 
-/** The stored file that a download address points at (absolute or relative address). */
-export function fileOfAddress(db: Db, address: string): FileRow | undefined {
-  const pathname = /^https?:\/\//i.test(address) ? safeUrlPath(address) : address.split(/[?#]/)[0];
-  const at = pathname?.lastIndexOf(`/api/${DOWNLOAD_PATH}`) ?? -1;
-  if (!pathname || at < 0) return undefined;
-  return findStoredFile(db, pathname.slice(at + `/api/${DOWNLOAD_PATH}`.length));
-}
-
-function safeUrlPath(address: string): string | undefined {
-  try {
-    return new URL(address).pathname;
-  } catch {
-    return undefined;
-  }
-}
+/** How this server stores a photo address: its own download path, relative. */
+const STORED_ADDRESS = /^\/api\/Files\/default\/download\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
 
 export function downloadPathOf(name: string): string {
   return `/api/${DOWNLOAD_PATH}${name}`;
+}
+
+/**
+ * The stored file that a photo address names, when the address is this server's own download form:
+ * relative, or absolute on `base` (the public origin). Anything else (another host, `javascript:`,
+ * `data:`, a query, an encoded name) names nothing.
+ */
+export function fileOfAddress(db: Db, address: string, base: string): FileRow | undefined {
+  const relative = address.startsWith(`${base}/`) ? address.slice(base.length) : address;
+  const name = STORED_ADDRESS.exec(relative)?.[1];
+  return name ? findStoredFile(db, name) : undefined;
+}
+
+/** A stored photo address as handed out: absolute on `base`, so a phone build can load it too. */
+export function publicAddress(stored: string, base: string): string {
+  return STORED_ADDRESS.test(stored) ? `${base}${stored}` : stored;
+}
+
+/** Members of the API's records that hold a photo address. */
+const ADDRESS_MEMBERS = new Set(['foto_perfil', 'url']);
+
+/** A copy of an answer with every stored photo address made absolute on `base`. */
+export function withPublicAddresses(value: unknown, base: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => withPublicAddresses(item, base));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      ADDRESS_MEMBERS.has(key) && typeof member === 'string'
+        ? publicAddress(member, base)
+        : withPublicAddresses(member, base),
+    ]),
+  );
+}
+
+/**
+ * Databases from before addresses were kept relative may hold any address that ended in a download
+ * path (another host, `javascript:`…): each becomes the relative form of the file it named, or goes.
+ */
+export function normaliseStoredAddresses(db: Db) {
+  const stored = (address: string) => {
+    const name = /\/api\/Files\/default\/download\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(
+      address.split(/[?#]/)[0] ?? '',
+    )?.[1];
+    return name && findStoredFile(db, name) ? downloadPathOf(name) : null;
+  };
+  db.transaction(() => {
+    const users = db.prepare('SELECT id, foto_perfil FROM users WHERE foto_perfil IS NOT NULL').all() as {
+      id: number;
+      foto_perfil: string;
+    }[];
+    const setPhoto = db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?');
+    for (const user of users.filter((row) => !STORED_ADDRESS.test(row.foto_perfil))) {
+      setPhoto.run(stored(user.foto_perfil), user.id);
+    }
+    const images = db.prepare('SELECT id, url FROM occurrence_images').all() as { id: number; url: string }[];
+    const setUrl = db.prepare('UPDATE occurrence_images SET url = ? WHERE id = ?');
+    const drop = db.prepare('DELETE FROM occurrence_images WHERE id = ?');
+    for (const image of images.filter((row) => !STORED_ADDRESS.test(row.url))) {
+      const address = stored(image.url);
+      if (address) setUrl.run(address, image.id);
+      else drop.run(image.id);
+    }
+  })();
 }

@@ -62,6 +62,13 @@ export const DEMO_USERS = {
     nomeMae: 'Terezinha Araújo',
     hasPhoto: true,
   }),
+  /** Changes her own account in the browser journeys (the password), so no other journey signs in as her. */
+  rita: person(5, 'Rita de Cássia Moura', '731955462', '21987654320', 'cpf', {
+    email: 'rita.moura@example.com',
+    birthDate: '1988-10-02',
+    nomeMae: 'Sebastiana Moura',
+    hasPhoto: false,
+  }),
 } satisfies Record<string, SeededUser>;
 
 export const DEMO_USER = DEMO_USERS.maria;
@@ -282,6 +289,8 @@ const CATEGORIES = [
   'Saúde da Mulher e da Criança',
   'Imunização',
   'Gestão e Educação em Saúde',
+  // Every event of this theme is over: the themes view counts 0 for it.
+  'Saúde do Trabalhador',
 ];
 
 const AREAS = [
@@ -358,6 +367,9 @@ const EVENTS: EventSeed[] = [
   { title: 'Webconferência de Gestão da Informação', place: 'asaNorte', days: [110], start: 600, end: 720, hours: 2, themes: [5] },
   { title: 'Encontro de Ouvidorias de Saúde', place: 'esplanada', days: [120, 121], start: 510, end: 1050, hours: 14, themes: [5] },
   { title: 'Caminhada pela Saúde do Coração', place: 'taguatinga', days: [-90], start: 420, end: 600, hours: 3, themes: [0] },
+  // Its only day was yesterday: listed by the locality's search, but with no card.
+  { title: 'Plantão de Testagem Rápida', place: 'asaNorte', days: [-1], start: 480, end: 1020, hours: 8, themes: [6] },
+  { title: 'Roda de Conversa sobre Saúde do Trabalhador', place: 'ceilandia', days: [-12], start: 840, end: 1020, hours: 3, themes: [6] },
 ];
 
 const OBJECTIVE =
@@ -584,6 +596,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       [-9, 'Certificado disponível', 'O certificado da Palestra: Saúde Mental na Adolescência já pode ser baixado.', 'S', 'certificado', { eventoId: 14 }],
       [-1, 'Inscrições abertas', 'Estão abertas as inscrições para o Curso de Aleitamento Materno. Garanta sua vaga!', 'N', 'inscricoes', { eventoId: 6 }],
       [0, 'Lembrete', 'A Conferência Distrital de Saúde começa hoje. Não esqueça seu ingresso.', 'N', 'lembrete', null],
+      [0, 'Nova data', 'O Seminário de Vigilância Epidemiológica ganhou mais um dia de programação.', 'N', 'programacao', { eventoId: 5 }],
     ];
     for (const [offset, title, text, read, tag, data] of messages) {
       insertMessage.run(

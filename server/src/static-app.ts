@@ -4,8 +4,20 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { failureBody } from './failures';
 
-/** Build output whose name carries a content hash ("main-ABCD1234.js") never changes. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css|mjs)$/;
+/**
+ * Build output whose name carries a content hash ("main-ABCD1234.js", "media/font-ABCD1234.woff2")
+ * never changes, so it may be kept for a year; the files copied as they are (assets/) may change.
+ */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const LONG = 'public, max-age=31536000, immutable';
+/** The start page names the current hashed files: it must be fetched afresh every time. */
+const NEVER = 'no-store';
+
+export function cachingOf(relativePath: string): string {
+  const file = relativePath.split(path.sep).join('/');
+  if (file === 'index.html' || file.endsWith('/index.html')) return NEVER;
+  return HASHED.test(file) && !file.startsWith('assets/') ? LONG : 'no-cache';
+}
 
 const BACK_END_PREFIXES = ['/api/', '/app-manager/'];
 
@@ -18,10 +30,7 @@ export async function serveApp(app: FastifyInstance, appDist: string) {
       prefix: '/',
       cacheControl: false,
       setHeaders(reply, filePath) {
-        reply.header(
-          'Cache-Control',
-          HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        reply.header('Cache-Control', cachingOf(path.relative(appDist, filePath)));
       },
     });
   }
@@ -37,7 +46,7 @@ export async function serveApp(app: FastifyInstance, appDist: string) {
     }
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (wantsPage && !path.extname(url.split('?')[0] ?? '') && fs.existsSync(indexFile)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', NEVER).sendFile('index.html');
     }
     if (wantsPage && !fs.existsSync(indexFile)) {
       return reply

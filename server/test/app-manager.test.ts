@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -64,7 +65,7 @@ describe('the app manager', () => {
     }
   });
 
-  it('describes the app with its six configuration entries', async () => {
+  it('describes the app with its six configuration entries, and none of the server-side keys', async () => {
     const { status, body } = await call('GET', 'kolt-vvcore/app/by/token');
     expect(status).toBe(200);
     expect(body).toMatchObject({ idApp: DEMO_APP.idApp, noAppBundle: DEMO_APP.bundle, noApp: DEMO_APP.name });
@@ -78,6 +79,8 @@ describe('the app manager', () => {
     ]) {
       expect(body.configs).toHaveProperty(key);
     }
+    expect(Object.keys(body.configs)).toHaveLength(6);
+    expect(JSON.stringify(body)).not.toContain('ONESIGNAL_REST_API_KEY');
   });
 
   it('keeps messages per identity, counts the unread ones and persists marking read', async () => {
@@ -123,13 +126,18 @@ describe('the app manager', () => {
       devices: ['push-user-1'],
     });
     expect(registered.body.dsToken).toEqual(expect.any(String));
-    const sent = await call('POST', 'kolt-vvmessage/message', {
-      idApp: DEMO_APP.idApp,
-      dsIdentity: 'novo-usuario',
-      dsTitle: 'Olá',
-      dsMessage: 'Mensagem nova',
-      additionalData: { eventoId: 3 },
-    });
+    const sent = await call(
+      'POST',
+      'kolt-vvmessage/message',
+      {
+        idApp: DEMO_APP.idApp,
+        dsIdentity: 'novo-usuario',
+        dsTitle: 'Olá',
+        dsMessage: 'Mensagem nova',
+        additionalData: { eventoId: 3 },
+      },
+      server.settings.messageSendSecret,
+    );
     expect(sent.status).toBe(200);
     expect((await call('GET', messagesUrl('novo-usuario'))).body).toMatchObject({
       countUnreadMessages: 1,
@@ -137,12 +145,63 @@ describe('the app manager', () => {
         { idMessage: sent.body.idMessage, dsTitle: 'Olá', stRead: 'N', additionalData: { eventoId: 3 } },
       ],
     });
-    const otherApp = await call('POST', 'kolt-vvmessage/message', {
-      idApp: 1,
-      dsIdentity: 'x',
-      dsTitle: 't',
-      dsMessage: 'm',
-    });
-    expect(otherApp.status).toBe(403);
+    const otherApp = await call(
+      'POST',
+      'kolt-vvmessage/message',
+      { idApp: 1, dsIdentity: 'x', dsTitle: 't', dsMessage: 'm' },
+      server.settings.messageSendSecret,
+    );
+    expect(otherApp.status).toBe(404);
+  });
+
+  it('sends a message only for the holder of the send secret, never for the app token', async () => {
+    const message = {
+      idApp: DEMO_APP.idApp,
+      dsIdentity: DEMO_USER.username,
+      dsTitle: 'Falso',
+      dsMessage: 'Clique aqui',
+    };
+    for (const token of [
+      appToken,
+      '',
+      `${server.settings.messageSendSecret}x`,
+      server.settings.messageSendSecret.slice(1),
+    ]) {
+      const refused = await call('POST', 'kolt-vvmessage/message', message, token);
+      expect(refused.status, token).toBe(401);
+      expect(refused.body).toEqual({
+        statusCode: 401,
+        code: 'INVALID_SEND_SECRET',
+        message: 'Credencial de envio de mensagens inválida.',
+      });
+    }
+    const listed = (await call('GET', messagesUrl())).body.messages;
+    expect(listed.some((m: { dsTitle: string }) => m.dsTitle === 'Falso')).toBe(false);
+  });
+
+  it('the send-message command sends through the server with the send secret', async () => {
+    const script = path.join(REPO_ROOT, 'server', 'send-message.ts');
+    // Not spawnSync: the server answers from this very process.
+    const run = (secret: string) =>
+      new Promise<{ status: number | null; stderr: string }>((resolve) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', script, 'comando', 'Do comando', 'Texto', '5'],
+          {
+            env: { ...process.env, SERVER_URL: server.base, MESSAGE_SEND_SECRET: secret },
+          },
+        );
+        let stderr = '';
+        child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        child.on('close', (status) => resolve({ status, stderr }));
+      });
+    const refused = await run('outro-segredo');
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('Credencial de envio de mensagens inválida.');
+    const sent = await run(server.settings.messageSendSecret);
+    expect(sent.status, sent.stderr).toBe(0);
+    expect((await call('GET', messagesUrl('comando'))).body.messages).toMatchObject([
+      { dsTitle: 'Do comando', dsMessage: 'Texto', additionalData: { eventoId: 5 } },
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app';
 import { readSettings, type Settings } from '../src/settings';
 import { DEMO_USERS, type SeededUser } from '../src/seed';
@@ -21,6 +22,8 @@ export interface TestServer {
   /** Moves the server's clock forward. */
   advance: (ms: number) => void;
   request: (method: string, url: string, options?: RequestOptions) => Promise<Answer>;
+  /** A request as if it came from another client address (never over the network). */
+  from: (client: string, method: string, url: string, options?: RequestOptions) => Promise<Answer>;
   signIn: (user?: SeededUser, password?: string) => Promise<string>;
   /** The first column of the first row of a query, read beside the server. */
   read: (sql: string) => unknown;
@@ -44,7 +47,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     appDist: path.join(dir, 'no-build'),
     port: 0,
     host: '127.0.0.1',
-    logger: false,
+    logLevel: 'silent',
     ...overrides,
   };
   let offset = 0;
@@ -79,12 +82,35 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     return answer.body.id as string;
   };
 
+  const from = async (client: string, method: string, url: string, options: RequestOptions = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers['authorization'] = options.token;
+    if (options.body !== undefined) headers['content-type'] ??= 'application/json';
+    const answer = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      remoteAddress: client,
+      ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
+    });
+    let parsed: unknown = answer.body;
+    try {
+      parsed = answer.body ? JSON.parse(answer.body) : undefined;
+    } catch {
+      // not JSON: keep the text
+    }
+    const answered = new Headers();
+    for (const [name, value] of Object.entries(answer.headers)) answered.set(name, String(value));
+    return { status: answer.statusCode, body: parsed, headers: answered };
+  };
+
   return {
     base: address,
     settings,
     app,
     advance: (ms) => (offset += ms),
     request,
+    from,
     signIn,
     read: (sql) => {
       const db = new Database(settings.dbFile, { readonly: true });
@@ -115,4 +141,15 @@ export function failureText(body: Answer['body']): string {
   return (
     body?.error?.message ?? body?.faultInfo?.messagesErrors?.map((m: { detail: string }) => m.detail).join()
   );
+}
+
+/** A server for the enclosing describe block, with the demo user signed in; read it inside the tests. */
+export function signedInServer(overrides: Partial<Settings> = {}) {
+  const state = {} as { server: TestServer; token: string };
+  beforeAll(async () => {
+    state.server = await startServer(overrides);
+    state.token = await state.server.signIn();
+  });
+  afterAll(() => state.server.close());
+  return state;
 }

@@ -1,15 +1,48 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from './helpers';
+import { signedInServer, startServer, type TestServer } from './helpers';
+
+/** A request with node's own client, which asks for no encoding unless told and leaves it as it came. */
+function raw(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ encoding?: string; vary?: string; body: Buffer; type?: string }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            encoding: response.headers['content-encoding'],
+            vary: response.headers['vary'],
+            body: Buffer.concat(chunks),
+            type: response.headers['content-type'],
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliDecompressSync(body),
+  gzip: (body) => zlib.gunzipSync(body),
+  none: (body) => body,
+};
+
+const PADDING = `<!-- ${'eventos '.repeat(400)} -->`;
 
 describe('the built app at /', () => {
   let server: TestServer;
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-dist-'));
   beforeAll(async () => {
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Eventos</title>');
-    fs.writeFileSync(path.join(dist, 'main-AB12CD34.js'), 'console.log(1)');
+    // Big enough to be worth compressing.
+    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Eventos</title>${PADDING}`);
+    fs.writeFileSync(path.join(dist, 'main-AB12CD34.js'), `console.log(1);${PADDING}`);
+    fs.mkdirSync(path.join(dist, 'media'));
+    fs.writeFileSync(path.join(dist, 'media', 'font-ZX98YW76.woff2'), 'font');
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(path.join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     server = await startServer({ appDist: dist, corsOrigins: ['capacitor://localhost', 'http://localhost'] });
@@ -23,16 +56,21 @@ describe('the built app at /', () => {
     fetch(`${server.base}${url}`, { headers });
 
   it.each([
-    ['/', 'text/html', 'no-cache'],
-    ['/eventos/42', 'text/html', 'no-cache'],
+    ['/', 'text/html', 'no-store'],
+    ['/index.html', 'text/html', 'no-store'],
+    ['/eventos/42', 'text/html', 'no-store'],
     ['/main-AB12CD34.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/media/font-ZX98YW76.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/logo.svg', 'image/svg+xml', 'no-cache'],
-  ])('serves %s with sensible caching', async (url, type, cache) => {
-    const response = await get(url);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toContain(type);
-    expect(response.headers.get('cache-control')).toBe(cache);
-  });
+  ])(
+    'serves %s with sensible caching: hashed files for a year, the start page never',
+    async (url, type, cache) => {
+      const response = await get(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain(type);
+      expect(response.headers.get('cache-control')).toBe(cache);
+    },
+  );
 
   it('answers unknown back-end paths and missing files with 404, not the page', async () => {
     for (const url of ['/api/Nada', '/app-manager/nada', '/assets/missing.png']) {
@@ -57,5 +95,50 @@ describe('the built app at /', () => {
     expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
     expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('hasloading');
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ])('compresses the app’s files when asked with %s, and not otherwise', async (asked, expected) => {
+    for (const url of ['/', '/main-AB12CD34.js']) {
+      const answer = await raw(`${server.base}${url}`, asked ? { 'Accept-Encoding': asked } : {});
+      expect(answer.encoding ?? 'none', url).toBe(expected);
+      if (expected !== 'none') expect(answer.vary?.toLowerCase(), url).toContain('accept-encoding');
+      expect(decode[expected]!(answer.body).toString('utf8'), url).toContain(PADDING);
+    }
+  });
+});
+
+describe('compression of the API', () => {
+  const signedIn = signedInServer();
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, 'none'],
+  ])('answers the events as JSON, compressed when asked with %s', async (asked, expected) => {
+    const answer = await raw(`${signedIn.server.base}/api/Eventos`, {
+      Authorization: signedIn.token,
+      ...(asked ? { 'Accept-Encoding': asked } : {}),
+    });
+    expect(answer.encoding ?? 'none').toBe(expected);
+    const events = JSON.parse(decode[expected]!(answer.body).toString('utf8'));
+    expect(events.length).toBeGreaterThanOrEqual(40);
+    if (expected !== 'none') expect(answer.body.length).toBeLessThan(JSON.stringify(events).length / 3);
+  });
+
+  it('leaves pictures as they are', async () => {
+    const photo = signedIn.server.read(
+      'SELECT foto_perfil FROM users WHERE foto_perfil IS NOT NULL',
+    ) as string;
+    const answer = await raw(`${signedIn.server.base}${photo.slice(photo.indexOf('/api/'))}`, {
+      'Accept-Encoding': 'br, gzip',
+    });
+    expect(answer.type).toBe('image/png');
+    expect(answer.encoding).toBeUndefined();
   });
 });

@@ -38,6 +38,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({
       backButtonText: '',
       backButtonIcon: 'arrow-back',
+      // The app's own back action (core/navigation/back.service.ts) handles the hardware back button.
+      hardwareBackButton: false,
       scrollAssist: onAndroid,
       scrollPadding: onAndroid,
       inputShims: onAndroid,

@@ -1,5 +1,5 @@
-// Settings of the app. The local run points everything at the bundled server (see README);
-// a release build replaces this file with the real hosts through angular.json.
+// Settings of the app for the local run, which points everything at the bundled server. A phone
+// build (npm run build:phone) uses a module generated from the phone settings instead (see README).
 export const environment = {
   production: false,
   /** Base URL of the events API; request paths are appended as they are. */

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
-import { ApiFailure, forbidden } from '../failures';
+import { ApiFailure, forbidden, tooMany } from '../failures';
 import { hashPassword, verifyPassword } from '../passwords';
 import { object, text } from '../schema';
 import { fold } from '../text';
@@ -54,7 +54,7 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, tokens } = ctx;
+  const { db, tokens, guards } = ctx;
 
   function holderBy(field: 'cpf' | 'cns', number: string): HolderRow | undefined {
     if (number.length !== (field === 'cpf' ? 11 : 15)) {
@@ -83,23 +83,37 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       const { documento, dtNascimento, campo: field } = request.body;
       const [day, month, year] = dtNascimento.split('/');
       const holder = holderBy(field, documento);
+      // Guessing the birth date is slowed per person (by either number) and per client.
+      const person = holder ? `holder:${holder.id}` : `number:${documento}`;
+      const wait = Math.max(
+        guards.firstAccessDocument.waitMs(person),
+        guards.firstAccessClient.waitMs(request.ip),
+      );
+      if (wait > 0) {
+        request.log.warn({ client: request.ip, waitMs: wait }, 'first access refused: too many failures');
+        throw tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', wait);
+      }
+      // One answer for a wrong birth date and a missing person.
       if (!holder || holder.dt_nascimento !== `${year}-${month}-${day}`) {
+        guards.firstAccessDocument.fail(person);
+        guards.firstAccessClient.fail(request.ip);
+        request.log.warn({ client: request.ip }, 'first access refused: no such card and birth date');
         throw new ApiFailure(
           404,
           'CARD_NOT_FOUND',
           'Não encontramos um cartão com o documento e a data de nascimento informados.',
         );
       }
-      const acessoPortal = holder.user_id !== null;
+      // Someone who already has an account needs nothing else, and is handed nothing else.
+      if (holder.user_id !== null) return { acessoPortal: true, nome: holder.nome };
       const answeredEmail = holder.email ?? request.body.email;
-      if (!acessoPortal) {
-        db.prepare(
-          `INSERT INTO first_access (cns, email, expires_ms) VALUES (?, ?, ?)
-           ON CONFLICT (cns) DO UPDATE SET email = excluded.email, expires_ms = excluded.expires_ms`,
-        ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000);
-      }
+      db.prepare(
+        `INSERT INTO first_access (cns, email, expires_ms, client) VALUES (?, ?, ?, ?)
+         ON CONFLICT (cns) DO UPDATE
+         SET email = excluded.email, expires_ms = excluded.expires_ms, client = excluded.client`,
+      ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000, request.ip);
       return {
-        acessoPortal,
+        acessoPortal: false,
         nome: holder.nome,
         nomeSocial: holder.nome_social ?? '',
         cns: holder.cns,
@@ -136,9 +150,17 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
           'Você já possui acesso ao serviço do cartão nacional de saúde.',
         );
       }
-      const pending = db.prepare('SELECT email, expires_ms FROM first_access WHERE cns = ?').get(cns) as
-        { email: string; expires_ms: number } | undefined;
-      if (!holder || !pending || pending.expires_ms < ctx.now() || pending.email !== request.body.email) {
+      // Only the client that confirmed the first access, within its window, with the same e-mail.
+      const pending = db
+        .prepare('SELECT email, expires_ms, client FROM first_access WHERE cns = ?')
+        .get(cns) as { email: string; expires_ms: number; client: string } | undefined;
+      if (
+        !holder ||
+        !pending ||
+        pending.expires_ms < ctx.now() ||
+        pending.email !== request.body.email ||
+        pending.client !== request.ip
+      ) {
         throw new ApiFailure(
           422,
           'FIRST_ACCESS_REQUIRED',
@@ -183,6 +205,12 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       },
     },
     async (request) => {
+      const clientWait = guards.recoveryClient.waitMs(request.ip);
+      if (clientWait > 0) {
+        request.log.warn({ client: request.ip }, 'password recovery refused: too many requests');
+        throw tooMany('Muitos pedidos de recuperação. Tente novamente mais tarde.', clientWait);
+      }
+      guards.recoveryClient.use(request.ip);
       const holder = holderBy(request.body.campo, request.body.credencial);
       const user =
         holder?.user_id &&
@@ -197,6 +225,15 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
           'Os dados informados não conferem com o cadastro do cartão.',
         );
       }
+      const personWait = guards.recoveryPerson.waitMs(`holder:${holder.id}`);
+      if (personWait > 0) {
+        request.log.warn({ client: request.ip }, 'password recovery refused: mail quota reached');
+        throw tooMany(
+          'Já enviamos as instruções de recuperação por e-mail. Tente novamente mais tarde.',
+          personWait,
+        );
+      }
+      guards.recoveryPerson.use(`holder:${holder.id}`);
       db.prepare('INSERT INTO mail_outbox (to_address, subject, body, created) VALUES (?, ?, ?, ?)').run(
         to,
         'Recuperação de senha',
@@ -240,6 +277,8 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
         await hashPassword(novaSenha),
         userId,
       );
+      // Whoever held another session (a lost phone, a guessed password) is out now.
+      tokens.endOtherSessions(userId, request);
       return { message: 'A senha foi alterada com sucesso.' };
     },
   );

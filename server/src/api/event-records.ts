@@ -63,7 +63,11 @@ export const PARTICIPATION_WITH_USER = `
 
 function groupBy<T extends { evento_id: number }>(rows: T[]): Map<number, T[]> {
   const groups = new Map<number, T[]>();
-  for (const row of rows) groups.set(row.evento_id, [...(groups.get(row.evento_id) ?? []), row]);
+  for (const row of rows) {
+    const group = groups.get(row.evento_id);
+    if (group) group.push(row);
+    else groups.set(row.evento_id, [row]);
+  }
   return groups;
 }
 
@@ -92,10 +96,14 @@ export function eventRecords(ctx: ApiContext, ids: number[], include: readonly E
   const comments = include.includes('comentarios')
     ? groupBy(
         db
+          // Only the newest of each event, oldest first as before.
           .prepare(
-            `SELECT id, evento_id, participante_id, comentario, created FROM comments WHERE evento_id ${inList} ORDER BY id`,
+            `SELECT id, evento_id, participante_id, comentario, created FROM (
+               SELECT *, ROW_NUMBER() OVER (PARTITION BY evento_id ORDER BY id DESC) AS newness
+               FROM comments WHERE evento_id ${inList})
+             WHERE newness <= ? ORDER BY id`,
           )
-          .all(list) as {
+          .all(list, ctx.settings.limits.commentsIncluded) as {
           id: number;
           evento_id: number;
           participante_id: number;

@@ -40,7 +40,8 @@ export function eventRoutes(app: FastifyInstance, ctx: ApiContext) {
     },
   );
 
-  // Free text over title, description, city and state, blind to case and accents.
+  // Free text over title, city and state, blind to case and accents. The description stays out: the
+  // events list searches the user's state by name, and a state named in a description is not a place.
   app.get<{ Querystring: { 'filtro[texto]': string } }>(
     '/Eventos/Pesquisar',
     { schema: { querystring: query({ 'filtro[texto]': text(200) }, ['filtro[texto]']) } },
@@ -48,15 +49,14 @@ export function eventRoutes(app: FastifyInstance, ctx: ApiContext) {
       tokens.require(request);
       const needle = request.query['filtro[texto]'].trim();
       if (!needle) return [];
-      const pattern = containsPattern(needle);
       const rows = db
         .prepare(
           `SELECT e.id FROM events e
-           WHERE fold(e.title) LIKE @pattern ESCAPE '\\' OR fold(e.objective) LIKE @pattern ESCAPE '\\'
-              OR fold(e.city) LIKE @pattern ESCAPE '\\' OR fold(e.state) LIKE @pattern ESCAPE '\\'
+           WHERE fold(e.title) LIKE @pattern ESCAPE '\\' OR fold(e.city) LIKE @pattern ESCAPE '\\'
+              OR fold(e.state) LIKE @pattern ESCAPE '\\'
            ORDER BY ${BY_FIRST_DAY}`,
         )
-        .all({ pattern });
+        .all({ pattern: containsPattern(needle) });
       return eventRecords(ctx, ids(rows));
     },
   );

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ApiContext } from '../context';
-import { ApiFailure, notFound } from '../failures';
+import { ApiFailure, notFound, tooMany } from '../failures';
 import { findStoredFile, MAX_UPLOAD_BYTES, storeImage } from '../files';
 import { object, text } from '../schema';
 
@@ -23,16 +23,24 @@ async function readingForm<T>(reading: Promise<T>): Promise<T> {
 }
 
 export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, tokens, settings } = ctx;
+  const { db, tokens, settings, guards } = ctx;
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
   });
 
+  // Uploads are limited per user in number per minute and in bytes per day.
   app.post('/Files/default/upload', async (request) => {
     const userId = tokens.require(request);
+    const user = `user:${userId}`;
     if (!request.isMultipart()) {
       throw new ApiFailure(415, 'NOT_MULTIPART', 'Envie a imagem como multipart/form-data no campo "file".');
     }
+    const refuseOver = (wait: number) => {
+      if (wait <= 0) return;
+      request.log.warn({ userId }, 'upload refused: quota reached');
+      throw tooMany('Você atingiu o limite de envio de imagens. Tente novamente mais tarde.', wait);
+    };
+    refuseOver(Math.max(guards.uploads.waitMs(user), guards.uploadBytes.waitMs(user, 1)));
     const part = await readingForm(request.file());
     if (!part || part.fieldname !== 'file') {
       throw new ApiFailure(400, 'MISSING_FILE', 'Envie a imagem no campo "file".');
@@ -41,6 +49,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
     // The parser may hand back a cut-off buffer when the limit is hit on the last chunk.
     if (part.file.truncated)
       throw new ApiFailure(413, 'FILE_TOO_LARGE', 'O arquivo excede o tamanho máximo de 10 MB.');
+    refuseOver(guards.uploadBytes.waitMs(user, content.length));
     const stored = storeImage(db, settings.uploadDir, content, userId, new Date(ctx.now()).toISOString());
     if (!stored)
       throw new ApiFailure(
@@ -48,6 +57,8 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
         'NOT_AN_IMAGE',
         'O arquivo enviado não é uma imagem (JPEG, PNG, GIF ou WebP).',
       );
+    guards.uploads.use(user);
+    guards.uploadBytes.use(user, stored.size);
     return {
       result: {
         files: {
@@ -80,6 +91,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'")
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(fs.createReadStream(filePath));
     },
   );

@@ -16,7 +16,9 @@ export function orderBy(
 ): string {
   if (value === undefined) return fallback;
   const match = /^\s*(\w+)(?:\s+(ASC|DESC))?\s*$/i.exec(value);
-  const column = match ? columns[match[1] as string] : undefined;
+  // Own members only: "constructor" or "__proto__" must not reach the SQL.
+  const name = match?.[1];
+  const column = name !== undefined && Object.hasOwn(columns, name) ? columns[name] : undefined;
   if (!match || !column)
     throw new ApiFailure(400, 'INVALID_ORDER', `Ordenação inválida: ${value.slice(0, 40)}.`);
   return `${column} ${(match[2] ?? 'ASC').toUpperCase()}`;

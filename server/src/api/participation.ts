@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
-import { ApiFailure, forbidden, notFound } from '../failures';
-import { fileOfAddress } from '../files';
+import { ApiFailure, forbidden, notFound, tooMany } from '../failures';
+import type { Quota } from '../guards';
+import { downloadPathOf, fileOfAddress, publicAddress } from '../files';
+import { publicBase } from '../public-origin';
 import { id, object, query, repeated, text } from '../schema';
 import { PARTICIPATION_WITH_USER, participationRecord, publicUser } from './event-records';
 import { eventExists } from './favourites';
@@ -29,8 +31,15 @@ function checkLength(value: string, field: keyof typeof LIMITS, label: string): 
   return trimmed;
 }
 
+/** Counts one more use of the user's quota, or refuses with 429 when it is spent. */
+function withinQuota(quota: Quota, userId: number, message: string) {
+  const wait = quota.waitMs(`user:${userId}`);
+  if (wait > 0) throw tooMany(message, wait);
+  quota.use(`user:${userId}`);
+}
+
 export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, tokens } = ctx;
+  const { db, tokens, guards } = ctx;
   const nowText = () => new Date(ctx.now()).toISOString();
 
   /** The participation must be the signed-in user's own, in that event. */
@@ -90,6 +99,11 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       const { eventoId, participanteId } = request.body;
       ownParticipation(userId, participanteId, eventoId);
       const comentario = checkLength(request.body.comentario, 'comentario', 'O comentário');
+      withinQuota(
+        guards.comments,
+        userId,
+        'Você atingiu o limite de comentários. Tente novamente mais tarde.',
+      );
       const created = nowText();
       const { lastInsertRowid } = db
         .prepare('INSERT INTO comments (evento_id, participante_id, comentario, created) VALUES (?, ?, ?, ?)')
@@ -139,9 +153,17 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       if (telefone.length < LIMITS.telefone.min || telefone.length > LIMITS.telefone.max) {
         throw new ApiFailure(422, 'INVALID_PHONE', 'Informe um telefone válido.');
       }
-      if (imagens.some((address) => fileOfAddress(db, address)?.user_id !== userId)) {
+      const base = publicBase(request, ctx.settings.publicUrl);
+      const files = imagens.map((address) => fileOfAddress(db, address, base));
+      if (files.some((file) => file?.user_id !== userId)) {
         throw new ApiFailure(422, 'INVALID_IMAGE', 'Uma das imagens não foi enviada por este usuário.');
       }
+      const stored = files.map((file) => downloadPathOf((file as { name: string }).name));
+      withinQuota(
+        guards.occurrences,
+        userId,
+        'Você atingiu o limite de ocorrências. Tente novamente mais tarde.',
+      );
       const created = nowText();
       const id = db.transaction(() => {
         const { lastInsertRowid } = db
@@ -151,10 +173,21 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
           )
           .run(eventoId, participanteId, tipoId, local, telefone, descricao, created);
         const addImage = db.prepare('INSERT INTO occurrence_images (ocorrencia_id, url) VALUES (?, ?)');
-        imagens.forEach((address) => addImage.run(lastInsertRowid, address));
+        stored.forEach((address) => addImage.run(lastInsertRowid, address));
         return Number(lastInsertRowid);
       })();
-      return { id, local, telefone, descricao, imagens, eventoId, participanteId, tipoId, created };
+      const imagensAnswered = stored.map((address) => publicAddress(address, base));
+      return {
+        id,
+        local,
+        telefone,
+        descricao,
+        imagens: imagensAnswered,
+        eventoId,
+        participanteId,
+        tipoId,
+        created,
+      };
     },
   );
 }

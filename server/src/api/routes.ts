@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
+import { withPublicAddresses } from '../files';
+import { publicBase } from '../public-origin';
 import { cardRoutes } from './card';
 import { eventRoutes } from './events';
 import { favouriteRoutes } from './favourites';
@@ -9,6 +11,10 @@ import { participationRoutes } from './participation';
 import { userRoutes } from './users';
 
 export async function apiRoutes(api: FastifyInstance, ctx: ApiContext) {
+  // Photo addresses are stored relative and handed out absolute, on the origin the caller reaches.
+  api.addHook('preSerialization', async (request, _reply, payload) =>
+    withPublicAddresses(payload, publicBase(request, ctx.settings.publicUrl)),
+  );
   userRoutes(api, ctx);
   cardRoutes(api, ctx);
   eventRoutes(api, ctx);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, notFound } from '../failures';
-import { fileOfAddress } from '../files';
+import { downloadPathOf, fileOfAddress } from '../files';
+import { publicBase } from '../public-origin';
 import { verifyPassword } from '../passwords';
 import { id, idParams, object, query, repeated, text } from '../schema';
 import { localDateTime } from '../days';
@@ -48,9 +49,19 @@ const loginBody = object(
   ['username', 'password', 'app'],
 );
 
-export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, tokens } = ctx;
+const loginFailed = (waitMs?: number) =>
+  new ApiFailure(
+    401,
+    'LOGIN_FAILED',
+    'Usuário ou senha inválidos.',
+    waitMs ? Math.ceil(waitMs / 1000) : undefined,
+  );
 
+export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
+  const { db, tokens, guards } = ctx;
+
+  // Failures are counted per account (by either number) and per client; while a wait runs the
+  // password is not even checked, and the answer is the same 401 as for a wrong one.
   app.post<{ Body: { username: string; password: string; app: string } }>(
     '/Users/login',
     { schema: { body: loginBody } },
@@ -59,8 +70,20 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
       const user = db
         .prepare('SELECT id, password_hash FROM users WHERE username = ? OR cpf = ? OR cns_numero = ?')
         .get(username, username, username) as { id: number; password_hash: string } | undefined;
+      const account = user ? `user:${user.id}` : `name:${username}`;
+      const wait = Math.max(guards.signInAccount.waitMs(account), guards.signInClient.waitMs(request.ip));
+      if (wait > 0) {
+        request.log.warn({ client: request.ip, waitMs: wait }, 'sign-in refused: too many failures');
+        throw loginFailed(wait);
+      }
       const valid = await verifyPassword(password, user?.password_hash);
-      if (!user || !valid) throw new ApiFailure(401, 'LOGIN_FAILED', 'Usuário ou senha inválidos.');
+      if (!user || !valid) {
+        guards.signInAccount.fail(account);
+        guards.signInClient.fail(request.ip);
+        request.log.warn({ client: request.ip }, 'sign-in refused: wrong credentials');
+        throw loginFailed();
+      }
+      guards.signInAccount.clear(account);
       if (request.body.app !== APP_ROLE) {
         throw new ApiFailure(403, 'APP_NOT_ALLOWED', 'Acesso não permitido por este aplicativo.');
       }
@@ -101,11 +124,12 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
     async (request) => {
       const userId = tokens.require(request);
       if (request.query['where[id]'] !== userId) throw forbidden();
-      const file = fileOfAddress(db, request.body.foto_perfil);
+      const file = fileOfAddress(db, request.body.foto_perfil, publicBase(request, ctx.settings.publicUrl));
       if (!file || file.user_id !== userId) {
         throw new ApiFailure(422, 'INVALID_PHOTO', 'A foto informada não foi enviada por este usuário.');
       }
-      db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?').run(request.body.foto_perfil, userId);
+      // Kept relative; every answer makes it absolute on the origin its caller reaches.
+      db.prepare('UPDATE users SET foto_perfil = ? WHERE id = ?').run(downloadPathOf(file.name), userId);
       return { count: 1 };
     },
   );

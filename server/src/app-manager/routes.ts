@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, errorHandler, notFound } from '../failures';
@@ -21,15 +21,28 @@ const managerFailure = (_method: string, statusCode: number, code: string, messa
 
 const identity = text(64, 1);
 
+/** Configuration entries for servers only (push service REST keys, secrets), never handed to the app. */
+const SERVER_SIDE_CONFIG = /(_REST_API_KEY|_API_SECRET|_SECRET|_PRIVATE_KEY)$/;
+
+/** The "Authorization" header as sent, with no scheme. */
+function headerOf(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const left = createHash('sha256').update(given).digest();
+  const right = createHash('sha256').update(expected).digest();
+  return given.length > 0 && timingSafeEqual(left, right);
+}
+
 export async function appManagerRoutes(manager: FastifyInstance, ctx: ApiContext) {
   const { db, settings } = ctx;
   manager.setErrorHandler(errorHandler(managerFailure));
 
   /** The app that the request's token was signed for; the header holds the whole token. */
   function appOf(request: FastifyRequest): AppRow {
-    const header = request.headers.authorization;
-    const claims =
-      typeof header === 'string' ? verifyAppToken(header.trim(), settings.appTokenSecret) : undefined;
+    const claims = verifyAppToken(headerOf(request), settings.appTokenSecret);
     const app =
       claims &&
       (db.prepare('SELECT * FROM apps WHERE bundle = ? AND id = ?').get(claims.sub, claims.idApp) as AppRow);
@@ -42,14 +55,13 @@ export async function appManagerRoutes(manager: FastifyInstance, ctx: ApiContext
       throw new ApiFailure(403, 'OTHER_APP', 'O token não pertence a este aplicativo.');
   }
 
+  // The app token is public (it ships inside the app): keys meant for servers stay here.
   manager.get('/kolt-vvcore/app/by/token', async (request) => {
     const app = appOf(request);
-    return {
-      idApp: app.id,
-      noAppBundle: app.bundle,
-      noApp: app.name,
-      configs: JSON.parse(app.configs) as object,
-    };
+    const configs = Object.entries(JSON.parse(app.configs) as Record<string, unknown>).filter(
+      ([key]) => !SERVER_SIDE_CONFIG.test(key),
+    );
+    return { idApp: app.id, noAppBundle: app.bundle, noApp: app.name, configs: Object.fromEntries(configs) };
   });
 
   manager.get<{ Params: { identity: string; bundle: string } }>(
@@ -117,10 +129,14 @@ export async function appManagerRoutes(manager: FastifyInstance, ctx: ApiContext
       },
     },
     async (request) => {
-      const app = appOf(request);
+      // Anyone holding the app (and so its token) could message anyone: senders present their own secret.
+      if (!sameSecret(headerOf(request), settings.messageSendSecret)) {
+        request.log.warn({ client: request.ip }, 'message refused: wrong send secret');
+        throw new ApiFailure(401, 'INVALID_SEND_SECRET', 'Credencial de envio de mensagens inválida.');
+      }
       const body = request.body;
-      if (body.idApp !== app.id)
-        throw new ApiFailure(403, 'OTHER_APP', 'O token não pertence a este aplicativo.');
+      const app = db.prepare('SELECT * FROM apps WHERE id = ?').get(body.idApp) as AppRow | undefined;
+      if (!app) throw notFound('Aplicativo');
       const message = addMessage(
         db,
         {

@@ -193,6 +193,28 @@ describe('MessagingService.start', () => {
     expect(sent.filter((r) => r.url.endsWith('/client'))).toEqual([]);
   });
 
+  it('a session that ended while the push service was starting registers nobody', async () => {
+    const { sent } = fakeFetch({
+      [APP_INFO]: { body: info },
+      [REGISTER]: { body: {} },
+      [MESSAGES]: listing(0, []),
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let beginning = false;
+    push.beginStartUp = () => ((beginning = true), gate);
+    const session = owner();
+    const started = messaging.start('12345678901', session.ref);
+    await vi.waitFor(() => expect(beginning).toBe(true));
+
+    session.destroy();
+    release();
+    await started;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(sent.filter((r) => r.url.endsWith('/client'))).toEqual([]);
+  });
+
   it('when the push start-up fails: logs it, and still loads the messages and their count', async () => {
     fakeFetch({ [APP_INFO]: { body: info }, [MESSAGES]: listing(3, [5, 9]) });
     push.startUpFailure = new Error('OneSignal failed to start');

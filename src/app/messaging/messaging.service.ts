@@ -61,7 +61,7 @@ export class MessagingService {
     });
     this.followResume();
     await pushStarted;
-    void this.register(session);
+    if (this.session === session) void this.register(session);
   }
 
   private async startPush(aplicativo: Aplicativo): Promise<void> {

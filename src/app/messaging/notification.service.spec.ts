@@ -94,6 +94,31 @@ describe('NotificationService', () => {
     });
   });
 
+  describe('the list in place', () => {
+    it('a read state changed in place keeps the record and hands out a new list', () => {
+      service.showMessages([mensagem(1), mensagem(2)]);
+      const before = service.notifications()!;
+      const record = before[1];
+      service.setReadState(record, MensagemSituacao.LIDO);
+      const after = service.notifications()!;
+      expect(after).not.toBe(before);
+      expect(after[1]).toBe(record);
+      expect(after.map((m) => m.stRead)).toEqual(['N', 'S']);
+    });
+
+    it('a read state changed before any list exists leaves the list absent', () => {
+      service.setReadState(mensagem(1), MensagemSituacao.LIDO);
+      expect(service.notifications()).toBeUndefined();
+    });
+
+    it('forgetting empties the list and the count', () => {
+      service.showMessages([mensagem(1)]);
+      service.unreadCount.set(3);
+      service.forget();
+      expect([service.notifications(), service.unreadCount()]).toEqual([undefined, 0]);
+    });
+  });
+
   describe('preference', () => {
     it.each([
       ['never written', undefined, true],

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LocalStore } from '../core/storage/local-store.service';
 import { PushAdapter } from '../core/platform/push.adapter';
-import { Aplicativo, Mensagem } from './client';
+import { Aplicativo, Mensagem, MensagemSituacao } from './client';
 
 /** Newest first: the app manager gives higher ids to later messages. */
 export function sortByNewest(messages: readonly Mensagem[]): Mensagem[] {
@@ -25,6 +25,21 @@ export class NotificationService {
 
   showMessages(messages: readonly Mensagem[]): void {
     this.notifications.set(sortByNewest(messages));
+  }
+
+  /**
+   * Changes a listed message's read state in place (it stays the same record) and tells every view of
+   * the list, which would not notice a change inside one of its records.
+   */
+  setReadState(message: Mensagem, state: MensagemSituacao): void {
+    message.stRead = state;
+    this.notifications.update((list) => list && [...list]);
+  }
+
+  /** At sign-out: the next user of the device must not see this user's messages or count. */
+  forget(): void {
+    this.notifications.set(undefined);
+    this.unreadCount.set(0);
   }
 
   /** Replaces the list and the count with the server's; a failure is only logged and keeps both. */

@@ -6,14 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** The title bar of the access screens shown as modals or roots: secondary colour, optional close button. */
+/** The title bar of the screens shown as modals or roots: secondary colour unless told, optional close button. */
 @Component({
   selector: 'access-title-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   template: `
     <ion-header>
-      <ion-toolbar color="secondary">
+      <ion-toolbar [color]="color()">
         @if (closable()) {
           <ion-buttons slot="start">
             <ion-button class="close" aria-label="Fechar" (click)="closed.emit()">
@@ -39,5 +39,6 @@ export class TitleBarComponent {
   readonly title = input.required<string>();
   readonly closable = input(true);
   readonly small = input(false);
+  readonly color = input('secondary');
   readonly closed = output();
 }

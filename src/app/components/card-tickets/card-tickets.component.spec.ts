@@ -1,18 +1,21 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { QRCodeComponent } from 'angularx-qrcode';
-import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
-import { CardTicketsComponent } from './card-tickets.component';
+import { EntranceScreenService } from '../../core/entrance/entrance-screen.service';
+import { EMPTY_USER_INFO, UserInfo, UserService } from '../../core/session/user.service';
+import { CardTicketsComponent, QR_SIZE } from './card-tickets.component';
 
 @Component({
   imports: [CardTicketsComponent],
   template: `
     <card-tickets dia="07" mes="MAR" descricao="Oficina" endereco="Rua A, 10" />
-    <card-tickets dia="12" mes="ABR" descricao="Congresso" endereco="Av. B, 200" />
+    <card-tickets dia="12" mes="ABR" descricao="Congresso" endereco="Av. B, 200" [usuario]="stored()" />
   `,
 })
-class HostComponent {}
+class HostComponent {
+  readonly stored = signal<UserInfo | undefined>(undefined);
+}
 
 const user = { ...EMPTY_USER_INFO, username: '12345678909', nome: 'Maria "Mia" Silva', id: 7 };
 
@@ -68,11 +71,19 @@ describe('CardTicketsComponent', () => {
     expect(cards.map((card) => detail(card).hidden)).toEqual([true, true]);
   });
 
-  it('hands the user payload to the QR renderer at size 120 with correction level M', async () => {
+  it('hands the user payload to the QR renderer with correction level M, black on white, quiet zone kept', async () => {
     const { fixture } = await render();
-    expect(qrCodes(fixture).map((qr) => [qr.qrdata, qr.width, qr.errorCorrectionLevel])).toEqual([
-      [payload(''), 120, 'M'],
-      [payload(''), 120, 'M'],
+    const drawn = (qr: QRCodeComponent) => [
+      qr.qrdata,
+      qr.width,
+      qr.errorCorrectionLevel,
+      qr.colorDark,
+      qr.colorLight,
+      qr.margin,
+    ];
+    expect(qrCodes(fixture).map(drawn)).toEqual([
+      [payload(''), QR_SIZE, 'M', '#000000ff', '#ffffffff', 4],
+      [payload(''), QR_SIZE, 'M', '#000000ff', '#ffffffff', 4],
     ]);
   });
 
@@ -84,5 +95,39 @@ describe('CardTicketsComponent', () => {
       payload('https://api/f.png'),
       payload('https://api/f.png'),
     ]);
+  });
+
+  it('keeps the screen bright while a code is open, until it closes or the card goes', async () => {
+    const released: string[] = [];
+    let holds = 0;
+    const entrance = TestBed.inject(EntranceScreenService);
+    vi.spyOn(entrance, 'hold').mockImplementation(() => {
+      const hold = ++holds;
+      return async () => void released.push(`hold ${hold}`);
+    });
+    const { fixture, cards, tap } = await render();
+
+    await tap(cards[0]);
+    await tap(cards[0]);
+    expect(released).toEqual(['hold 1']);
+    await tap(cards[1]);
+    fixture.destroy();
+    expect(released).toEqual(['hold 1', 'hold 2']);
+  });
+
+  it("enlarges the code with the holder's name and the event, and shows a stored user's code when given one", async () => {
+    const { fixture, cards, tap } = await render();
+    const card = fixture.debugElement.queryAll(By.directive(CardTicketsComponent))[0]
+      .componentInstance as CardTicketsComponent;
+    await tap(cards[0]);
+    (cards[0].querySelector('button.qr') as HTMLButtonElement).click();
+    expect(card.fullScreen()).toBe(true);
+    card.closeFullScreen();
+    expect(card.fullScreen()).toBe(false);
+
+    fixture.componentInstance.stored.set({ ...user, id: 9, nome: 'Outra' });
+    await fixture.whenStable();
+    expect(qrCodes(fixture)[1].qrdata).toContain('"id": 9');
+    expect(qrCodes(fixture)[0].qrdata).toContain('"id": 7');
   });
 });

@@ -1,15 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { QRCodeComponent } from 'angularx-qrcode';
 import type { Evento } from '../../core/api/api.types';
-import { UserService } from '../../core/session/user.service';
+import { EntranceScreenService } from '../../core/entrance/entrance-screen.service';
+import { UserInfo, UserService } from '../../core/session/user.service';
 import { EventSummaryComponent } from '../event-summary/event-summary.component';
 import { ticketPayload } from './ticket-payload';
+
+/** Drawing size of the code; the card scales it to most of its width. */
+export const QR_SIZE = 320;
 
 /** One event the user takes part in; it opens to show the user's QR code for the entrance. */
 @Component({
   selector: 'card-tickets',
-  imports: [IonCard, QRCodeComponent, EventSummaryComponent],
+  imports: [IonCard, IonModal, QRCodeComponent, EventSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './card-tickets.component.html',
   styleUrl: './card-tickets.component.scss',
@@ -21,14 +34,44 @@ export class CardTicketsComponent {
   readonly endereco = input<string>();
   /** The event the ticket belongs to; handed in, not shown. */
   readonly evento = input<Evento>();
+  /** Whose ticket it is: the signed-in user unless a stored record is shown (tickets without connection). */
+  readonly usuario = input<UserInfo>();
 
   readonly showQrcode = signal(false);
+  /** The code alone on the whole screen, for a reader that needs it large. */
+  readonly fullScreen = signal(false);
+  protected readonly QR_SIZE = QR_SIZE;
 
   private readonly user = inject(UserService);
+  private readonly entrance = inject(EntranceScreenService);
+  private releaseScreen?: () => Promise<void>;
+  readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
   /** Identifies the user, not the event: every ticket shows the same code. */
-  readonly qrcodeData = computed(() => ticketPayload(this.user.userInfo()));
+  readonly qrcodeData = computed(() => ticketPayload(this.holder()));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => void this.releaseScreen?.());
+  }
 
   toggleQrcode(): void {
     this.showQrcode.update((shown) => !shown);
+    // Bright and awake while the code is open, as an entrance reader needs it.
+    if (this.showQrcode()) this.releaseScreen ??= this.entrance.hold();
+    else this.closeScreenHold();
+  }
+
+  openFullScreen(): void {
+    this.fullScreen.set(true);
+  }
+
+  /** Closed by a tap on it, the back button or the modal's own dismissal; all end up here. */
+  closeFullScreen(): void {
+    this.fullScreen.set(false);
+  }
+
+  private closeScreenHold(): void {
+    const release = this.releaseScreen;
+    this.releaseScreen = undefined;
+    void release?.();
   }
 }

@@ -14,7 +14,7 @@ import { TextareaPlusComponent } from './textarea-plus.component';
       [(ngModel)]="formData.comentario"
       (onKeyup)="keyups.push($event)"
     ></textarea-plus>
-    <textarea-plus class="reactive" [formControl]="control"></textarea-plus>
+    <textarea-plus class="reactive" label="Descreva" [formControl]="control"></textarea-plus>
   `,
 })
 class HostComponent {
@@ -40,8 +40,13 @@ function type(field: HTMLTextAreaElement, value: string) {
 
 describe('TextareaPlusComponent', () => {
   it('sets up the inner field from its inputs', async () => {
-    const { field } = await render();
+    const { field, reactiveField } = await render();
     expect(field.placeholder).toBe('Comentário');
+    // The accessible name: the label when given, else the placeholder.
+    expect([field.getAttribute('aria-label'), reactiveField.getAttribute('aria-label')]).toEqual([
+      'Comentário',
+      'Descreva',
+    ]);
     expect(field.maxLength).toBe(512);
     expect(field.getAttribute('autocorrect')).toBe('on');
   });

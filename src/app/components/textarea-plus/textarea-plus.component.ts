@@ -28,7 +28,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
       rows="1"
       autocorrect="on"
       spellcheck="true"
-      [attr.aria-label]="placeholder() || null"
+      [attr.aria-label]="label() || placeholder() || null"
       [placeholder]="placeholder()"
       [maxLength]="limit()"
       [value]="value()"
@@ -46,6 +46,8 @@ export class TextareaPlusComponent implements ControlValueAccessor {
   readonly showLimit = input(true);
   readonly limit = input(140);
   readonly placeholder = input('');
+  /** The field's accessible name, when the text that introduces it is not its placeholder. */
+  readonly label = input('');
   // The screens listen to (onKeyup) by this name.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onKeyup = output<string>();

@@ -193,6 +193,8 @@ export interface OcorrenciaTipo {
   id: number;
   titulo: string;
   imagem?: string;
+  /** Present on a type whose cell moves right by a third of its row. */
+  offset?: number | null;
   ocorrencias?: Ocorrencia[];
   [member: string]: unknown;
 }

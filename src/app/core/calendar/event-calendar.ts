@@ -59,7 +59,9 @@ export function eventCalendarFileName(evento: Pick<Evento, 'id'>): string {
 export async function buildEventCalendar(evento: Evento): Promise<string> {
   const entries = eventCalendarEntries(evento);
   if (!entries.length) throw new Error('O evento não tem datas para o calendário.');
-  const { createEvents } = await import('ics');
+  // A CommonJS package: the bundle hands its exports over as the default member.
+  const loaded = await import('ics');
+  const { createEvents } = typeof loaded.createEvents === 'function' ? loaded : loaded.default;
   const attributes: EventAttributes[] = entries.map((entry) => ({
     uid: entry.uid,
     productId: 'eventos/participante',

@@ -57,8 +57,12 @@ describe('event rules', () => {
       expect(isEventDatesActive(dates)).toBe(index < 0 ? false : dates[index]);
     });
 
-    it('isEventDatesActive of an absent list is false', () => {
-      expect(isEventDatesActive(undefined)).toBe(false);
+    it.each([
+      ['an absent list', undefined],
+      ['a record instead of a list', { valor: 'errado' }],
+      ['a text instead of a list', 'errado'],
+    ])('isEventDatesActive of %s is false', (_case, dates) => {
+      expect(isEventDatesActive(dates as never)).toBe(false);
     });
   });
 
@@ -72,9 +76,11 @@ describe('event rules', () => {
     it.each([
       ['three with one involved', [entry(1), entry(2, true), entry(3, false)], 2],
       ['absent list', undefined, 0],
+      ['a record instead of a list', { valor: 'errado' }, 0],
+      ['a null entry beside a real one', [null, entry(1)], 1],
       ['only involved', [entry(1, true)], 0],
     ])('getEventoParticipantes: %s counts %s', (_case, list, count) => {
-      expect(getEventoParticipantes(list)).toHaveLength(count);
+      expect(getEventoParticipantes(list as never)).toHaveLength(count);
     });
 
     it.each([
@@ -87,6 +93,13 @@ describe('event rules', () => {
     ])('isEventParticipant: %s', (_case, eventoParticipantes, userId, index) => {
       const found = isEventParticipant(evento(1, { eventoParticipantes }), userId);
       expect(found).toBe(index < 0 ? undefined : eventoParticipantes[index]);
+    });
+
+    it.each([
+      ['a record instead of a list', { valor: 'errado' }],
+      ['null entries', [null, { id: 1, user: null }]],
+    ])('isEventParticipant finds nobody in %s', (_case, eventoParticipantes) => {
+      expect(isEventParticipant(evento(1, { eventoParticipantes } as never), 1)).toBeUndefined();
     });
   });
 

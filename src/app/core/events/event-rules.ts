@@ -2,6 +2,11 @@
 import { Categoria, EventDate, Evento, Favorito, Participation } from '../api/api.types';
 import { isOutdated, monthOf, monthsFull, toDate } from '../format';
 
+/** A member that should hold a list, as a list: anything else the server sent counts as none. */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** A date entry is current when its day is today or later; an entry without a readable date never is. */
 export function isCurrentDate(entry: EventDate): boolean {
   const text = entry?.dt_evento;
@@ -10,14 +15,21 @@ export function isCurrentDate(entry: EventDate): boolean {
 
 /** The next current date: the first current entry in the list's own order (not the earliest), or false. */
 export function isEventDatesActive(dates: readonly EventDate[] | null | undefined): EventDate | false {
-  return dates?.find(isCurrentDate) ?? false;
+  return listOf(dates).find(isCurrentDate) ?? false;
+}
+
+/** The events that still have a current date in `dates`, in the list's order; missing entries are dropped. */
+export function getOnlyActives(eventos: readonly (Evento | null | undefined)[] | null | undefined): Evento[] {
+  return (eventos ?? []).filter(
+    (evento): evento is Evento => !!evento && isEventDatesActive(evento.dates) !== false,
+  );
 }
 
 /** The participants that count: people involved in running the event are left out. */
 export function getEventoParticipantes(
   participantes: readonly Participation[] | null | undefined,
 ): Participation[] {
-  return (participantes ?? []).filter((entry) => !entry.isEnvolvido);
+  return listOf(participantes).filter((entry) => entry && !entry.isEnvolvido);
 }
 
 /** Ids may arrive as numbers or as their decimal text; an empty id matches nothing. */
@@ -32,7 +44,9 @@ export function isEventoFavorito(evento: Evento, favEvents: readonly Favorito[])
 
 /** The user's own registration for the event; an entry as one of the people running it does not count. */
 export function isEventParticipant(evento: Evento, userId: number | string): Participation | undefined {
-  return evento.eventoParticipantes?.find((entry) => !entry.isEnvolvido && sameId(entry.user?.id, userId));
+  return listOf(evento.eventoParticipantes).find(
+    (entry) => entry && !entry.isEnvolvido && sameId(entry.user?.id, userId),
+  );
 }
 
 /**

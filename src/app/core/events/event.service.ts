@@ -30,6 +30,9 @@ export const EVENT_CACHE_KEYS = {
   categorias: 'categorias',
 } as const;
 
+/** Keys of the lists the sign-in keeps for a start without connection; the events list reads them back. */
+export const STORED_LISTS = { areaEvents: 'areaEvents', userEvents: 'userEvents', events: 'events' } as const;
+
 const FAVORITE_EVENT_INCLUDES = ['comentarios', 'dates', 'financeiro', 'criador'];
 
 /** Events of the API, with the lists that every event screen shows. */
@@ -104,9 +107,9 @@ export class EventService {
     );
   }
 
-  /** Callers pass "filtro[texto]" with the text to look for. */
-  searchEvents(query: QueryParams): Promise<Evento[]> {
-    return this.api.get<Evento[]>(ApiPaths.searchEvents, undefined, query);
+  /** Callers pass "filtro[texto]" with the text to look for, and headers for a loading overlay. */
+  searchEvents(query: QueryParams, headers?: RequestHeaders): Promise<Evento[]> {
+    return this.api.get<Evento[]>(ApiPaths.searchEvents, headers, query);
   }
 
   saveFavorito(eventoId: number): Promise<Favorito> {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular';
-import { NavService, NavStack } from './nav.service';
+import { NavService, NavStack, UnknownPageError } from './nav.service';
 import { PAGE_NAMES, PageName } from './page-names';
 import { ROUTE_TABLE, SCREEN_TABLE } from './route-table';
 
@@ -52,6 +52,7 @@ describe('NavService', () => {
   it('refuses a name outside the table and leaves the stack as it was', async () => {
     await nav.setRoot('login');
     await expect(nav.push('no-such-page' as PageName)).rejects.toThrow('Página desconhecida');
+    await expect(nav.push('no-such-page' as PageName)).rejects.toBeInstanceOf(UnknownPageError);
     await expect(nav.setRoot('perfil')).rejects.toThrow();
     await expect(nav.modal('onboard')).rejects.toThrow();
     expect(root.pages).toEqual([[FakeScreen, undefined]]);
@@ -84,5 +85,53 @@ describe('NavService', () => {
     await nav.push('alerta');
     expect(root.pages).toHaveLength(2);
     expect(tab.pages).toHaveLength(1);
+  });
+});
+
+describe('NavService showing stack', () => {
+  let nav: NavService;
+  let root: FakeStack;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: SCREEN_TABLE, useValue: { login: () => Promise.resolve(FakeScreen) } },
+      ],
+    });
+    nav = TestBed.inject(NavService);
+    root = new FakeStack();
+  });
+
+  it('counts the screens above the showing root: 0 before anything is attached', async () => {
+    await expect(nav.depth()).resolves.toBe(0);
+    nav.attachRoot(root);
+    await nav.setRoot('login');
+    await nav.push('login');
+    await expect(nav.depth()).resolves.toBe(1);
+    const tab = new FakeStack();
+    await tab.setRoot(FakeScreen);
+    nav.setActiveTab(tab);
+    await expect(nav.depth()).resolves.toBe(0);
+  });
+
+  it('tells which tab is showing until the tabs go away or the app root is replaced', async () => {
+    nav.attachRoot(root);
+    const changes: string[] = [];
+    nav.onChange(() => changes.push('changed'));
+    const tab = { isFirst: false, selectFirst: async () => undefined };
+
+    nav.setActiveTab(new FakeStack(), tab);
+    expect(nav.showingTab()).toBe(tab);
+    nav.setActiveTab(new FakeStack());
+    expect(nav.showingTab()).toBeUndefined();
+    nav.setActiveTab(new FakeStack(), tab);
+    await nav.setRoot('login');
+    expect(nav.showingTab()).toBeUndefined();
+    nav.setActiveTab(new FakeStack(), tab);
+    nav.setActiveTab(undefined, tab);
+    expect(nav.showingTab()).toBeUndefined();
+    expect(changes).toHaveLength(6);
   });
 });

@@ -15,6 +15,21 @@ export interface NavStack {
   getLength(): Promise<number>;
 }
 
+/** The refusal of a page name outside the route table. */
+export class UnknownPageError extends Error {
+  constructor(name: string) {
+    super(`Página desconhecida: ${name}`);
+    this.name = 'UnknownPageError';
+  }
+}
+
+/** What the main tabs tell about the tab that is showing, for the back action. */
+export interface ShowingTab {
+  isFirst: boolean;
+  /** Selects the first tab, as a tap on it would. */
+  selectFirst(): Promise<void>;
+}
+
 export type ModalSettings = Omit<ModalOptions, 'component' | 'componentProps'>;
 export type PopoverSettings = Omit<PopoverOptions, 'component' | 'componentProps'>;
 
@@ -30,14 +45,35 @@ export class NavService {
   private readonly table = inject(SCREEN_TABLE);
   private rootStack?: NavStack;
   private tabStack?: NavStack;
+  private tab?: ShowingTab;
+  private readonly changeListeners = new Set<() => void>();
 
   attachRoot(stack: NavStack): void {
     this.rootStack = stack;
   }
 
-  /** The main tabs tell which tab's stack is showing; undefined when they go away. */
-  setActiveTab(stack: NavStack | undefined): void {
+  /** The main tabs tell which tab's stack is showing (and which tab it is); undefined when they go away. */
+  setActiveTab(stack: NavStack | undefined, tab?: ShowingTab): void {
     this.tabStack = stack;
+    this.tab = stack ? tab : undefined;
+    this.changed();
+  }
+
+  /** The tab that is showing, when the main tabs said which one it is. */
+  showingTab(): ShowingTab | undefined {
+    return this.tab;
+  }
+
+  /** Screens on the showing stack above its root (0 before the app's root is attached). */
+  async depth(): Promise<number> {
+    const stack = this.tabStack ?? this.rootStack;
+    return stack ? Math.max(0, (await stack.getLength()) - 1) : 0;
+  }
+
+  /** Calls the listener when the showing stack may have changed without a stack event of its own. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   async push(name: PageName, params?: Params, opts?: NavOptions): Promise<void> {
@@ -57,9 +93,13 @@ export class NavService {
   ): Promise<void> {
     const component = await this.screen(name);
     const { target, ...navOptions } = opts ?? {};
-    if (target !== 'tab') this.tabStack = undefined;
     const stack = target === 'tab' ? this.current() : this.root();
+    if (target !== 'tab') {
+      this.tabStack = undefined;
+      this.tab = undefined;
+    }
     await stack.setRoot(component, params, navOptions);
+    this.changed();
   }
 
   async modal(name: PageName, params?: Params, opts?: ModalSettings): Promise<HTMLIonModalElement> {
@@ -84,8 +124,12 @@ export class NavService {
   /** The screen of a page name; rejects for a name outside the table, before anything changes. */
   screen(name: PageName): Promise<Type<unknown>> {
     const load = this.table[name];
-    if (!load) return Promise.reject(new Error(`Página desconhecida: ${String(name)}`));
+    if (!load) return Promise.reject(new UnknownPageError(String(name)));
     return load();
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
   }
 
   private current(): NavStack {

@@ -9,6 +9,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  */
 export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+  root: () => import('../../pages/root/root.page').then((m) => m.RootPage),
+  'eventos-lista': () =>
+    import('../../pages/eventos-lista/eventos-lista.page').then((m) => m.EventosListaPage),
   termo: () => import('../../pages/termo/termo.page').then((m) => m.TermoPage),
   'perguntas-frequentes': () =>
     import('../../pages/perguntas-frequentes/perguntas-frequentes.page').then(
@@ -27,6 +30,40 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
   'alterar-senha': () =>
     import('../../pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  perfil: () => import('../../pages/perfil/perfil.page').then((m) => m.PerfilPage),
+  'dados-pessoais': () =>
+    import('../../pages/dados-pessoais/dados-pessoais.page').then((m) => m.DadosPessoaisPage),
+  notificacoes: () => import('../../pages/notificacoes/notificacoes.page').then((m) => m.NotificacoesPage),
+  'notificacao-visualizar': () =>
+    import('../../pages/notificacao-visualizar/notificacao-visualizar.page').then(
+      (m) => m.NotificacaoVisualizarPage,
+    ),
+  'evento-visualizar': () =>
+    import('../../pages/evento-visualizar/evento-visualizar.page').then((m) => m.EventoVisualizarPage),
+  tickets: () => import('../../pages/tickets/tickets.page').then((m) => m.TicketsPage),
+  'evento-participantes': () =>
+    import('../../pages/evento-participantes/evento-participantes.page').then(
+      (m) => m.EventoParticipantesPage,
+    ),
+  alerta: () => import('../../pages/alerta/alerta.page').then((m) => m.AlertaPage),
+  'evento-novo-comentario': () =>
+    import('../../pages/evento-novo-comentario/evento-novo-comentario.page').then(
+      (m) => m.EventoNovoComentarioPage,
+    ),
+  'evento-nova-ocorrencia': () =>
+    import('../../pages/evento-nova-ocorrencia/evento-nova-ocorrencia.page').then(
+      (m) => m.EventoNovaOcorrenciaPage,
+    ),
+  'evento-nova-ocorrencia-form': () =>
+    import('../../pages/evento-nova-ocorrencia-form/evento-nova-ocorrencia-form.page').then(
+      (m) => m.EventoNovaOcorrenciaFormPage,
+    ),
+  'imagem-popover': () =>
+    import('../../pages/imagem-popover/imagem-popover.page').then((m) => m.ImagemPopoverPage),
+  pesquisar: () => import('../../pages/pesquisar/pesquisar.page').then((m) => m.PesquisarPage),
+  'categoria-eventos': () =>
+    import('../../pages/categoria-eventos/categoria-eventos.page').then((m) => m.CategoriaEventosPage),
+  favoritos: () => import('../../pages/favoritos/favoritos.page').then((m) => m.FavoritosPage),
 };
 
 /** The table the navigation service reads; tests put small tables of their own here. */

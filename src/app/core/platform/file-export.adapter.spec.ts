@@ -17,8 +17,11 @@ describe('browser file export', () => {
       event.preventDefault();
     });
 
+    vi.useFakeTimers();
     await new WebFileExportAdapter(doc).exportText('evento-3.ics', 'text/calendar', 'BEGIN:VCALENDAR');
-    await new Promise((done) => setTimeout(done, 1));
+    expect(revoked).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    vi.useRealTimers();
 
     expect(clicked).toEqual([{ name: 'evento-3.ics', href: 'blob:calendario' }]);
     expect(blobs[0].type).toBe('text/calendar');

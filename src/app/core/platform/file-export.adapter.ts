@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { device } from './device';
+import { followLink } from './follow-link';
+import { isShareCancelled } from './share.adapter';
 
 /** A file the app hands to the participant: the share sheet on a device, a download in a browser. */
 @Injectable({
@@ -27,11 +29,12 @@ export class CapacitorFileExportAdapter extends FileExportAdapter {
     try {
       await Share.share({ files: [uri], dialogTitle: fileName });
     } catch (error) {
-      // Closing the sheet is the participant's choice, not a failure.
-      if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+      if (!isShareCancelled(error)) throw error;
     }
   }
 }
+
+const REVOKE_AFTER_MS = 60_000;
 
 export class WebFileExportAdapter extends FileExportAdapter {
   constructor(private readonly doc: Document = document) {
@@ -40,18 +43,11 @@ export class WebFileExportAdapter extends FileExportAdapter {
 
   async exportText(fileName: string, mimeType: string, text: string): Promise<void> {
     const address = URL.createObjectURL(new Blob([text], { type: mimeType }));
-    const link = this.doc.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.appendChild(link);
     try {
-      link.click();
+      followLink(this.doc, address, fileName);
     } finally {
-      link.remove();
-      // The download has taken the data by the next task.
-      setTimeout(() => URL.revokeObjectURL(address), 0);
+      // The browser reads the data after the click returns; a minute is plenty to start the download.
+      setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
     }
   }
 }

@@ -22,8 +22,11 @@ describe('isOffline', () => {
     [false, 'unknown', false, true],
   ];
 
-  it.each(cases)('connected %s, type %s, navigator.onLine %s: offline %s', (connected, type, onLine, offline) => {
-    const status: NetworkStatus = { connected, connectionType: type };
-    expect(isOffline(status, onLine)).toBe(offline);
-  });
+  it.each(cases)(
+    'connected %s, type %s, navigator.onLine %s: offline %s',
+    (connected, type, onLine, offline) => {
+      const status: NetworkStatus = { connected, connectionType: type };
+      expect(isOffline(status, onLine)).toBe(offline);
+    },
+  );
 });

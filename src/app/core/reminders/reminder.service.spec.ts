@@ -1,5 +1,7 @@
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Evento } from '../api/api.types';
+import { NavService } from '../navigation/nav.service';
 import { LocalNotificationsAdapter, LocalReminder } from '../platform/local-notifications.adapter';
 import { LocalStore } from '../storage/local-store.service';
 import { reminderPlan } from './reminder-plan';
@@ -23,7 +25,7 @@ class FakeDevice extends LocalNotificationsAdapter {
   async cancel(ids: readonly number[]) {
     ids.forEach((id) => this.pending.delete(id));
   }
-  onTap = () => () => undefined;
+  onTap: (handler: (eventoId: number) => void) => () => void = () => () => undefined;
 }
 
 class MemoryStore {
@@ -71,15 +73,19 @@ describe('reminder plan', () => {
 });
 
 describe('ReminderService', () => {
+  afterEach(() => vi.restoreAllMocks());
   let device: FakeDevice;
   let store: MemoryStore;
   let reminders: ReminderService;
+  let nav: { pushes: unknown[]; push: (name: string, params: unknown) => Promise<void> };
 
   beforeEach(() => {
     device = new FakeDevice();
     store = new MemoryStore();
+    nav = { pushes: [], push: async (name, params) => void nav.pushes.push([name, params]) };
     TestBed.configureTestingModule({
       providers: [
+        { provide: NavService, useValue: nav },
         { provide: LocalNotificationsAdapter, useValue: device },
         { provide: LocalStore, useValue: store },
       ],
@@ -129,5 +135,28 @@ describe('ReminderService', () => {
     await expect(reminders.refresh([course], NOW)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('follows the events of the signed-in frame and opens the event of a tapped reminder', async () => {
+    let tapped: ((eventoId: number) => void) | undefined;
+    device.onTap = (handler) => ((tapped = handler), () => void (tapped = undefined));
+    const events = signal<Evento[]>([]);
+    @Component({ template: '' })
+    class FrameComponent {
+      constructor() {
+        inject(ReminderService).follow(events);
+      }
+    }
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    const frame = TestBed.createComponent(FrameComponent);
+    events.set([course]);
+    TestBed.tick();
+    await vi.waitFor(() => expect(device.pending.size).toBe(3));
+
+    tapped?.(42);
+    tapped?.(404);
+    expect(nav.pushes).toEqual([['evento-visualizar', { evento: course }]]);
+    frame.destroy();
+    expect(tapped).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
 import { Evento } from '../api/api.types';
+import { NavService } from '../navigation/nav.service';
 import { LocalNotificationsAdapter } from '../platform/local-notifications.adapter';
 import { LocalStore } from '../storage/local-store.service';
 import { reminderPlan } from './reminder-plan';
@@ -65,9 +66,22 @@ export class ReminderService {
     await this.refresh(this.lastEvents);
   }
 
-  /** Calls the handler with the event id of a reminder the participant tapped; returns the stop function. */
-  onTap(handler: (eventoId: number) => void): () => void {
-    return this.device.onTap(handler);
+  /**
+   * For the signed-in frame, in its injection context: while it lives, the reminders follow the
+   * user's events (a sign-in, a new participation) and a tapped reminder opens its event.
+   */
+  follow(userEvents: Signal<readonly Evento[]>): void {
+    const nav = inject(NavService);
+    effect(() => {
+      const events = userEvents();
+      untracked(() => void this.refresh(events));
+    });
+    const stop = this.device.onTap((eventoId) => {
+      const evento = userEvents().find((candidate) => Number(candidate?.id) === eventoId);
+      if (evento)
+        void nav.push('evento-visualizar', { evento }).catch((error: unknown) => console.error(error));
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   private async clear(): Promise<void> {

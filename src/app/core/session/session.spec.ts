@@ -127,6 +127,8 @@ describe('session', () => {
       ]);
       await settle();
       expect(store.values.get('userInfo-7')).toMatchObject({ id: 7, nome: 'Ana Souza' });
+      // whose tickets a later start without connection shows
+      expect(store.values.get('ultimoUsuario')).toBe(7);
 
       hasNetwork.set(false);
       const offline = await users.getUserInfo(7);
@@ -243,6 +245,35 @@ describe('session', () => {
       expect(() => users.savePhotoStorage('x')).not.toThrow();
       await settle();
       expect(logged).toHaveBeenCalled();
+    });
+  });
+
+  describe('getPhotoStorage', () => {
+    it.each([
+      [
+        'a kept photo wins over the record',
+        'https://h/api/Files/default/download/nova.png',
+        'https://h/a.png',
+        'https://h/api/Files/default/download/nova.png',
+      ],
+      ['nothing kept: the record', null, 'https://h/a.png', 'https://h/a.png'],
+      ['an empty kept text counts as nothing', '', 'https://h/a.png', 'https://h/a.png'],
+      ['a kept value that is no text counts as nothing', false, 'https://h/a.png', 'https://h/a.png'],
+      ['no photo anywhere', null, undefined, ''],
+    ])('%s', async (_case, kept, record, photo) => {
+      const { store, users } = setUp();
+      users.mergeUserInfo({ ...ANA, foto_perfil: record });
+      if (kept !== null) store.values.set('userInfo-foto-52998224725', kept);
+      await expect(users.getPhotoStorage()).resolves.toBe(photo);
+    });
+
+    it("reads the signed-in user's own key and passes a store failure on", async () => {
+      const { store, users } = setUp();
+      users.mergeUserInfo(ANA);
+      store.values.set('userInfo-foto-11144477735', 'https://h/outro.png');
+      await expect(users.getPhotoStorage()).resolves.toBe('');
+      store.get = () => Promise.reject(new Error('disk'));
+      await expect(users.getPhotoStorage()).rejects.toThrow('disk');
     });
   });
 });

@@ -61,6 +61,9 @@ export const USER_NOT_FOUND = 'Usuário não encontrado';
 /** Local store key of the user record kept for a sign-in without connection. */
 export const userInfoKey = (id: number | string): string => `userInfo-${id}`;
 
+/** Local store key of the id of the last user whose record a sign-in fetched on this device. */
+export const LAST_USER_KEY = 'ultimoUsuario';
+
 /** Local store key of the address of the user's uploaded profile photo. */
 export const userPhotoKey = (username: string): string => `userInfo-foto-${username}`;
 
@@ -116,8 +119,10 @@ export class UserService {
     // The session and the device's keys are named by these two: without them the record is no user.
     if (!hasNumbers(user, 'id') || !hasTexts(user, 'username'))
       throw REST_MESSAGES.mensagemServicoIndisponivel;
+    // The record first, then whose it is: a device never names a last user whose record it lacks.
     this.store
       .set(key, offlineCopy(user))
+      .then(() => this.store.set(LAST_USER_KEY, id))
       .catch((error: unknown) => console.error('Falha ao guardar os dados do usuário', error));
     return user;
   }
@@ -129,6 +134,16 @@ export class UserService {
 
   updateUser<T = unknown>(id: number, body: object): Promise<T> {
     return this.api.post<T>(ApiPaths.userUpdate(id), body);
+  }
+
+  /**
+   * The address of the user's latest profile photo: the one kept on the device after an upload, else the
+   * user record's. Rejects with the store's failure.
+   */
+  async getPhotoStorage(): Promise<string> {
+    const user = this.userInfo();
+    const stored = await this.store.get<unknown>(userPhotoKey(user.username));
+    return typeof stored === 'string' && stored !== '' ? stored : (user.foto_perfil ?? '');
   }
 
   /** Keeps the address of the user's new profile photo; a failure is only logged. */

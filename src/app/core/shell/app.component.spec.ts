@@ -2,7 +2,10 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { appConfig } from '../../app.config';
+import { BackOutcome, BackService } from '../navigation/back.service';
+import { HistorySync } from '../navigation/history-sync';
 import { NavService } from '../navigation/nav.service';
+import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { AppComponent } from './app.component';
@@ -47,14 +50,31 @@ class FakeChrome extends ChromeAdapter {
   }
 }
 
-async function start(online: boolean, chrome = new FakeChrome(false)) {
+/** The Android back button on demand; records each trip to the background. */
+class FakeApp extends AppAdapter {
+  press?: () => void;
+  minimized = 0;
+  onBackButton = (handler: () => void) => ((this.press = handler), () => (this.press = undefined));
+  onResume = () => () => undefined;
+  minimize = async () => void this.minimized++;
+}
+
+async function start(online: boolean, chrome = new FakeChrome(false), backOutcome: BackOutcome = 'pop') {
   const network = new FakeNetwork(online);
+  const app = new FakeApp();
+  const history = { started: 0, stopped: 0 };
   const shown: boolean[] = [];
   TestBed.configureTestingModule({
     providers: [
       ...appConfig.providers,
       { provide: NetworkAdapter, useValue: network },
       { provide: ChromeAdapter, useValue: chrome },
+      { provide: AppAdapter, useValue: app },
+      { provide: BackService, useValue: { back: async () => backOutcome } },
+      {
+        provide: HistorySync,
+        useValue: { start: () => (history.started++, () => void history.stopped++) },
+      },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       {
         provide: ConnectivityNotices,
@@ -75,7 +95,17 @@ async function start(online: boolean, chrome = new FakeChrome(false)) {
   const before = hasNetwork();
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.whenStable();
-  return { network, chrome, shown, before, hasNetwork, app: fixture.componentInstance };
+  return {
+    network,
+    chrome,
+    shown,
+    before,
+    hasNetwork,
+    app: fixture.componentInstance,
+    device: app,
+    history,
+    fixture,
+  };
 }
 
 describe('AppComponent', () => {
@@ -108,10 +138,13 @@ describe('AppComponent', () => {
   it.each([
     [true, 'status true #3CDDCA'],
     [false, 'status false #3CDDCA'],
-  ])('styles the status bar with overlay only on iOS (iOS: %s), hides the splash, locks', async (ios, status) => {
-    const { chrome } = await start(true, new FakeChrome(ios));
-    expect(chrome.calls).toEqual([status, 'splash', 'lock']);
-  });
+  ])(
+    'styles the status bar with overlay only on iOS (iOS: %s), hides the splash, locks',
+    async (ios, status) => {
+      const { chrome } = await start(true, new FakeChrome(ios));
+      expect(chrome.calls).toEqual([status, 'splash', 'lock']);
+    },
+  );
 
   it.each([
     ['status', 'fails', undefined, ['splash', 'lock']],
@@ -126,6 +159,30 @@ describe('AppComponent', () => {
     await vi.waitFor(() => expect(chrome.calls).toEqual(calls));
     if (!hanging) expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
+  });
+
+  it.each([
+    ['overlay', 0],
+    ['pop', 0],
+    ['first-tab', 0],
+    ['busy', 0],
+    ['leave', 1],
+  ] as const)(
+    'Android back with the outcome %s sends the app to the background %s times',
+    async (outcome, times) => {
+      const { device } = await start(true, undefined, outcome);
+      device.press?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(device.minimized).toBe(times);
+    },
+  );
+
+  it('follows the browser history while it lives', async () => {
+    const { history, fixture, device } = await start(true);
+    expect(history).toEqual({ started: 1, stopped: 0 });
+    fixture.destroy();
+    expect(history).toEqual({ started: 1, stopped: 1 });
+    expect(device.press).toBeUndefined();
   });
 
   it('leaves the status bar alone when the platform has a translucent one', async () => {

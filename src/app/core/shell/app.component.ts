@@ -2,8 +2,11 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } f
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { BackService } from '../navigation/back.service';
+import { HistorySync } from '../navigation/history-sync';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
+import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { ConnectivityNotices } from './connectivity-notices';
@@ -32,7 +35,13 @@ export class AppComponent implements AfterViewInit {
     const stopWatch = inject(NetworkAdapter).watch((online) => {
       if (connectivity.follow(online)) void this.notices.show(online);
     });
-    inject(DestroyRef).onDestroy(stopWatch);
+    const stopBackButton = this.followBackButton();
+    const stopHistory = inject(HistorySync).start();
+    inject(DestroyRef).onDestroy(() => {
+      stopWatch();
+      stopBackButton();
+      stopHistory();
+    });
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 
@@ -42,6 +51,18 @@ export class AppComponent implements AfterViewInit {
       .setRoot(this.rootPage, undefined, { animated: false })
       .then(() => this.nav.preloadAll())
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
+  }
+
+  /** Android's back button and back gesture: with nothing left to go back to, the app goes to the background. */
+  private followBackButton(): () => void {
+    const app = inject(AppAdapter);
+    const backs = inject(BackService);
+    return app.onBackButton(() => {
+      void backs
+        .back()
+        .then((outcome) => (outcome === 'leave' ? app.minimize() : undefined))
+        .catch((error) => console.error('Falha ao voltar', error));
+    });
   }
 
   /**

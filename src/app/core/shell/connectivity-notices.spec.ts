@@ -6,6 +6,7 @@ interface ToastOptions {
   message: string;
   duration: number;
   position: string;
+  buttons: { text: string; role: string }[];
 }
 
 class FakeToasts {
@@ -19,7 +20,9 @@ class FakeToasts {
         await new Promise((resolve) => setTimeout(resolve, 5));
         this.visible++;
         this.maxVisible = Math.max(this.maxVisible, this.visible);
-        this.log.push(`show ${options.message} ${options.duration} ${options.position}`);
+        this.log.push(
+          `show ${options.message} ${options.duration} ${options.position}${options.buttons.map((b) => ` [${b.text}]`).join('')}`,
+        );
       },
       dismiss: async () => {
         await new Promise((resolve) => setTimeout(resolve, 5));
@@ -43,9 +46,9 @@ describe('ConnectivityNotices', () => {
     await notices.show(true);
 
     expect(toasts.log).toEqual([
-      `show ${OFFLINE_NOTICE} 0 top`,
+      `show ${OFFLINE_NOTICE} 0 top [Fechar]`,
       `hide ${OFFLINE_NOTICE}`,
-      `show ${OFFLINE_NOTICE} 0 top`,
+      `show ${OFFLINE_NOTICE} 0 top [Fechar]`,
       `hide ${OFFLINE_NOTICE}`,
       `show ${ONLINE_NOTICE} 5000 top`,
     ]);

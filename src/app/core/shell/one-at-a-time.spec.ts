@@ -1,27 +1,31 @@
-import { oneAtATime } from './one-at-a-time';
+import { OneAtATime } from './one-at-a-time';
 
-describe('oneAtATime', () => {
-  it('ignores calls while a run is going on, and runs again once it ended', async () => {
-    const runs: (() => void)[] = [];
-    const guarded = oneAtATime(() => new Promise<void>((resolve) => runs.push(resolve)));
-    const first = guarded();
-    const second = guarded();
-    expect(runs).toHaveLength(1);
-    await second;
-    runs[0]();
-    await first;
-    void guarded();
-    expect(runs).toHaveLength(2);
+const deferred = () => {
+  let resolve!: () => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+};
+
+describe('OneAtATime', () => {
+  it('drops a call made while the first runs, and takes the next one after it ended', async () => {
+    const gate = new OneAtATime();
+    const first = deferred();
+    const task = vi.fn(() => first.promise);
+    const running = gate.run(task);
+    await gate.run(task);
+    expect([task.mock.calls.length, gate.busy]).toEqual([1, true]);
+    first.resolve();
+    await running;
+    expect(gate.busy).toBe(false);
+    await gate.run(async () => undefined);
+    await gate.run(task);
+    expect(task).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed run frees the action and hands the failure on', async () => {
-    let calls = 0;
-    const guarded = oneAtATime(async () => {
-      calls++;
-      throw new Error('falhou');
-    });
-    await expect(guarded()).rejects.toThrow('falhou');
-    await expect(guarded()).rejects.toThrow('falhou');
-    expect(calls).toBe(2);
+  it('passes a failure on and is free again afterwards', async () => {
+    const gate = new OneAtATime();
+    await expect(gate.run(() => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
+    expect(gate.busy).toBe(false);
   });
 });

@@ -1,16 +1,21 @@
 /**
- * Wraps a screen's action so that a second tap while it runs does nothing: one request per tap,
- * however fast the taps come. The next tap after it ended runs it again.
+ * Runs one task at a time: a call made while the previous task still runs is dropped, so a second tap
+ * on a button opens or sends nothing more. Failures are the task's own business and pass through.
  */
-export function oneAtATime(action: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
+export class OneAtATime {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run(task: () => Promise<unknown>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
     try {
-      await action();
+      await task();
     } finally {
-      running = false;
+      this.running = false;
     }
-  };
+  }
 }

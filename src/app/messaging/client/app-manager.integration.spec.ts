@@ -48,6 +48,19 @@ async function freePort(node: NodeModules): Promise<number> {
   return port;
 }
 
+/** Messages are sent by servers holding this secret, never with the app token. */
+const SEND_SECRET = 'integration-send-secret';
+
+/** A message sent the way a server-side sender does it. */
+async function sendAsServer(base: string, idApp: number | string, dsIdentity: string, dsTitle: string) {
+  const response = await fetch(`${base}kolt-vvmessage/message`, {
+    method: 'POST',
+    headers: { Authorization: SEND_SECRET, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idApp, dsIdentity, dsTitle, dsMessage: 'Olá' }),
+  });
+  expect(response.status).toBe(200);
+}
+
 /** The local server on a fresh in-memory database, answering once it has printed its address. */
 async function startLocalServer(node: NodeModules): Promise<{ base: string; stop: () => void }> {
   const port = await freePort(node);
@@ -62,6 +75,7 @@ async function startLocalServer(node: NodeModules): Promise<{ base: string; stop
       UPLOAD_DIR: dir,
       APP_DIST: dir,
       LOG: '0',
+      MESSAGE_SEND_SECRET: SEND_SECRET,
     },
   });
   let output = '';
@@ -96,8 +110,14 @@ describe('messaging client against the local app manager', () => {
     const identity = `integration-${Date.now()}`;
     await expect(app.registrarDispositivo(identity)).resolves.toEqual(expect.any(String));
 
-    await app.enviarMensagem({ dsIdentity: identity, dsTitle: 'Primeira', dsMessage: 'Olá' });
-    await app.enviarMensagem({ dsIdentity: identity, dsTitle: 'Segunda', dsMessage: 'Olá de novo' });
+    // The app token that every copy of the app carries cannot send.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      app.enviarMensagem({ dsIdentity: identity, dsTitle: 'Falsa', dsMessage: 'Olá' }),
+    ).rejects.toMatchObject({ status: 401 });
+    vi.restoreAllMocks();
+    await sendAsServer(server.base, app.idApp, identity, 'Primeira');
+    await sendAsServer(server.base, app.idApp, identity, 'Segunda');
     const listed = await app.usuarioNotificacoes(identity);
     expect(listed.countUnreadMessages).toBe(2);
     expect(listed.messages.map((m) => m.dsTitle).sort()).toEqual(['Primeira', 'Segunda']);

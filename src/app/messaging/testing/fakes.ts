@@ -1,4 +1,13 @@
-import { DispositivoIds, NotificacaoPush, PushService } from '../client';
+import {
+  Aplicativo,
+  DispositivoIds,
+  Mensagem,
+  MensagemCampos,
+  MensagemSituacao,
+  NotificacaoPush,
+  PushService,
+  UsuarioNotificacoes,
+} from '../client';
 
 /** One request as the fake fetch received it. */
 export interface SentRequest {
@@ -70,4 +79,25 @@ export class FakePush implements PushService {
     handler?.({ userId });
   }
   setSubscription = async (enabled: boolean) => void this.calls.push(`subscription ${enabled}`);
+}
+
+/** A message of the user; unread, dated 2026-05-03 unless told otherwise. */
+export function fakeMensagem(fields: Partial<MensagemCampos> & Pick<MensagemCampos, 'idMessage'>): Mensagem {
+  return new Mensagem(
+    {
+      dsTitle: `Mensagem ${fields.idMessage}`,
+      dsMessage: 'Texto',
+      stRead: MensagemSituacao.NAO_LIDO,
+      dtMessage: { date: '2026-05-03 10:00:00' },
+      ...fields,
+    },
+    'https://dev.example/',
+    'token',
+  );
+}
+
+/** An app record whose message listing the test answers; it records the identities asked for. */
+export function fakeAplicativo(answer: (identity: string) => Promise<UsuarioNotificacoes>) {
+  const usuarioNotificacoes = vi.fn(answer);
+  return { aplicativo: { usuarioNotificacoes } as unknown as Aplicativo, usuarioNotificacoes };
 }

@@ -1,13 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
 import { ApiPaths, ChangePasswordRequest } from '../../core/api/api.types';
 import { BaseService } from '../../core/http/base.service';
@@ -16,25 +12,14 @@ import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
-import { oneAtATime } from '../../core/shell/one-at-a-time';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 
 /** The signed-in user changes the password that the card service keeps. */
 @Component({
   selector: 'page-alterar-senha',
-  imports: [
-    FormsModule,
-    TextCounterComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [BackTitleBarComponent, FormsModule, TextCounterComponent, IonContent, IonInput, IonButton],
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.scss',
 })
@@ -42,6 +27,7 @@ export class AlterarSenhaPage {
   /** Fields never typed in stay absent and count as empty. */
   readonly formData: Partial<Record<Campo, string>> = {};
 
+  private readonly oneRequest = new OneAtATime();
   private readonly consts = inject(ConstsService);
   protected readonly min = this.consts.getSenhaMinlength();
   protected readonly max = this.consts.getSenhaMaxlength();
@@ -57,7 +43,9 @@ export class AlterarSenhaPage {
   private readonly util = inject(UtilService);
 
   /** A second tap on "Confirmar" while the request runs sends nothing. */
-  readonly confirmar = oneAtATime(() => this.changePassword());
+  confirmar(): Promise<void> {
+    return this.oneRequest.run(() => this.changePassword());
+  }
 
   /** The checks and the request use the values without leading and trailing blanks. */
   private async changePassword(): Promise<void> {

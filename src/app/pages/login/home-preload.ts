@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Categoria, City, Evento, OcorrenciaTipo } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { EventService } from '../../core/events/event.service';
+import { EventService, STORED_LISTS } from '../../core/events/event.service';
 import { LocationAdapter } from '../../core/platform/location.adapter';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { StorageService, StoredKey } from '../../core/storage/storage.service';
 import { ConstsService } from '../../core/validation/consts.service';
-
-/** Keys of the lists kept for a start without connection. */
-export const STORED_LISTS = { areaEvents: 'areaEvents', userEvents: 'userEvents', events: 'events' } as const;
 
 /** The lists kept by the last online sign-in; a key without a record gives nothing. */
 export interface StoredLists {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
+import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
 import { DismissibleOverlay, UtilService } from '../../core/validation/util.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { TOUCH_ID_KEY, firstSignInKey } from '../../components/access/access-keys';
@@ -25,7 +26,7 @@ import { failureText } from '../../components/access/access-requests';
 import { HomePreload, StoredLists } from './home-preload';
 import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
-import { oneAtATime } from '../../core/shell/one-at-a-time';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
@@ -54,6 +55,7 @@ export class LoginPage {
   primeiroAcesso = false;
   protected readonly senhaMaxlength = SENHA_MAXLENGTH;
 
+  private readonly oneRequest = new OneAtATime();
   private readonly identityField = viewChild.required<IonInput>('identity');
   private readonly view = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
@@ -69,6 +71,11 @@ export class LoginPage {
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
   private readonly events = inject(EventService);
   private readonly preload = inject(HomePreload);
+  private readonly offlineTickets = inject(OfflineTicketsService);
+  /** The tickets kept by the last sign-in on this device, read at each entry. */
+  private readonly storedTickets = signal<OfflineTickets | undefined>(undefined);
+  /** Without connection a sign-in cannot succeed, but the kept tickets still open at an entrance. */
+  readonly offerStoredTickets = computed(() => !this.hasNetwork() && this.storedTickets() !== undefined);
   private readonly gesture = new TapGesture(() => this.open('informacoes-app'));
   private biometricTimer?: ReturnType<typeof setTimeout>;
 
@@ -80,6 +87,7 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
+    void this.offlineTickets.read().then((tickets) => this.storedTickets.set(tickets));
     clearTimeout(this.biometricTimer);
     this.biometricTimer = setTimeout(() => void this.biometricSignIn(), BIOMETRIC_DELAY);
   }
@@ -96,8 +104,19 @@ export class LoginPage {
     void this.nav.push(name, undefined, { animated: false }).catch(logFailure('Falha ao abrir a tela'));
   }
 
+  /** The kept tickets alone, read-only: nothing else of the signed-in app opens without a sign-in. */
+  protected openStoredTickets(): void {
+    const tickets = this.storedTickets();
+    if (!tickets) return;
+    void this.nav
+      .push('tickets', { ...tickets }, { animated: false })
+      .catch(logFailure('Falha ao abrir os ingressos'));
+  }
+
   /** A second tap on "Acessar" while the request runs sends nothing. */
-  readonly doLogin = oneAtATime(() => this.signIn());
+  doLogin(): Promise<void> {
+    return this.oneRequest.run(() => this.signIn());
+  }
 
   private async signIn(): Promise<void> {
     const { credenciais, senha } = this.formData;

@@ -11,7 +11,7 @@ import { BaseService } from '../../core/http/base.service';
 import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
-import { oneAtATime } from '../../core/shell/one-at-a-time';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** The card holder confirms who they are, then creates the password of the card service. */
 @Component({
@@ -30,6 +30,7 @@ export class PrimeiroAcessoConfirmacaoPage {
   /** Fields never typed in stay absent from the request. */
   readonly formData: { senha?: string; confirmacaoSenha?: string } = {};
 
+  private readonly oneRequest = new OneAtATime();
   private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly api = inject(BaseService);
   private readonly util = inject(UtilService);
@@ -39,7 +40,9 @@ export class PrimeiroAcessoConfirmacaoPage {
   }
 
   /** A second tap on "Criar Acesso" while the request runs sends nothing. */
-  readonly criarAcesso = oneAtATime(() => this.createPassword());
+  criarAcesso(): Promise<void> {
+    return this.oneRequest.run(() => this.createPassword());
+  }
 
   /** The card service checks the password and its confirmation; its refusal comes back as the message. */
   private async createPassword(): Promise<void> {

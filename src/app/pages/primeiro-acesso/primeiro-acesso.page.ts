@@ -16,7 +16,7 @@ import { UtilService } from '../../core/validation/util.service';
 import { wheelStart } from './birth-date';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
-import { oneAtATime } from '../../core/shell/one-at-a-time';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
 @Component({
@@ -34,6 +34,7 @@ export class PrimeiroAcessoPage {
   protected readonly wheelStart = wheelStart(new Date());
   protected readonly date = date;
 
+  private readonly oneRequest = new OneAtATime();
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
@@ -45,7 +46,9 @@ export class PrimeiroAcessoPage {
   }
 
   /** A second tap on "Acessar" while the request runs sends nothing. */
-  readonly acessar = oneAtATime(() => this.requestFirstAccess());
+  acessar(): Promise<void> {
+    return this.oneRequest.run(() => this.requestFirstAccess());
+  }
 
   private async requestFirstAccess(): Promise<void> {
     const { documento, dtNascimento, email } = this.formData;

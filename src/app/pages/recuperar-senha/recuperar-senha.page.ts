@@ -10,7 +10,7 @@ import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
-import { oneAtATime } from '../../core/shell/one-at-a-time';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** Password recovery: the card service sends the instructions by e-mail. */
 @Component({
@@ -23,13 +23,16 @@ export class RecuperarSenhaPage {
   readonly formData = { credenciais: '', nomeMae: '' };
   protected readonly blur = screenBlur();
 
+  private readonly oneRequest = new OneAtATime();
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
   private readonly consts = inject(ConstsService);
 
   /** A second tap on "Recuperar" while the request runs sends nothing. */
-  readonly recuperar = oneAtATime(() => this.requestRecovery());
+  recuperar(): Promise<void> {
+    return this.oneRequest.run(() => this.requestRecovery());
+  }
 
   private async requestRecovery(): Promise<void> {
     const { credenciais, nomeMae } = this.formData;

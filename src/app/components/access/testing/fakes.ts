@@ -8,7 +8,7 @@ import type { PageName } from '../../../core/navigation/page-names';
 import { LocalStore } from '../../../core/storage/local-store.service';
 
 export interface NavCall {
-  op: 'push' | 'pop' | 'setRoot' | 'modal';
+  op: 'push' | 'pop' | 'setRoot' | 'modal' | 'popover';
   name?: PageName;
   params?: Params;
   opts?: unknown;
@@ -19,6 +19,7 @@ export class FakeNav {
   readonly calls: NavCall[] = [];
   refused: PageName[] = ['root'];
   readonly modalElement = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  readonly popoverElement = { animated: true, dismiss: vi.fn(() => Promise.resolve(true)) };
 
   push = (name: PageName, params?: Params, opts?: unknown) => this.record({ op: 'push', name, params, opts });
   pop = () => this.record({ op: 'pop' });
@@ -27,6 +28,10 @@ export class FakeNav {
   modal = async (name: PageName, params?: Params, opts?: unknown) => {
     await this.record({ op: 'modal', name, params, opts });
     return this.modalElement;
+  };
+  popover = async (name: PageName, params?: Params, opts?: unknown) => {
+    await this.record({ op: 'popover', name, params, opts });
+    return this.popoverElement;
   };
 
   private record(call: NavCall): Promise<void> {

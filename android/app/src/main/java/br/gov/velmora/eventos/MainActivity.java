@@ -1,0 +1,5 @@
+package br.gov.velmora.eventos;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,47 @@
+// npm run check:native (run by CI): builds the phone app with the example settings, syncs the native
+// projects, and checks that the committed projects are what the sync makes and that they declare
+// exactly the permissions the plugins in use need. No Android SDK, Xcode or CocoaPods is needed.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PackageInfo, nativePlugins, permissionProblems } from './permissions';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) =>
+  spawnSync(command, args, { cwd: root, stdio: 'inherit', env }).status === 0;
+
+const problems: string[] = [];
+const env = {
+  ...process.env,
+  PHONE_SETTINGS: process.env['PHONE_SETTINGS'] ?? 'phone.settings.example.json',
+};
+if (!run('npm', ['run', 'sync:phone'], env)) problems.push('the phone build or the native sync failed');
+
+const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+  cwd: root,
+  encoding: 'utf8',
+});
+if (changed.stdout.trim()) {
+  problems.push(`the sync changed the committed native projects (sync and commit them):\n${changed.stdout}`);
+}
+
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies ?? {});
+const packages: PackageInfo[] = dependencies.map((name) => ({
+  ...JSON.parse(read(`node_modules/${name}/package.json`)),
+  name,
+}));
+problems.push(
+  ...permissionProblems(
+    nativePlugins(packages),
+    read('android/app/src/main/AndroidManifest.xml'),
+    read('ios/App/App/Info.plist'),
+  ),
+);
+
+if (problems.length > 0) {
+  console.error(`Native projects: ${problems.length} problem(s)`);
+  for (const problem of problems) console.error(`- ${problem}`);
+  process.exit(1);
+}
+console.log('Native projects: sync succeeded; permissions match the plugins in use.');

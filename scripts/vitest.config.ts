@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    root: import.meta.dirname,
+    include: ['**/*.test.ts'],
+  },
+});

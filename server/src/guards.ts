@@ -1,0 +1,138 @@
+import type { Limits, QuotaRule, ThrottleRule } from './settings';
+
+/** Keys kept at most per guard, so a flood of new names cannot grow memory without end. */
+const MAX_KEYS = 100_000;
+
+/** Drops the oldest entry once a map holds more than MAX_KEYS (maps keep insertion order). */
+function touch<T>(entries: Map<string, T>, key: string, value: T) {
+  entries.delete(key);
+  entries.set(key, value);
+  if (entries.size > MAX_KEYS) entries.delete(entries.keys().next().value as string);
+}
+
+interface Failures {
+  count: number;
+  lastMs: number;
+  untilMs: number;
+}
+
+/**
+ * Failed attempts per key: the free ones pass, each later one doubles the wait before the next
+ * attempt (up to a cap, so the right answer is never refused for ever); a quiet spell forgets them.
+ */
+export class Throttle {
+  private readonly entries = new Map<string, Failures>();
+
+  constructor(
+    private readonly rule: ThrottleRule,
+    private readonly now: () => number,
+  ) {}
+
+  /** Milliseconds before the key may try again; 0 when it may now. */
+  waitMs(key: string): number {
+    const entry = this.live(key);
+    return entry ? Math.max(0, entry.untilMs - this.now()) : 0;
+  }
+
+  fail(key: string) {
+    const now = this.now();
+    const entry = this.live(key) ?? { count: 0, lastMs: now, untilMs: 0 };
+    entry.count += 1;
+    entry.lastMs = now;
+    const over = entry.count - this.rule.free;
+    if (over > 0) {
+      entry.untilMs =
+        now + Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** Math.min(over - 1, 40));
+    }
+    touch(this.entries, key, entry);
+  }
+
+  clear(key: string) {
+    this.entries.delete(key);
+  }
+
+  private live(key: string): Failures | undefined {
+    const entry = this.entries.get(key);
+    const now = this.now();
+    if (entry && now - entry.lastMs > this.rule.forgetMs && now >= entry.untilMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+}
+
+interface Use {
+  atMs: number;
+  amount: number;
+}
+
+/** Uses (items or bytes) per key within sliding windows: a rate and a daily total in one. */
+export class Quota {
+  private readonly entries = new Map<string, Use[]>();
+  private readonly longest: number;
+
+  constructor(
+    private readonly rules: QuotaRule[],
+    private readonly now: () => number,
+  ) {
+    this.longest = Math.max(0, ...rules.map((rule) => rule.windowMs));
+  }
+
+  /** Milliseconds until `amount` more fits every window; 0 when it fits now. */
+  waitMs(key: string, amount = 1): number {
+    const now = this.now();
+    const uses = this.recent(key, now);
+    let wait = 0;
+    for (const rule of this.rules) {
+      if (amount > rule.max) return rule.windowMs;
+      const inWindow = uses.filter((use) => use.atMs > now - rule.windowMs);
+      let used = inWindow.reduce((sum, use) => sum + use.amount, 0);
+      // The oldest uses leave the window first: wait until enough of them have.
+      for (const use of inWindow) {
+        if (used + amount <= rule.max) break;
+        used -= use.amount;
+        wait = Math.max(wait, use.atMs + rule.windowMs - now);
+      }
+    }
+    return wait;
+  }
+
+  use(key: string, amount = 1) {
+    const now = this.now();
+    touch(this.entries, key, [...this.recent(key, now), { atMs: now, amount }]);
+  }
+
+  private recent(key: string, now: number): Use[] {
+    return (this.entries.get(key) ?? []).filter((use) => use.atMs > now - this.longest);
+  }
+}
+
+/** The guards of one server. */
+export interface Guards {
+  signInAccount: Throttle;
+  signInClient: Throttle;
+  firstAccessDocument: Throttle;
+  firstAccessClient: Throttle;
+  comments: Quota;
+  occurrences: Quota;
+  uploads: Quota;
+  uploadBytes: Quota;
+  recoveryPerson: Quota;
+  recoveryClient: Quota;
+}
+
+export function createGuards(limits: Limits, now: () => number): Guards {
+  return {
+    signInAccount: new Throttle(limits.signIn.account, now),
+    signInClient: new Throttle(limits.signIn.client, now),
+    firstAccessDocument: new Throttle(limits.firstAccess.document, now),
+    firstAccessClient: new Throttle(limits.firstAccess.client, now),
+    comments: new Quota(limits.comments, now),
+    occurrences: new Quota(limits.occurrences, now),
+    uploads: new Quota(limits.uploads, now),
+    uploadBytes: new Quota(limits.uploadBytes, now),
+    recoveryPerson: new Quota(limits.recoveryMails.person, now),
+    recoveryClient: new Quota(limits.recoveryMails.client, now),
+  };
+}

@@ -1,0 +1,33 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EventListComponent } from '../../components/event-list/event-list.component';
+import { Evento } from '../../core/api/api.types';
+import { eventRows } from '../../core/events/event-rows';
+import { getOnlyActives, isEventoFavorito } from '../../core/events/event-rules';
+import { EventService } from '../../core/events/event.service';
+
+/**
+ * The events of one theme, as the events list prepared them (sorted by next date). Events whose days
+ * have all passed since are skipped; there are no month headings and no empty state.
+ */
+@Component({
+  selector: 'page-categoria-eventos',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EventListComponent],
+  templateUrl: './categoria-eventos.page.html',
+  styleUrl: './categoria-eventos.page.scss',
+})
+export class CategoriaEventosPage {
+  readonly eventos = input<readonly Evento[] | null>([]);
+  readonly categoria = input<string | null>('');
+
+  private readonly events = inject(EventService);
+
+  protected readonly rows = computed(() =>
+    eventRows(getOnlyActives(this.eventos()), (evento) => isEventoFavorito(evento, this.events.favEvents())),
+  );
+}

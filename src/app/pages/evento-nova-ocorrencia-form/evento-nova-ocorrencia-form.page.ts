@@ -1,0 +1,176 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { WITH_LOADING } from '../../components/access/access-requests';
+import { TitleBarComponent } from '../../components/access/title-bar.component';
+import { MaskDirective } from '../../components/mask/mask.directive';
+import { cssUrl } from '../../components/profile-image/css-url';
+import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
+import { TextareaPlusComponent } from '../../components/textarea-plus/textarea-plus.component';
+import { Evento, OcorrenciaRequest, OcorrenciaTipo } from '../../core/api/api.types';
+import { isEventParticipant } from '../../core/events/event-rules';
+import { EventService } from '../../core/events/event.service';
+import { NavService } from '../../core/navigation/nav.service';
+import { dismissWithoutAnimation } from '../../core/navigation/overlays';
+import { UserService } from '../../core/session/user.service';
+import { PhotoChoice, PhotoChoiceService } from '../../core/upload/photo-choice.service';
+import { PhotoUploadService } from '../../core/upload/photo-upload.service';
+import { UPLOAD_FAILURE } from '../../core/upload/upload-rules';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import {
+  REPORT_FAILED,
+  REPORT_SAVED,
+  ReportLimits,
+  UPLOAD_DONE,
+  cleanReport,
+  ocorrenciaFileName,
+  reportProblem,
+  withoutImage,
+} from './occurrence-checks';
+import { TouchPressDirective } from './touch-press.directive';
+
+/** Photos are taken with the back camera and scaled down to 512 by 512 before they are uploaded. */
+const PHOTO_CHOICE: PhotoChoice = {
+  title: 'Adicione uma ou mais fotos',
+  camera: { width: 512, height: 512, quality: 100, direction: 'rear', encoding: 'png' },
+  library: { width: 512, height: 512, quality: 100, limit: 10 },
+};
+
+/**
+ * The occurrence report of the chosen type: place, phone, description and photos uploaded one by
+ * one. Once it is saved, the form closes without animation and calls back down the chain.
+ */
+@Component({
+  selector: 'page-evento-nova-ocorrencia-form',
+  imports: [
+    FormsModule,
+    TitleBarComponent,
+    TextCounterComponent,
+    TextareaPlusComponent,
+    MaskDirective,
+    TouchPressDirective,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+  ],
+  templateUrl: './evento-nova-ocorrencia-form.page.html',
+  styleUrl: './evento-nova-ocorrencia-form.page.scss',
+})
+export class EventoNovaOcorrenciaFormPage implements OnInit {
+  readonly evento = input.required<Evento>();
+  readonly tipo = input.required<OcorrenciaTipo>();
+  readonly callback = input<() => unknown>();
+
+  readonly formData = { local: '', telefone: '', descricao: '' };
+  /** Download addresses of the uploaded photos, in upload order. */
+  readonly imagens = signal<string[]>([]);
+
+  private readonly consts = inject(ConstsService);
+  protected readonly limits: ReportLimits = {
+    localMin: this.consts.getOcorrenciaLocalMinlength(),
+    localMax: this.consts.getOcorrenciaLocalMaxlength(),
+    descricaoMin: this.consts.getOcorrenciaDescricaoMinlength(),
+    descricaoMax: this.consts.getOcorrenciaDescricaoMaxlength(),
+  };
+  /** The description field's own limit. */
+  protected readonly descricaoLimit = 512;
+  protected readonly sending = signal(false);
+  protected readonly cssUrl = cssUrl;
+
+  private readonly view = inject(IonModalToken, { optional: true });
+  private readonly nav = inject(NavService);
+  private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
+  private readonly util = inject(UtilService);
+  private readonly photos = inject(PhotoChoiceService);
+  private readonly uploads = inject(PhotoUploadService);
+  private participanteId?: number;
+  private choosing = false;
+  private preview?: Promise<HTMLIonPopoverElement | undefined>;
+
+  ngOnInit(): void {
+    this.participanteId = isEventParticipant(this.evento(), this.user.userInfo().id)?.id;
+  }
+
+  /** Photos chosen are uploaded one after the other; they are listed only when all of them arrived. */
+  async photoPrompt(): Promise<void> {
+    if (this.choosing || this.sending()) return;
+    this.choosing = true;
+    try {
+      const pictures = await this.photos.choose(PHOTO_CHOICE);
+      if (!pictures) return;
+      let addresses: string[];
+      try {
+        addresses = await this.uploads.uploadAll(pictures, {
+          fileName: () => ocorrenciaFileName(this.util.generateRandomString(), this.evento().id),
+        });
+      } catch {
+        return this.util.showError(null, UPLOAD_FAILURE);
+      }
+      this.imagens.update((imagens) => [...imagens, ...addresses]);
+      await this.util.showToast(UPLOAD_DONE);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  imagemPressed(imagem: string): void {
+    this.preview = this.nav
+      .popover('imagem-popover', { imagem }, { showBackdrop: false, cssClass: 'popover-preview' })
+      .catch((error: unknown) => {
+        console.error('Falha ao abrir a foto', error);
+        return undefined;
+      });
+  }
+
+  async imagemReleased(): Promise<void> {
+    const preview = this.preview;
+    this.preview = undefined;
+    await dismissWithoutAnimation(await preview);
+  }
+
+  removerImagem(imagem: string): void {
+    this.imagens.update((imagens) => withoutImage(imagens, imagem));
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending() || this.choosing) return;
+    const report = cleanReport(this.formData);
+    const problem = reportProblem(report, this.limits);
+    if (problem) return this.util.showError(null, problem);
+    // Only participants reach this screen; without their record there is nobody to report as.
+    if (this.participanteId === undefined) return this.util.showError(null, REPORT_FAILED);
+
+    const body: OcorrenciaRequest = {
+      ...report,
+      imagens: this.imagens(),
+      eventoId: this.evento().id,
+      participanteId: this.participanteId,
+      tipoId: this.tipo().id,
+    };
+    this.sending.set(true);
+    try {
+      await this.events.saveOcorrencia(body, WITH_LOADING);
+    } catch {
+      this.sending.set(false);
+      return this.util.showError(null, REPORT_FAILED);
+    }
+    await this.util.showToast(REPORT_SAVED);
+    await dismissWithoutAnimation(this.view);
+    await this.callback()?.();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.view?.dismiss();
+  }
+}

@@ -1,0 +1,84 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { WITH_LOADING } from '../../components/access/access-requests';
+import { TitleBarComponent } from '../../components/access/title-bar.component';
+import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
+import { TextareaPlusComponent } from '../../components/textarea-plus/textarea-plus.component';
+import { Evento } from '../../core/api/api.types';
+import { isEventParticipant } from '../../core/events/event-rules';
+import { EventService } from '../../core/events/event.service';
+import { UserService } from '../../core/session/user.service';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import { COMMENT_FAILED, COMMENT_SAVED, comentarioProblem } from './comment-checks';
+
+/** A participant writes a comment about the event; once it is saved, the screen closes and calls back. */
+@Component({
+  selector: 'page-evento-novo-comentario',
+  imports: [
+    FormsModule,
+    TitleBarComponent,
+    TextareaPlusComponent,
+    TextCounterComponent,
+    IonContent,
+    IonButton,
+  ],
+  templateUrl: './evento-novo-comentario.page.html',
+  styleUrl: './evento-novo-comentario.page.scss',
+})
+export class EventoNovoComentarioPage implements OnInit {
+  readonly evento = input.required<Evento>();
+  readonly callback = input<() => unknown>();
+
+  readonly formData = { comentario: '' };
+
+  private readonly consts = inject(ConstsService);
+  protected readonly min = this.consts.getComentarioMinlength();
+  protected readonly max = this.consts.getComentarioMaxlength();
+  /** The field's own limit. */
+  protected readonly limit = 512;
+  protected readonly sending = signal(false);
+
+  private readonly view = inject(IonModalToken, { optional: true });
+  private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
+  private readonly util = inject(UtilService);
+  private participanteId?: number;
+
+  ngOnInit(): void {
+    this.participanteId = isEventParticipant(this.evento(), this.user.userInfo().id)?.id;
+  }
+
+  async saveComentario(): Promise<void> {
+    if (this.sending()) return;
+    const problem = comentarioProblem(this.formData.comentario, this.min, this.max);
+    if (problem) return this.util.showError(null, problem);
+    // Only participants reach this screen; without their record there is nobody to comment as.
+    if (this.participanteId === undefined) return this.util.showError(null, COMMENT_FAILED);
+
+    this.sending.set(true);
+    try {
+      await this.events.saveComentario(
+        {
+          comentario: this.formData.comentario.trim(),
+          eventoId: this.evento().id,
+          participanteId: this.participanteId,
+        },
+        WITH_LOADING,
+      );
+    } catch {
+      this.sending.set(false);
+      return this.util.showError(null, COMMENT_FAILED);
+    }
+    await this.util.showToast(COMMENT_SAVED);
+    await this.view?.dismiss();
+    await this.callback()?.();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.view?.dismiss();
+  }
+}

@@ -1,0 +1,271 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { call, location, mail, person, shareSocial, star, starOutline, time } from 'ionicons/icons';
+import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
+import type { Evento, Participation } from '../../core/api/api.types';
+import { EventBus } from '../../core/bus/event-bus.service';
+import { isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
+import { buildEventCalendar, eventCalendarFileName } from '../../core/calendar/event-calendar';
+import { EventService } from '../../core/events/event.service';
+import { ParticipantService } from '../../core/events/participant.service';
+import { formatarTelefone, pad } from '../../core/format';
+import { headingAddress } from './address-line';
+import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
+import { EmailAdapter } from '../../core/platform/email.adapter';
+import { FileExportAdapter } from '../../core/platform/file-export.adapter';
+import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
+import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
+import { UserService } from '../../core/session/user.service';
+import { screenBlur } from '../../core/shell/screen-blur';
+import { UtilService } from '../../core/validation/util.service';
+import { participantsStrip } from './participants-strip';
+import { scheduleLines } from './schedule';
+import { shareText } from './share-text';
+
+export const DETAIL_TEXTS = {
+  favoriteFailed: 'Um erro ocorreu ao favoritar o evento.',
+  saving: 'Salvando...',
+  participantAdded: 'Participante adicionado ao evento.',
+  participationFailed: 'Um erro ocorreu ao participar do evento.',
+  shareFailed: 'Um erro ocorreu ao compartilhar o evento.',
+  shareCopied: 'Texto do evento copiado.',
+  certificateUnavailable: 'Certificado indisponível.',
+  emailFailed: 'Um erro ocorreu ao abrir o e-mail.',
+  comingSoon: 'Em breve.',
+} as const;
+
+/**
+ * One event in full, where the user registers, keeps it as a favourite, shares it and reaches the
+ * tickets, the participants and the comment or occurrence choice. It shows the record it was handed
+ * and never fetches it again; a new participation is appended to that same record.
+ */
+@Component({
+  selector: 'page-evento-visualizar',
+  imports: [
+    DefaultProfileImageDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonFab,
+    IonFabButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './evento-visualizar.page.html',
+  styleUrl: './evento-visualizar.page.scss',
+})
+export class EventoVisualizarPage {
+  readonly evento = input.required<Evento>();
+  /**
+   * The lists hand over their favourites as well; the screen reads the shared list instead (below),
+   * which every later change goes to. Declared so that the parameter is accepted.
+   */
+  readonly favEvents = input<unknown>();
+
+  private readonly events = inject(EventService);
+  private readonly participants = inject(ParticipantService);
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+  private readonly bus = inject(EventBus);
+  private readonly loadings = inject(LoadingController);
+  private readonly sharing = inject(ShareAdapter);
+  private readonly email = inject(EmailAdapter);
+  private readonly browser = inject(SystemBrowserAdapter);
+  private readonly files = inject(FileExportAdapter);
+
+  protected readonly blur = screenBlur();
+  /** The data service's own list: every list screen sees the star change. */
+  readonly sharedFavorites = this.events.favEvents;
+  readonly isRequestingFavorite = signal(false);
+  readonly isNowParticipating = signal(false);
+  private isSaving = false;
+  private isSharing = false;
+  private isOpening = false;
+  /** Bumped when the record is changed in place, so the views that read it draw again. */
+  private readonly changes = signal(0);
+
+  protected readonly record = computed(() => (this.changes(), this.evento()), { equal: () => false });
+
+  protected readonly numero = computed(() => pad(this.record().id ?? '', 8));
+  protected readonly endereco = computed(() => headingAddress(this.record()));
+  protected readonly telefone = computed(() => formatarTelefone(this.record().tecnico_telefone ?? ''));
+  protected readonly discagem = computed(() => `tel:+55${this.record().tecnico_telefone ?? ''}`);
+  protected readonly cronograma = computed(() => scheduleLines(this.record()));
+  protected readonly strip = computed(() => participantsStrip(this.record().eventoParticipantes));
+
+  readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
+  readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
+  /** A participant, registered before or just now: the certificate and the floating buttons show. */
+  protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
+
+  constructor() {
+    addIcons({ call, location, mail, person, shareSocial, star, starOutline, time });
+  }
+
+  async toggleEventoFavorito(): Promise<void> {
+    if (this.isRequestingFavorite()) return;
+    this.isRequestingFavorite.set(true);
+    const favorito = this.favorito();
+    try {
+      if (favorito) {
+        await this.events.removeFavorito(favorito.id);
+        this.sharedFavorites.update((list) => list.filter((entry) => entry.id !== favorito.id));
+      } else {
+        const novo = await this.events.saveFavorito(this.evento().id);
+        novo.evento = this.evento();
+        this.sharedFavorites.update((list) => [...list, novo]);
+      }
+    } catch {
+      await this.util.showToast(DETAIL_TEXTS.favoriteFailed);
+    } finally {
+      this.isRequestingFavorite.set(false);
+    }
+  }
+
+  async addToParticipants(): Promise<void> {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    const loading = await this.loadings.create({ message: DETAIL_TEXTS.saving });
+    try {
+      await loading.present();
+      this.bus.publish('app:blur', loading);
+      const evento = this.evento();
+      let answer: Participation | null;
+      try {
+        answer = await this.participants.saveParticipant({ userId: this.userId(), eventoId: evento.id });
+      } catch {
+        await this.util.showToast(DETAIL_TEXTS.participationFailed);
+        return;
+      }
+      // The shared lists follow the new participation; the participation stands even if they do not.
+      await this.events.reloadEvents().catch(() => undefined);
+      // The registration was saved even when its answer came back empty.
+      const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
+      novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
+      if (Array.isArray(evento.eventoParticipantes)) evento.eventoParticipantes.push(novo);
+      else evento.eventoParticipantes = [novo];
+      // Together, so "Ir para o ingresso" never flashes between "Participar" and the congratulation.
+      this.isNowParticipating.set(true);
+      this.changes.update((n) => n + 1);
+      await this.util.showToast(DETAIL_TEXTS.participantAdded);
+    } finally {
+      await loading
+        .dismiss()
+        .catch((error: unknown) => console.error('Falha ao fechar o carregamento', error));
+      this.bus.publish('app:hide:blur');
+      this.isSaving = false;
+    }
+  }
+
+  async compartilhar(): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    const evento = this.evento();
+    let outcome: ShareOutcome | 'failed';
+    try {
+      outcome = await this.sharing.share({ subject: evento.title ?? '', text: shareText(evento) });
+    } catch {
+      outcome = 'failed';
+    } finally {
+      // Only the sheet itself is guarded: the toast after it does not hold back the next share.
+      this.isSharing = false;
+    }
+    if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
+    if (outcome === 'failed') await this.util.showToast(DETAIL_TEXTS.shareFailed);
+  }
+
+  /** One calendar entry per day of the event, handed to the phone's calendar (or downloaded in a browser). */
+  async adicionarAoCalendario(): Promise<void> {
+    const evento = this.evento();
+    try {
+      await this.files.exportText(
+        eventCalendarFileName(evento),
+        'text/calendar',
+        await buildEventCalendar(evento),
+      );
+    } catch (error) {
+      console.warn('Falha ao gerar o calendário do evento', error);
+      await this.util.showToast('Não foi possível adicionar o evento ao calendário.');
+    }
+  }
+
+  async compartilharEmail(): Promise<void> {
+    try {
+      await this.email.compose(this.evento().tecnico_email ?? '');
+    } catch {
+      await this.util.showToast(DETAIL_TEXTS.emailFailed);
+    }
+  }
+
+  /** Only a web address leaves the app; anything else in the record is not opened. */
+  async abrirCertificado(): Promise<void> {
+    const address = webAddress(this.evento().certificado_link);
+    try {
+      if (!address) throw new Error('Endereço não aceito.');
+      await this.browser.open(address);
+    } catch {
+      await this.util.showToast(DETAIL_TEXTS.certificateUnavailable);
+    }
+  }
+
+  listParticipants(): Promise<void> {
+    return this.open(() => this.nav.push('evento-participantes', { evento: this.evento() }));
+  }
+
+  goToTickets(): Promise<void> {
+    return this.open(() => this.nav.push('tickets'));
+  }
+
+  openAlert(): Promise<void> {
+    return this.open(() => this.nav.modal('alerta', { evento: this.evento() }));
+  }
+
+  /**
+   * One screen at a time: taps while it opens are ignored. A screen not in this build yet is refused
+   * by the navigation: the user is told, nothing breaks.
+   */
+  private async open(navigation: () => Promise<unknown>): Promise<void> {
+    if (this.isOpening) return;
+    this.isOpening = true;
+    try {
+      await navigation();
+    } catch (error) {
+      if (error instanceof UnknownPageError) {
+        await this.util.showToast(DETAIL_TEXTS.comingSoon);
+      } else {
+        console.error('Falha ao abrir a tela', error);
+      }
+    } finally {
+      this.isOpening = false;
+    }
+  }
+
+  private userId(): number | undefined {
+    const id = this.user.userInfo().id;
+    return id === '' ? undefined : id;
+  }
+
+  /** An answer without its user record still names the one who registered. */
+  private signedInParticipant(): Participation['user'] {
+    const { id, nome, foto_perfil } = this.user.userInfo();
+    return { id: Number(id), nome, foto_perfil };
+  }
+}

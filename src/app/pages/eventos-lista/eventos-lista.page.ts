@@ -1,0 +1,216 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { caretDown, navigate, notifications } from 'ionicons/icons';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { EventListComponent } from '../../components/event-list/event-list.component';
+import { Categoria, Evento } from '../../core/api/api.types';
+import { EventBus } from '../../core/bus/event-bus.service';
+import { eventRows } from '../../core/events/event-rows';
+import { firstActiveMonth, isEventoFavorito } from '../../core/events/event-rules';
+import { EventService } from '../../core/events/event.service';
+import { NavService } from '../../core/navigation/nav.service';
+import { UserService } from '../../core/session/user.service';
+import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { LocalStore } from '../../core/storage/local-store.service';
+import { UtilService } from '../../core/validation/util.service';
+import { NotificationService } from '../../messaging/notification.service';
+import { readOfflineLists } from './offline-lists';
+import { PostPlaceholderComponent } from './post-placeholder.component';
+import { ThemeRow, themeRows } from './theme-rows';
+
+export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
+export const NO_THEME_EVENTS = 'Não há eventos para o tema escolhido.';
+export const MARK_READ_FAILED = 'Um erro ocorreu ao marcar a mensagem como lida.';
+
+export type ListView = 'eventos' | 'categoria';
+
+/** A message as the notification view publishes it once it has marked it read locally. */
+interface ReadMessage {
+  stRead: string;
+  marcarComoLido(): Promise<unknown>;
+}
+
+function isReadMessage(payload: unknown): payload is ReadMessage {
+  return typeof (payload as Partial<ReadMessage> | null)?.marcarComoLido === 'function';
+}
+
+/** Answers that are not lists (a broken or empty body) draw as empty lists rather than break the view. */
+const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
+  Array.isArray(value) ? value : [];
+
+/**
+ * The first screen after sign-in: the current events of the user's locality by month, and the
+ * themes with their counts. It fills the shared event lists that every event screen reads.
+ */
+@Component({
+  selector: 'page-eventos-lista',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    EventListComponent,
+    EmptyStateComponent,
+    PostPlaceholderComponent,
+  ],
+  templateUrl: './eventos-lista.page.html',
+  styleUrl: './eventos-lista.page.scss',
+})
+export class EventosListaPage {
+  readonly selectedItem = signal<ListView>('eventos');
+  readonly isScreenLoaded = signal(true);
+
+  private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+  private readonly store = inject(LocalStore);
+  private readonly notifications = inject(NotificationService);
+
+  /** The themes of the last load; starts from the shared list. */
+  readonly eventoCategorias = signal<Categoria[]>(this.events.eventoCategorias());
+
+  protected readonly unreadCount = this.notifications.unreadCount;
+  protected readonly locality = computed(() => this.user.userInfo().locality);
+  protected readonly rows = computed(() => {
+    const favEvents = listOf(this.events.favEvents());
+    return eventRows(
+      listOf(this.events.areaEvents()).filter((evento): evento is Evento => !!evento),
+      (evento) => isEventoFavorito(evento, favEvents),
+      firstActiveMonth,
+    );
+  });
+  protected readonly hasCards = computed(() => this.rows().some((row) => row.card));
+  protected readonly themes = computed(() =>
+    themeRows(listOf(this.eventoCategorias()), listOf(this.events.allEvents())),
+  );
+
+  private opening = false;
+
+  constructor() {
+    addIcons({ notifications, navigate, caretDown });
+    inject(EventBus).subscribe(
+      'notifications:read',
+      (message) => void this.markRead(message),
+      inject(DestroyRef),
+    );
+    if (!inject(ConnectivityService).hasNetwork()) void this.takeOfflineLists();
+    this.isScreenLoaded.set(false);
+    void this.loadEvents(false).finally(() => this.isScreenLoaded.set(true));
+  }
+
+  /**
+   * The five lists at once, each stored as soon as it arrives. The first failure shows the one toast
+   * and ends the load; the calls still running go on and store their answers.
+   */
+  async loadEvents(refresh: boolean): Promise<void> {
+    const events = this.events;
+    const calls: Promise<unknown>[] = [
+      events.getFavEvents({ refresh }).then((list) => events.favEvents.set(list)),
+      events
+        .searchEvents({ 'filtro[texto]': this.user.userInfo().locality })
+        .then((list) => events.areaEvents.set(list)),
+      events.getUserEvents().then((list) => events.userEvents.set(list)),
+      events.getEvents({ refresh }).then((list) => events.allEvents.set(list)),
+      events.getCategorias(true).then(
+        (list) => {
+          events.eventoCategorias.set(list);
+          this.eventoCategorias.set(list);
+        },
+        (error: unknown) => {
+          console.error('Um erro ocorreu ao recuperar as categorias de eventos', error);
+          throw error;
+        },
+      ),
+    ];
+    try {
+      await Promise.all(calls);
+    } catch {
+      await this.util.showError(null, LOAD_FAILED);
+    }
+  }
+
+  /** Pull to refresh: no placeholders; the indicator closes however the load ends. */
+  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
+    try {
+      await this.loadEvents(true);
+    } finally {
+      await refresher?.complete();
+    }
+  }
+
+  protected segmentChanged(event: Event): void {
+    const value = (event as SegmentCustomEvent).detail.value;
+    if (value === 'eventos' || value === 'categoria') this.selectedItem.set(value);
+  }
+
+  protected openNotifications(): Promise<void> {
+    return this.open(() => this.nav.push('notificacoes'));
+  }
+
+  /** A theme opens with its current events, earliest first; a theme without any only says so. */
+  protected async eventosCategoria(theme: ThemeRow): Promise<void> {
+    if (!theme.eventos.length) return this.util.showError(null, NO_THEME_EVENTS);
+    await this.open(() =>
+      this.nav.push('categoria-eventos', { eventos: theme.eventos, categoria: theme.categoria.ds_categoria }),
+    );
+  }
+
+  /** The notification view has marked the message read here; the back end is told, or it is unread again. */
+  async markRead(message: unknown): Promise<void> {
+    if (!isReadMessage(message)) return;
+    console.log('>>> TENTANDO MARCAR MENSAGEM COMO LIDA');
+    try {
+      await message.marcarComoLido();
+      console.log('Mensagem marcada como lida!');
+      this.unreadCount.update((count) => count - 1);
+    } catch {
+      message.stRead = 'N';
+      await this.util.showError(null, MARK_READ_FAILED);
+    }
+  }
+
+  /** Taps while a screen is being opened are ignored. */
+  private async open(navigate: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await navigate();
+    } catch (error) {
+      console.error('Falha ao abrir a tela', error);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async takeOfflineLists(): Promise<void> {
+    const { areaEvents, allEvents } = await readOfflineLists(this.store);
+    if (areaEvents) this.events.areaEvents.set(areaEvents);
+    if (allEvents) this.events.allEvents.set(allEvents);
+  }
+}

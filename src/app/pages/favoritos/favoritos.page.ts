@@ -1,0 +1,62 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { EventListComponent } from '../../components/event-list/event-list.component';
+import { eventRows } from '../../core/events/event-rows';
+import { nextCurrentMonth } from '../../core/events/event-rules';
+import { EventService } from '../../core/events/event.service';
+import { UtilService } from '../../core/validation/util.service';
+import { favoriteEvents } from './favorite-events';
+
+export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
+
+/**
+ * The user's favourite events that are still to come, by month. It keeps no list of its own: it
+ * draws the shared favourites, so a favourite marked on the detail shows here without a reload.
+ */
+@Component({
+  selector: 'page-favoritos',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    EventListComponent,
+    EmptyStateComponent,
+  ],
+  templateUrl: './favoritos.page.html',
+  styleUrl: './favoritos.page.scss',
+})
+export class FavoritosPage {
+  private readonly events = inject(EventService);
+  private readonly util = inject(UtilService);
+
+  protected readonly rows = computed(() =>
+    eventRows(favoriteEvents(this.events.favEvents()), () => true, nextCurrentMonth),
+  );
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
+
+  /** Fetches the favourites afresh; a failure keeps the list shown. The indicator closes either way. */
+  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
+    try {
+      this.events.favEvents.set(await this.events.getFavEvents({ refresh: true }));
+    } catch {
+      await this.util.showError(null, FAVORITES_FAILED);
+    } finally {
+      await refresher?.complete();
+    }
+  }
+}

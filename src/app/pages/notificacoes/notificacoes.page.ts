@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { MessageDatePipe } from '../../components/pipes/message-date.pipe';
+import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
+import { NavService } from '../../core/navigation/nav.service';
+import { UserService } from '../../core/session/user.service';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { UtilService } from '../../core/validation/util.service';
+import { Mensagem, MensagemSituacao } from '../../messaging/client';
+import { MessagingService } from '../../messaging/messaging.service';
+import { NotificationService } from '../../messaging/notification.service';
+import { NO_MESSAGING_APP, refreshFailureText } from './refresh-failure';
+
+/** What a pull-to-refresh event hands over: the indicator to close. */
+interface RefresherEvent {
+  target: { complete(): unknown } | null;
+}
+
+/**
+ * The user's messages, straight from the notification store, newest first. Fetches only when the store
+ * has never been filled in this run, and again on a pull; coming back from a message does not reload.
+ */
+@Component({
+  selector: 'page-notificacoes',
+  imports: [
+    BackTitleBarComponent,
+    EmptyStateComponent,
+    MessageDatePipe,
+    PostSkeletonComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './notificacoes.page.html',
+  styleUrl: './notificacoes.page.scss',
+})
+export class NotificacoesPage implements OnInit {
+  /** False while this screen's first fetch runs (and after it failed, until a refresh succeeds). */
+  readonly isScreenLoaded = signal(true);
+
+  protected readonly notificationsService = inject(NotificationService);
+  protected readonly LIDO = MensagemSituacao.LIDO;
+  private readonly messaging = inject(MessagingService);
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+  private readonly opening = new OneAtATime();
+
+  constructor() {
+    addIcons({ 'caret-down': caretDown });
+  }
+
+  ngOnInit(): void {
+    if (this.notificationsService.notifications() !== undefined) return;
+    this.isScreenLoaded.set(false);
+    // The placeholders stay after a failed first load; only a refresh tells the user.
+    this.load().catch((failure: unknown) => console.warn('Falha ao carregar as notificações', failure));
+  }
+
+  /** Replaces the store's list with the server's; the unread count is left to the start-up's fetches. */
+  async load(): Promise<void> {
+    const aplicativo = this.messaging.aplicativo();
+    if (!aplicativo) throw NO_MESSAGING_APP;
+    const { messages } = await aplicativo.usuarioNotificacoes(this.user.userInfo().username);
+    this.notificationsService.showMessages(messages ?? []);
+    this.isScreenLoaded.set(true);
+  }
+
+  async doRefresh(event: RefresherEvent): Promise<void> {
+    let failure: { reason: unknown } | undefined;
+    try {
+      await this.load();
+    } catch (reason) {
+      failure = { reason };
+    }
+    event.target?.complete();
+    if (failure) await this.util.showError(null, refreshFailureText(failure.reason));
+  }
+
+  /** The message itself goes along, so marking it read shows in this list too. */
+  detalhar(notificacao: Mensagem): Promise<void> {
+    return this.opening.run(() =>
+      this.nav
+        .push('notificacao-visualizar', { notificacao })
+        .catch((error: unknown) => console.error('Falha ao abrir a notificação', error)),
+    );
+  }
+}

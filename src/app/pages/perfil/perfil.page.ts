@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TOUCH_ID_KEY } from '../../components/access/access-keys';
+import { CartaoDados, CartaoHeaderComponent } from '../../components/cartao-header/cartao-header.component';
+import { NavService } from '../../core/navigation/nav.service';
+import { PageName } from '../../core/navigation/page-names';
+import { UserService } from '../../core/session/user.service';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { LocalStore } from '../../core/storage/local-store.service';
+import { ReminderService } from '../../core/reminders/reminder.service';
+import { NotificationService } from '../../messaging/notification.service';
+
+/** What the user card is handed. */
+export interface Caracteristicas extends CartaoDados {
+  cpf?: string;
+}
+
+const CONFIRM = 'confirm';
+
+/**
+ * The fifth tab's root: the user card, and rows to change the password, switch notifications, read
+ * the terms and sign out. The card is rebuilt on every entry, so a photo changed meanwhile shows.
+ */
+@Component({
+  selector: 'page-perfil',
+  imports: [CartaoHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonToggle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './perfil.page.html',
+  styleUrl: './perfil.page.scss',
+})
+export class PerfilPage {
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly store = inject(LocalStore);
+  private readonly gate = new OneAtATime();
+  protected readonly notificationsService = inject(NotificationService);
+  protected readonly reminders = inject(ReminderService);
+
+  readonly caracteristicas = signal<Caracteristicas>({ foto: this.user.userInfo().foto_perfil });
+
+  ionViewWillEnter(): void {
+    void this.rebuildCard();
+    if (this.reminders.supported) void this.reminders.readPreference();
+  }
+
+  /** Number line first; photo and name once the kept photo has been read (an earlier read never wins). */
+  async rebuildCard(): Promise<void> {
+    const user = this.user.userInfo();
+    const card: Caracteristicas = { nome: '', cns: user.cns_numero ?? '', cpf: user.cpf };
+    this.caracteristicas.set(card);
+    let foto: string;
+    try {
+      foto = await this.user.getPhotoStorage();
+    } catch (error) {
+      console.error('Não foi possivel recuperar a foto: ', error);
+      return;
+    }
+    if (this.caracteristicas() === card) this.caracteristicas.set({ ...card, foto, nome: user.nome ?? '' });
+  }
+
+  alterarSenha(): Promise<void> {
+    return this.open('alterar-senha', () => this.nav.push('alterar-senha'));
+  }
+
+  showTerms(): Promise<void> {
+    return this.open('termo', () => this.nav.modal('termo', { showAsModal: true }));
+  }
+
+  /** The switch has already shown the new value; it is stored, and only then the push side follows. */
+  toggleNotifications(enabled: boolean): Promise<void> {
+    return this.notificationsService.setNotificationsEnabled(enabled);
+  }
+
+  /** Reminders of the user's events, shown by the phone itself; a browser has none. */
+  toggleReminders(on: boolean): Promise<void> {
+    return this.reminders.setEnabled(on);
+  }
+
+  openAlert(): Promise<void> {
+    return this.gate.run(async () => {
+      const alert = await this.alerts.create({
+        header: 'Tem certeza que deseja sair do aplicativo?',
+        subHeader: 'Você poderá acessar o app novamente quando quiser!',
+        cssClass: 'alerta-sair',
+        buttons: [
+          { text: 'CONFIRMAR', role: CONFIRM, handler: () => this.signOut() },
+          { text: 'CANCELAR', role: 'cancel' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role !== CONFIRM) console.log('Clicou em cancelar');
+    });
+  }
+
+  /**
+   * Biometric sign-in goes off (the write is not waited for) and the tabs are discarded. The message
+   * list and count are emptied, so that another person signing in next never sees this user's.
+   */
+  private signOut(): void {
+    this.store
+      .set(TOUCH_ID_KEY, false)
+      .catch((error: unknown) => console.error('Falha ao desligar a biometria', error));
+    this.notificationsService.forget();
+    void this.reminders.cancelAll();
+    this.nav.setRoot('login').catch((error: unknown) => console.error('Falha ao voltar ao login', error));
+  }
+
+  private open(name: PageName, navigate: () => Promise<unknown>): Promise<void> {
+    return this.gate.run(() =>
+      navigate().catch((error: unknown) => console.error(`Falha ao abrir ${name}`, error)),
+    );
+  }
+}

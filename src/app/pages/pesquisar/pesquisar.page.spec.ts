@@ -1,0 +1,261 @@
+import { TestBed } from '@angular/core/testing';
+import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { Evento } from '../../core/api/api.types';
+import { EventService } from '../../core/events/event.service';
+import { monthsFull } from '../../core/format';
+import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
+import { PesquisarPage, SEARCH_FAILED, SEARCH_LOADING } from './pesquisar.page';
+
+const SEARCH = 'Eventos/Pesquisar';
+
+async function open(stored?: unknown, { failingRead = false } = {}) {
+  const fakes = configureAccess();
+  if (stored !== undefined) fakes.store.values.set('ultimas-pesquisas', stored);
+  if (failingRead) fakes.store.failing.add('ultimas-pesquisas');
+  const fixture = TestBed.createComponent(PesquisarPage);
+  const page = fixture.componentInstance;
+  const view = async () => {
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const texts = async (selector: string) =>
+    Array.from((await view()).querySelectorAll(selector), (element) => element.textContent?.trim());
+  /** Searches the text as typed in the field and then entered. */
+  const search = (texto: string) => {
+    page.filtro.texto = texto;
+    return page.pesquisar();
+  };
+  await settle();
+  return { ...fakes, fixture, page, view, texts, search };
+}
+
+const searched = (requests: { path: string; query?: unknown }[]) =>
+  requests.filter((request) => request.path === SEARCH).map((request) => request.query);
+
+describe('PesquisarPage', () => {
+  describe('remembered texts', () => {
+    it('shows the stored texts, oldest first, under their heading', async () => {
+      const { texts } = await open(['gripe', 'vacina']);
+      expect(await texts('h2.secao')).toEqual(['ULTIMAS PESQUISAS']);
+      expect(await texts('ion-item ion-label')).toEqual(['gripe', 'vacina']);
+    });
+
+    it.each([
+      ['nothing stored', undefined],
+      ['a value that is not a list', 'gripe'],
+      ['an empty list', []],
+    ])('with %s shows "Nenhuma pesquisa no histórico" and writes nothing', async (_case, stored) => {
+      const { texts, store } = await open(stored);
+      expect(await texts('.sem-historico p')).toEqual(['Nenhuma pesquisa no histórico']);
+      expect(store.log.filter((entry) => entry.startsWith('set'))).toEqual([]);
+    });
+
+    it('resets an unreadable key to null and starts with none', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, store, texts } = await open(['gripe'], { failingRead: true });
+      expect(store.values.get('ultimas-pesquisas')).toBeNull();
+      expect(page.ultimasPesquisas()).toEqual([]);
+      expect(await texts('.sem-historico p')).toEqual(['Nenhuma pesquisa no histórico']);
+      expect(error).toHaveBeenCalled();
+      error.mockRestore();
+    });
+
+    it('keeps the searched texts longer than three characters in the store, the last three', async () => {
+      const { api, store, search } = await open(['gripe']);
+      api.answers.set(SEARCH, []);
+      for (const texto of ['sus', 'vacina', 'mental', 'criança', 'vacina']) await search(texto);
+      expect(store.values.get('ultimas-pesquisas')).toEqual(['vacina', 'mental', 'criança']);
+      expect(searched(api.requests)).toHaveLength(5);
+    });
+
+    it('a tapped text is searched, shown in the field and keeps its place', async () => {
+      const { api, page, store } = await open(['gripe', 'vacina', 'mental']);
+      api.answers.set(SEARCH, []);
+      await page.pesquisar({ texto: 'gripe' });
+      expect(page.filtro.texto).toBe('gripe');
+      expect(searched(api.requests)).toEqual([{ 'filtro[texto]': 'gripe' }]);
+      expect(store.values.get('ultimas-pesquisas')).toEqual(['gripe', 'vacina', 'mental']);
+    });
+  });
+
+  describe('search', () => {
+    const answer: Evento[] = [
+      evento(1, [nextYear(5, 2)], { title: 'Oficina de maio' }),
+      evento(2, [dayFromToday(-1)], { title: 'Ontem' }),
+      evento(3, [nextYear(6, 10)], { title: 'Curso de junho' }),
+      evento(4, [dayFromToday(-3), nextYear(5, 20)], { title: 'Maio outra vez' }),
+      evento(5, [dayFromToday(0)], { title: 'Hoje' }),
+    ];
+
+    it('asks with "filtro[texto]" under the search overlay and shows the current events by month', async () => {
+      const { api, search, texts, view } = await open();
+      TestBed.inject(EventService).favEvents.set([{ id: 70, eventoId: 3 }]);
+      api.answers.set(SEARCH, answer);
+      await search('Saúde Mental');
+      expect(api.requests).toEqual([
+        { verb: 'get', path: SEARCH, headers: SEARCH_LOADING, query: { 'filtro[texto]': 'Saúde Mental' } },
+      ]);
+      expect(SEARCH_LOADING).toEqual({ hasLoading: 'true', loadingText: 'Pesquisando eventos...' });
+      expect(await texts('event-list .descricao')).toEqual([
+        'Oficina de maio',
+        'Curso de junho',
+        'Maio outra vez',
+        'Hoje',
+      ]);
+      // Today's event opens its own month unless that is May or June, which are headed already.
+      const thisMonth = monthsFull[new Date().getMonth()];
+      expect(await texts('event-list h2.mes-titulo')).toEqual(
+        ['MAIO', 'JUNHO', thisMonth].filter((month, index, all) => all.indexOf(month) === index),
+      );
+      expect(await texts('h2.secao')).toEqual([]);
+      const cards = (await view()).querySelectorAll('eventos');
+      expect(Array.from(cards, (card) => card.querySelector('ion-icon[name="star"]') !== null)).toEqual([
+        false,
+        true,
+        false,
+        false,
+      ]);
+    });
+
+    it.each([
+      ['one letter', 'a'],
+      ['two letters, not trimmed', ' a'],
+    ])('with %s shows the minimum-length toast and sends nothing', async (_case, texto) => {
+      const { api, search, toasts, page } = await open();
+      await search(texto);
+      expect(toasts.shown).toEqual([
+        { message: 'Insira ao menos 3 caracteres para pesquisar eventos.', position: 'top', duration: 2500 },
+      ]);
+      expect(api.requests).toEqual([]);
+      expect(page.filtro.texto).toBe(texto);
+    });
+
+    it('three letters are searched', async () => {
+      const { api, search } = await open();
+      api.answers.set(SEARCH, []);
+      await search('sus');
+      expect(searched(api.requests)).toEqual([{ 'filtro[texto]': 'sus' }]);
+    });
+
+    it('an empty field after a search shows "Nenhum evento encontrado.", not the texts, without a request', async () => {
+      const { api, search, texts, page, toasts } = await open(['gripe']);
+      api.answers.set(SEARCH, answer);
+      await search('gripe');
+      expect(await texts('event-list .descricao')).toHaveLength(4);
+      await search('');
+      expect(searched(api.requests)).toHaveLength(1);
+      expect(toasts.shown).toEqual([]);
+      expect(page.loadedSearch()).toBe(true);
+      expect(await texts('empty-state h3')).toEqual(['Nenhum evento encontrado.']);
+      expect(await texts('h2.secao')).toEqual([]);
+    });
+
+    it('an empty field before any search leaves the remembered texts', async () => {
+      const { api, search, texts } = await open(['gripe']);
+      await search('');
+      expect(api.requests).toEqual([]);
+      expect(await texts('ion-item ion-label')).toEqual(['gripe']);
+    });
+
+    it('an answer with only past events shows the empty state', async () => {
+      const { api, search, texts } = await open();
+      api.answers.set(SEARCH, [evento(2, [dayFromToday(-1)]), null, { id: 9 }]);
+      await search('ontem');
+      expect(await texts('empty-state h3')).toEqual(['Nenhum evento encontrado.']);
+    });
+
+    it('a failure shows its toast and keeps the results, the flag and the text', async () => {
+      const { api, search, toasts, page, texts } = await open();
+      api.answers.set(SEARCH, answer);
+      await search('gripe');
+      api.answers.delete(SEARCH);
+      api.failures.set(SEARCH, 'Sem conexão de dados.');
+      await search('vacina');
+      expect(toasts.messages).toEqual([SEARCH_FAILED]);
+      expect(page.eventos()).toBe(answer);
+      expect(page.loadedSearch()).toBe(true);
+      expect(page.filtro.texto).toBe('vacina');
+      expect(await texts('event-list .descricao')).toHaveLength(4);
+    });
+
+    it('a failure before any success leaves the remembered texts shown', async () => {
+      const { api, search, texts } = await open(['gripe']);
+      api.failures.set(SEARCH, 'Tempo esgotado.');
+      await search('vacina');
+      expect(await texts('ion-item ion-label')).toEqual(['gripe', 'vacina']);
+    });
+  });
+
+  describe('overlapping searches', () => {
+    /** Holds each search's answer until the test settles it. */
+    async function held() {
+      const opened = await open();
+      const answers = new Map<string, ReturnType<typeof deferred<Evento[]>>>();
+      opened.api.answers.set(SEARCH, (request: { query: Record<string, string> }) => {
+        const pending = deferred<Evento[]>();
+        answers.set(request.query['filtro[texto]'], pending);
+        return pending.promise;
+      });
+      return { ...opened, answers };
+    }
+    const older = [evento(1, [nextYear(5, 2)], { title: 'Antiga' })];
+    const newer = [evento(2, [nextYear(6, 2)], { title: 'Nova' })];
+
+    it('drops the older answer when it arrives after the newer one', async () => {
+      const { search, answers, page, texts } = await held();
+      const first = search('gripe');
+      await settle();
+      const second = search('vacina');
+      await settle();
+      answers.get('vacina')!.resolve(newer);
+      await second;
+      answers.get('gripe')!.resolve(older);
+      await first;
+      expect(page.eventos()).toBe(newer);
+      expect(await texts('event-list .descricao')).toEqual(['Nova']);
+    });
+
+    it('shows no failure of an older search that a newer one replaced', async () => {
+      const { search, answers, toasts, page } = await held();
+      const first = search('gripe');
+      await settle();
+      const second = search('vacina');
+      await settle();
+      answers.get('vacina')!.resolve(newer);
+      answers.get('gripe')!.reject('Tempo esgotado.');
+      await Promise.all([first, second]);
+      expect(toasts.messages).toEqual([]);
+      expect(page.eventos()).toBe(newer);
+    });
+
+    it('an answer arriving after the field was emptied is not shown', async () => {
+      const { search, answers, page } = await held();
+      const first = search('gripe');
+      await settle();
+      await search('');
+      answers.get('gripe')!.resolve(older);
+      await first;
+      expect(page.eventos()).toEqual([]);
+      expect(page.loadedSearch()).toBe(false);
+    });
+
+    it('the same text again while its search runs (Enter, then leaving the field) sends nothing more', async () => {
+      const { api, search, answers, page } = await held();
+      const first = search('gripe');
+      const again = search('gripe');
+      await settle();
+      answers.get('gripe')!.resolve(older);
+      await Promise.all([first, again]);
+      expect(searched(api.requests)).toEqual([{ 'filtro[texto]': 'gripe' }]);
+      expect(page.eventos()).toBe(older);
+      // Once answered, the same text may be searched again.
+      const later = search('gripe');
+      await settle();
+      answers.get('gripe')!.resolve(newer);
+      await later;
+      expect(searched(api.requests)).toHaveLength(2);
+    });
+  });
+});

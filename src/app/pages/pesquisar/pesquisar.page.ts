@@ -1,0 +1,139 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { EventListComponent } from '../../components/event-list/event-list.component';
+import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
+import { Evento, RequestHeaders } from '../../core/api/api.types';
+import { eventRows } from '../../core/events/event-rows';
+import { getOnlyActives, isEventoFavorito, nextCurrentMonth } from '../../core/events/event-rules';
+import { EventService } from '../../core/events/event.service';
+import { screenBlur } from '../../core/shell/screen-blur';
+import { LocalStore } from '../../core/storage/local-store.service';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import { Filtro, LatestSearch, searchQuery } from './search-query';
+import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
+
+/** A search covers the screen with the REST client's overlay until it answers. */
+export const SEARCH_LOADING: RequestHeaders = { hasLoading: 'true', loadingText: 'Pesquisando eventos...' };
+
+export const SEARCH_FAILED = 'Um erro ocorreu ao pesquisar os eventos.';
+
+/** Events by free text, with the last three texts searched on this device one tap away. */
+@Component({
+  selector: 'page-pesquisar',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    EventListComponent,
+    EmptyStateComponent,
+    SearchbarLabelsDirective,
+  ],
+  templateUrl: './pesquisar.page.html',
+  styleUrl: './pesquisar.page.scss',
+})
+export class PesquisarPage {
+  readonly filtro: Filtro = { texto: '' };
+  readonly ultimasPesquisas = signal<readonly string[]>([]);
+  readonly eventos = signal<Evento[]>([]);
+  /** Set by the first search that succeeds; from then on the results replace the remembered texts. */
+  readonly loadedSearch = signal(false);
+  protected readonly blur = screenBlur();
+
+  private readonly events = inject(EventService);
+  private readonly store = inject(LocalStore);
+  private readonly util = inject(UtilService);
+  private readonly consts = inject(ConstsService);
+  private readonly searches = new LatestSearch();
+  /** The text of the search whose answer is awaited: the same text again sends nothing. */
+  private running?: string;
+  private readonly restored: Promise<void>;
+
+  protected readonly rows = computed(() =>
+    eventRows(
+      getOnlyActives(this.eventos()),
+      (evento) => isEventoFavorito(evento, this.events.favEvents()),
+      nextCurrentMonth,
+    ),
+  );
+
+  constructor() {
+    addIcons({ informationCircleOutline, timeOutline });
+    this.restored = this.restore();
+  }
+
+  /** Searches the filter after copying the given values into it (a tapped text becomes the field's). */
+  async pesquisar(valores: Partial<Filtro> = {}): Promise<void> {
+    Object.assign(this.filtro, valores);
+    const texto = this.filtro.texto ?? '';
+    if (!texto) {
+      this.filtro.texto = '';
+      this.searches.supersede();
+      this.running = undefined;
+      this.eventos.set([]);
+      return;
+    }
+    const minimo = this.consts.getPesquisaMinlength();
+    if (texto.length < minimo) {
+      return this.util.showError(null, `Insira ao menos ${minimo} caracteres para pesquisar eventos.`);
+    }
+    if (texto === this.running) return;
+
+    const ticket = this.searches.start();
+    this.running = texto;
+    const query = searchQuery(this.filtro);
+    try {
+      await this.remember(texto);
+      const answer = await this.events.searchEvents(query, SEARCH_LOADING);
+      if (!this.searches.isLatest(ticket)) return;
+      this.eventos.set(Array.isArray(answer) ? answer : []);
+      this.loadedSearch.set(true);
+    } catch {
+      if (this.searches.isLatest(ticket)) await this.util.showError(null, SEARCH_FAILED);
+    } finally {
+      if (this.searches.isLatest(ticket)) this.running = undefined;
+    }
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      this.ultimasPesquisas.set(readRemembered(await this.store.get(ULTIMAS_PESQUISAS_KEY)));
+    } catch (error) {
+      console.error('Falha ao ler as últimas pesquisas', error);
+      await this.store
+        .set(ULTIMAS_PESQUISAS_KEY, null)
+        .catch((failure: unknown) => console.error('Falha ao limpar as últimas pesquisas', failure));
+    }
+  }
+
+  /** Waits for the stored texts first, so a search made at once is not lost under them. */
+  private async remember(texto: string): Promise<void> {
+    await this.restored;
+    const current = this.ultimasPesquisas();
+    const next = rememberSearch(current, texto);
+    if (next === current) return;
+    this.ultimasPesquisas.set(next);
+    this.store
+      .set(ULTIMAS_PESQUISAS_KEY, [...next])
+      .catch((error: unknown) => console.error('Falha ao guardar as últimas pesquisas', error));
+  }
+}

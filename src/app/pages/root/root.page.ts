@@ -1,0 +1,165 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  Type,
+  inject,
+  input,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { addIcons } from 'ionicons';
+import { calendar, person, search, star } from 'ionicons/icons';
+import { EventBus } from '../../core/bus/event-bus.service';
+import { EventService } from '../../core/events/event.service';
+import { NavService, NavStack } from '../../core/navigation/nav.service';
+import { PageName } from '../../core/navigation/page-names';
+import { SCREEN_TABLE } from '../../core/navigation/route-table';
+import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
+import { ReminderService } from '../../core/reminders/reminder.service';
+import { UserService } from '../../core/session/user.service';
+import { screenBlur } from '../../core/shell/screen-blur';
+import { MessagingService } from '../../messaging/messaging.service';
+import { ROOT_TABS, TabRecord, isTabBarHidden } from './root-tabs';
+import { TabPlaceholderPage } from './tab-placeholder.page';
+
+export const OFFLINE_ALERT = {
+  header: 'Navegando offline',
+  subHeader:
+    'Algumas funcionalidades podem ter mal funcionamento ou estar inacessíveis. No entanto, é possível confirmar participantes em eventos pela leitura de QRCode.',
+  buttons: ['Entendi'],
+  cssClass: 'alerta-offline',
+};
+
+/**
+ * The signed-in frame: five tabs with a stack each, kept while this screen lives. It also dims
+ * itself behind overlays, goes back to the login when the API stops accepting the sign-in, warns
+ * once when opened offline and starts the messaging client without waiting for it.
+ */
+@Component({
+  selector: 'page-root',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './root.page.html',
+  styleUrl: './root.page.scss',
+})
+export class RootPage implements OnInit, AfterViewInit {
+  /** Set by a sign-in made without connection. */
+  readonly isOffline = input<boolean>(false);
+  // An offline sign-in hands over its stored lists too; nothing here reads them (the events list
+  // reads the store itself), they are only accepted.
+  readonly userEvents = input<unknown>();
+  readonly areaEvents = input<unknown>();
+  readonly allEvents = input<unknown>();
+
+  readonly tabs = ROOT_TABS;
+  readonly blur = screenBlur();
+  protected readonly selected = signal(ROOT_TABS[0].tabUrlPath);
+  protected readonly keyboardOpen = signal(false);
+  protected readonly tabBarHidden = signal(false);
+
+  private readonly stacks = viewChildren('tabNav', { read: ElementRef });
+  private readonly opened = new Set<string>();
+  private readonly nav = inject(NavService);
+  private readonly table = inject(SCREEN_TABLE);
+  private readonly bus = inject(EventBus);
+  private readonly alerts = inject(AlertController);
+
+  constructor() {
+    addIcons({ calendar, search, star, person });
+    const owner = inject(DestroyRef);
+    void inject(MessagingService).start(inject(UserService).userInfo().username, owner);
+    inject(ReminderService).follow(inject(EventService).userEvents);
+    this.bus.subscribe('redirect:login', () => void this.backToLogin(), owner);
+    const stopKeyboard = inject(KeyboardAdapter).watch((visible) => this.keyboardOpen.set(visible));
+    owner.onDestroy(() => {
+      stopKeyboard();
+      this.nav.setActiveTab(undefined);
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.isOffline()) void this.showOfflineNotice();
+  }
+
+  ngAfterViewInit(): void {
+    void this.select(ROOT_TABS[0]);
+  }
+
+  protected tabTapped(event: Event): void {
+    const tab = ROOT_TABS.find(
+      ({ tabUrlPath }) => tabUrlPath === (event as CustomEvent<{ tab: string }>).detail.tab,
+    );
+    if (tab) void this.select(tab);
+  }
+
+  /** Shows the tab's stack and sends later pushes there; the first visit gives it its root screen. */
+  async select(tab: TabRecord): Promise<void> {
+    this.selected.set(tab.tabUrlPath);
+    const stack = this.stackOf(tab);
+    // The back action returns to the first tab from the root of any other.
+    this.nav.setActiveTab(stack, {
+      isFirst: tab === ROOT_TABS[0],
+      selectFirst: () => this.select(ROOT_TABS[0]),
+    });
+    if (!this.opened.has(tab.tabUrlPath)) {
+      this.opened.add(tab.tabUrlPath);
+      try {
+        await stack.setRoot(await this.rootScreen(tab.root), undefined, { animated: false });
+      } catch (error) {
+        console.error('Falha ao abrir a aba', error);
+      }
+    } else {
+      await this.enterShowingScreen(stack);
+    }
+    await this.stackChanged(tab);
+  }
+
+  /**
+   * Coming back to an open tab enters its showing screen again, as returning to it by a pop would, so
+   * a screen that refreshes itself on entry (the profile's card) does so on a tab switch too.
+   */
+  private async enterShowingScreen(stack: NavStack): Promise<void> {
+    const view = await (stack as Partial<Pick<HTMLIonNavElement, 'getActive'>>).getActive?.();
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter'])
+      view?.element?.dispatchEvent(new CustomEvent(name));
+  }
+
+  /** After any change of a tab's stack: the bar follows the depth of the showing tab. */
+  async stackChanged(tab: TabRecord): Promise<void> {
+    if (this.selected() !== tab.tabUrlPath) return;
+    const length = await this.stackOf(tab).getLength();
+    if (this.selected() === tab.tabUrlPath) this.tabBarHidden.set(isTabBarHidden(tab, length));
+  }
+
+  private rootScreen(name: PageName): Promise<Type<unknown>> {
+    return this.table[name] ? this.nav.screen(name) : Promise.resolve(TabPlaceholderPage);
+  }
+
+  private stackOf(tab: TabRecord): NavStack {
+    const index = ROOT_TABS.indexOf(tab);
+    return this.stacks()[index].nativeElement as NavStack;
+  }
+
+  /** Replacing the app's root destroys this screen, with every tab's stack and subscription. */
+  private async backToLogin(): Promise<void> {
+    try {
+      await this.nav.setRoot('login');
+    } catch (error) {
+      console.error('Falha ao voltar para o login', error);
+    }
+  }
+
+  private async showOfflineNotice(): Promise<void> {
+    const alert = await this.alerts.create({ ...OFFLINE_ALERT, buttons: [...OFFLINE_ALERT.buttons] });
+    await alert.present();
+  }
+}

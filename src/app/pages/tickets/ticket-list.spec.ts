@@ -1,0 +1,65 @@
+import type { EventDate, Evento, Participation } from '../../core/api/api.types';
+import { isoDay } from '../../core/format';
+import { ticketsOf } from './ticket-list';
+
+const ME = 7;
+const day = (offset: number): EventDate => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return { dt_evento: isoDay(date), start: 540, end: 600 };
+};
+const me = (extra: Partial<Participation> = {}): Participation => ({
+  id: 1,
+  user: { id: ME, nome: 'Eu' },
+  ...extra,
+});
+const evento = (id: number, dates: EventDate[], eventoParticipantes: Participation[] = [me()]): Evento => ({
+  id,
+  title: `Evento ${id}`,
+  address: 'Rua A',
+  address_number: '1',
+  city: 'Recife',
+  dates,
+  eventoParticipantes,
+});
+
+describe('ticketsOf', () => {
+  it.each([
+    ['all days past', evento(1, [day(-3), day(-1)]), []],
+    ['the last day is today', evento(2, [day(-1), day(0)]), [2]],
+    ['only involved in running it', evento(3, [day(2)], [me({ isEnvolvido: true })]), []],
+    [
+      'a participant with the id as text',
+      evento(4, [day(2)], [me({ user: { id: '7' as unknown as number, nome: 'Eu' } })]),
+      [4],
+    ],
+    ['somebody else registered', evento(5, [day(2)], [{ id: 2, user: { id: 8, nome: 'Outro' } }]), []],
+    ['no participants list', { ...evento(6, [day(2)]), eventoParticipantes: undefined }, []],
+    ['no days at all', { ...evento(7, []), dates: undefined as unknown as EventDate[] }, []],
+  ])('%s', (_case, event, ids) => {
+    expect(ticketsOf([event], ME).map((ticket) => ticket.evento.id)).toEqual(ids);
+  });
+
+  it('takes the first current day in list order, which for an unsorted list need not be the earliest', () => {
+    const later = day(40);
+    const sooner = day(3);
+    const [ticket] = ticketsOf([evento(1, [day(-2), later, sooner])], ME);
+    const date = new Date(`${later.dt_evento}T12:00:00`);
+    const months = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
+    expect([ticket.dia, ticket.mes]).toEqual([
+      String(date.getDate()).padStart(2, '0'),
+      months[date.getMonth()],
+    ]);
+    expect([ticket.descricao, ticket.endereco]).toEqual(['Evento 1', 'Rua A, 1, Recife - ']);
+  });
+
+  it('keeps the list order and skips the events that give no ticket', () => {
+    const list = [evento(1, [day(1)]), evento(2, [day(-1)]), evento(3, [day(5)])];
+    expect(ticketsOf(list, ME).map((ticket) => ticket.evento)).toEqual([list[0], list[2]]);
+  });
+
+  it('gives none before sign-in or for an absent list', () => {
+    expect(ticketsOf([evento(1, [day(1)])], '')).toEqual([]);
+    expect(ticketsOf(undefined, ME)).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CardTicketsComponent } from '../../components/card-tickets/card-tickets.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { EventService } from '../../core/events/event.service';
+import { NavService } from '../../core/navigation/nav.service';
+import type { Evento } from '../../core/api/api.types';
+import { UserInfo, UserService } from '../../core/session/user.service';
+import { ticketsOf } from './ticket-list';
+
+/**
+ * The user's tickets, drawn from the user's events that the data service holds: a participation
+ * shows here once those are reloaded, and a ticket goes once its event's last day is past.
+ * Opened from the login without connection, it shows instead the stored `usuario` and `eventos`
+ * of the last sign-in on the device, and its back arrow returns to the login.
+ */
+@Component({
+  selector: 'page-tickets',
+  imports: [
+    CardTicketsComponent,
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tickets.page.html',
+  styleUrl: './tickets.page.scss',
+})
+export class TicketsPage {
+  private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavService);
+
+  readonly usuario = input<UserInfo>();
+  readonly eventos = input<Evento[]>();
+
+  /** Opened from the login without connection: the kept tickets only. */
+  readonly readOnly = computed(() => this.usuario() !== undefined);
+  readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
+  readonly tickets = computed(() => ticketsOf(this.eventos() ?? this.events.userEvents(), this.holder().id));
+
+  /** Without animation: a web page that lost its connection may not have the transition's code yet. */
+  protected backToLogin(): void {
+    void this.nav.pop({ animated: false }).catch((error: unknown) => console.error('Falha ao voltar', error));
+  }
+}
