@@ -98,7 +98,11 @@ interface Flow {
   kept(page: Page): Promise<void>;
   /** Where a call that got through leads. */
   done(page: Page): Promise<void>;
-  /** Calls with side effects that cannot be repeated are answered here, as the server answers them. */
+  /**
+   * Calls whose success changes the server for good (a password created or changed, which also ends the
+   * user's other sessions) or is limited (recovery mails per person) are answered here as the server
+   * answers a success; their real success has a journey of its own.
+   */
   standIn?: { path: string; answer: unknown };
 }
 
@@ -170,7 +174,6 @@ const passwordCreationFlow: Flow = {
     await expect(confirmation(page)).toHaveCount(0);
     await expect(page.locator('page-login').getByRole('button', { name: 'Acessar' })).toBeVisible();
   },
-  // A password is created once per card holder; the real creation has its own journey.
   standIn: {
     path: '/api/Users/CartaoCadastrarSenha',
     answer: { cns: carla.cns, email: carla.email, acessoPortal: true },
@@ -200,6 +203,10 @@ const recoveryFlow: Flow = {
     ).toBeVisible();
     await expect(page.locator('page-login').getByRole('button', { name: 'Acessar' })).toBeVisible();
   },
+  standIn: {
+    path: '/api/Users/CartaoRecuperarSenha',
+    answer: { message: 'As instruções para recuperar sua senha foram enviadas por e-mail.' },
+  },
 };
 
 const changeScreen = (page: Page) => showingTab(page).locator('page-alterar-senha');
@@ -214,7 +221,6 @@ const passwordChangeFlow: Flow = {
       .locator('page-perfil')
       .getByRole('button', { name: /Alterar senha/ })
       .click();
-    // The same password again: the change goes through and every row can sign in as before.
     for (const label of ['Senha atual', 'Nova senha', 'Confirmar senha']) {
       await changeScreen(page).getByRole('textbox', { name: label }).fill(DEMO_PASSWORD);
     }
@@ -229,6 +235,10 @@ const passwordChangeFlow: Flow = {
     await expect(toast(page, 'A senha foi alterada com sucesso.')).toBeVisible();
     await expect(changeScreen(page)).toHaveCount(0);
     await expect(showingTab(page).locator('page-perfil')).toBeVisible();
+  },
+  standIn: {
+    path: '/api/Users/CartaoRedefinirSenha',
+    answer: { message: 'A senha foi alterada com sucesso.' },
   },
 };
 
