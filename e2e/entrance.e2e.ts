@@ -76,6 +76,12 @@ test('without connection the login opens the kept tickets, with codes that read 
   await shot(page, 'entrance-code-full-screen');
   await page.locator('ion-modal.qr-tela-cheia .tela-cheia').click();
   await expect(enlarged).toBeHidden();
+  // The browser's back closes it too, leaving the tickets where they were.
+  await kept.first().locator('button.qr').click();
+  await expect(enlarged).toBeVisible();
+  await page.goBack();
+  await expect(enlarged).toBeHidden();
+  await expect(kept.first()).toBeVisible();
 
   // Back to the login, having asked nothing of the network; the offline notice over the title bar
   // is put away first.

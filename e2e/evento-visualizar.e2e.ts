@@ -1,12 +1,11 @@
 import { Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import { ticketPayload } from '../src/app/components/card-tickets/ticket-payload';
 import type { Evento, Favorito } from '../src/app/core/api/api.types';
 import { shareText } from '../src/app/pages/evento-visualizar/share-text';
 import { DEMO_USERS, shot, toast } from './access-support';
 import { apiSession, detail, openEvent } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
+import { decodeQr } from './support/qr';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
 // Luís runs this event (involved), so he is offered "Participar" like anyone else.
@@ -17,12 +16,6 @@ const CONFERENCIA = 'Conferência Distrital de Saúde';
 const ACOLHIMENTO = 'Oficina de Acolhimento na Atenção Primária';
 // Ana is not registered for it.
 const SEMINARIO = 'Seminário de Vigilância Epidemiológica';
-
-/** What a QR decoder reads in a picture, or null when it finds no code. */
-function decodeQr(picture: Buffer): string | null {
-  const png = PNG.sync.read(picture);
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
-}
 
 /** Counts the requests of one method to one API path. */
 function countRequests(page: Page, method: string, path: string) {
@@ -99,7 +92,7 @@ test.describe('event detail, tickets and participants', () => {
     await expect(modal.getByRole('button', { name: /Adicionar comentário/ })).toBeVisible();
     await expectAccessible(page, 'ion-modal');
     await modal.getByRole('button', { name: 'Fechar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
 
     // The strip leads to everybody registered, the new participant included.
     await screen.getByRole('button', { name: 'Ver os participantes' }).click();
@@ -251,6 +244,12 @@ test.describe('event detail, tickets and participants', () => {
       {
         path: '/api/EventoFavoritos',
         fault: 'aborted',
+        button: 'Adicionar aos favoritos',
+        text: 'Um erro ocorreu ao favoritar o evento.',
+      },
+      {
+        path: '/api/EventoFavoritos',
+        fault: 'emptyBody',
         button: 'Adicionar aos favoritos',
         text: 'Um erro ocorreu ao favoritar o evento.',
       },

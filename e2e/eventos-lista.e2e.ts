@@ -82,7 +82,7 @@ test.describe('events list', () => {
       .poll(() => [...new Set(asked)].sort())
       .toEqual(['Categoria', 'EventoFavoritos', 'Eventos', 'Eventos/Pesquisar', 'Eventos/meus'].sort());
     await expect(list.locator('ion-refresher.refresher-active')).toHaveCount(0);
-    await expect(list.locator('post-placeholder')).toHaveCount(0);
+    await expect(list.locator('post-skeleton')).toHaveCount(0);
     await expect(list.locator('eventos').first()).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/journey';
-import { DEMO_PASSWORD, DEMO_USERS, shot, toast } from './access-support';
+import { DEMO_USERS, shot, toast } from './access-support';
+import { apiSession } from './event-support';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 import { discPng } from '../server/src/png';
 
@@ -95,14 +96,7 @@ test('personal data: the rows, and a new photo from the file chooser on the card
   await expect.poll(() => backgroundOf(cardAvatar)).toContain(uploaded);
 
   // The server keeps the new address in the user's record.
-  const login = await request.post('/api/Users/login', {
-    data: { username: LUIS.cpf, password: DEMO_PASSWORD, app: 'participante' },
-  });
-  const { id: token, userId } = (await login.json()) as { id: string; userId: number };
-  const user = (await (
-    await request.get(`/api/Users/${userId}`, { headers: { Authorization: token } })
-  ).json()) as {
-    foto_perfil: string;
-  };
+  const api = await apiSession(request, LUIS.cpf);
+  const user = await api.get<{ foto_perfil: string }>(`Users/${api.userId}`);
   expect(user.foto_perfil).toContain(uploaded);
 });

@@ -187,7 +187,8 @@ async function pullDown(page: Page, screen: string): Promise<void> {
   const y = box.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15, { steps: 2 });
+  // Just past the pull threshold, then let go: a drag that goes on could start a second refresh.
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
   await page.mouse.up();
 }
 
@@ -221,11 +222,29 @@ test.describe('favourites', () => {
     await expectAccessible(page);
 
     await faults.inject('/api/EventoFavoritos', 'status500');
+    const reads = countFavouriteReads(page);
     await pullDown(page, 'page-favoritos');
     await expect(toast(page, 'Um erro ocorreu ao recuperar a lista de eventos.')).toBeVisible();
+    expect(reads.sent).toBe(1);
     await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(titles).toHaveText(current);
   });
+
+  for (const fault of ['nullMembers', 'wrongTypes'] as const) {
+    test(`favourites whose events come back as ${fault} are skipped without a failure`, async ({
+      page,
+      faults,
+    }) => {
+      await signInToTabs(page, DEMO_USERS.maria.cpf);
+      await tabButton(page, 'Favoritos').click();
+      await expect(cardTitles(page, 'page-favoritos').first()).toBeVisible();
+      await faults.inject('/api/EventoFavoritos', fault, { members: ['evento'] });
+      await pullDown(page, 'page-favoritos');
+      await expect(page.locator('page-favoritos ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+      await expect(page.locator('page-favoritos empty-state h3')).toHaveText('Não há eventos favoritos.');
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
 
   test('a favourite added on the detail shows at the end of the favourites tab without a refresh', async ({
     page,
@@ -239,10 +258,13 @@ test.describe('favourites', () => {
     await tabButton(page, 'Pesquisar').click();
     const found = (await searchFor(page, 'aleitamento')).filter(isCurrent);
     expect(found.map((event) => event.title)).not.toEqual(expect.arrayContaining(before));
+    // The tap takes the focus from the field, whose results are already shown: no second search.
+    const searches = countSearches(page);
     await cardTitles(page, 'page-pesquisar').first().click();
     const detail = page.locator('page-evento-visualizar');
     await detail.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
     await expect(detail.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    expect(searches.sent).toBe(0);
     // Back in the results, the card shows its star too.
     await detail.getByRole('button', { name: 'Voltar' }).click();
     await expect(

@@ -1,8 +1,10 @@
 // Draws the app's raster artwork (logos, web-manifest icons, and the launcher icons and splash
 // screens of the native projects) from the SVG sources below, with Debian's Chromium:
 // `node scripts/render-artwork.mjs`. The PNGs are committed; run this again after changing a drawing.
+/* global Image, document -- the function given to page.evaluate runs in the page */
 import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import browserSettings from './chromium.cjs';
@@ -28,15 +30,16 @@ const WORDMARK = `font-family="DejaVu Sans, Liberation Sans, sans-serif" font-we
 const WHITE_MARK = mark({ frame: '#fff', page: THEME, check: '#fff', rings: '#fff' });
 
 const pictures = [
-  {
-    file: 'img/logo-login.png',
-    width: 440,
-    height: 320,
+  // The login logo as the access screens show it (220x160 CSS pixels), at 1x and 2x.
+  ...[1, 2].map((scale) => ({
+    file: `img/logo-login${scale === 1 ? '' : `@${scale}x`}.webp`,
+    width: 220 * scale,
+    height: 160 * scale,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 160">
       <g transform="translate(65 0) scale(0.9)">${mark({ frame: BLUE, page: '#fff', check: ACCENT, rings: BLUE })}</g>
       <text x="110" y="146" text-anchor="middle" font-size="40" fill="${BLUE}" ${WORDMARK}>Eventos</text>
     </svg>`,
-  },
+  })),
   {
     file: 'img/app-logo-quorin-white.png',
     width: 300,
@@ -138,6 +141,24 @@ const nativePictures = [
   })),
 ];
 
+/** Re-encodes a PNG as WebP with the browser's own encoder. */
+async function toWebp(page, png) {
+  const dataUrl = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    return canvas.toDataURL('image/webp', 0.9);
+  }, `data:image/png;base64,${png.toString('base64')}`);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+// `node scripts/render-artwork.mjs logo-login` draws only the pictures whose path holds the text.
+const only = process.argv[2];
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: CHROMIUM_ARGS,
@@ -148,14 +169,17 @@ try {
     ...pictures.map(({ file, ...picture }) => ({ ...picture, path: join('src', 'assets', file) })),
     ...nativePictures,
   ];
-  for (const { path, width, height, svg, opaque = false } of targets) {
+  for (const { path, width, height, svg, opaque = false } of targets.filter(
+    (target) => !only || target.path.includes(only),
+  )) {
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
     );
     const target = join(root, path);
     mkdirSync(dirname(target), { recursive: true });
-    await page.locator('svg').screenshot({ path: target, omitBackground: !opaque });
+    const png = await page.locator('svg').screenshot({ omitBackground: !opaque });
+    writeFileSync(target, path.endsWith('.webp') ? await toWebp(page, png) : png);
     console.log(`${path} ${width}x${height}`);
   }
 } finally {

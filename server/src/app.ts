@@ -15,13 +15,15 @@ import { securityHeaders } from './security-headers';
 import { cutOffSlowBodies } from './slow-clients';
 import { seedDatabase } from './seed';
 import type { Settings } from './settings';
-import { serveApp } from './static-app';
+import { COMPRESS_FROM_BYTES, serveApp } from './static-app';
 import { apiRoutes } from './api/routes';
 import { appManagerRoutes } from './app-manager/routes';
 
 export interface BuildOptions {
   /** The clock, in milliseconds; tests move it to expire tokens. */
   now?: () => number;
+  /** Where the log goes (standard output unless given). */
+  logStream?: { write: (line: string) => void };
 }
 
 /** The whole server: the built app at "/", the events API at "/api/", the app manager at "/app-manager/". */
@@ -49,7 +51,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const { limits } = settings;
 
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     logController: new RequestLog(),
     // A client that stops sending, or sends a byte now and then, is cut off.
     connectionTimeout: limits.idleTimeoutMs,
@@ -85,7 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
-    threshold: 1024,
+    threshold: COMPRESS_FROM_BYTES,
     // Brotli's default quality (11) costs far too much for answers made on each request.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });

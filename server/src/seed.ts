@@ -69,6 +69,13 @@ export const DEMO_USERS = {
     nomeMae: 'Sebastiana Moura',
     hasPhoto: false,
   }),
+  /** Has the demo user's messages: the journeys that read messages and send new ones use his. */
+  paulo: person(6, 'Paulo Henrique Barros', '864297135', '26543219870', 'cpf', {
+    email: 'paulo.barros@example.com',
+    birthDate: '1993-06-18',
+    nomeMae: 'Rosângela Barros',
+    hasPhoto: false,
+  }),
 } satisfies Record<string, SeededUser>;
 
 export const DEMO_USER = DEMO_USERS.maria;
@@ -598,18 +605,20 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       [0, 'Lembrete', 'A Conferência Distrital de Saúde começa hoje. Não esqueça seu ingresso.', 'N', 'lembrete', null],
       [0, 'Nova data', 'O Seminário de Vigilância Epidemiológica ganhou mais um dia de programação.', 'N', 'programacao', { eventoId: 5 }],
     ];
-    for (const [offset, title, text, read, tag, data] of messages) {
-      insertMessage.run(
-        DEMO_APP.idApp,
-        DEMO_USER.username,
-        title,
-        text,
-        read,
-        `${day(offset)} 09:30:00`,
-        tag,
-        data ? JSON.stringify(data) : null,
-      );
-    }
+    // Paulo gets the same messages: the journeys that read and mark messages do it on his.
+    for (const recipient of [DEMO_USER, DEMO_USERS.paulo])
+      for (const [offset, title, text, read, tag, data] of messages) {
+        insertMessage.run(
+          DEMO_APP.idApp,
+          recipient.username,
+          title,
+          text,
+          read,
+          `${day(offset)} 09:30:00`,
+          tag,
+          data ? JSON.stringify(data) : null,
+        );
+      }
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_on', ?)").run(options.today);
   })();

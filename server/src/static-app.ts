@@ -3,6 +3,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { failureBody } from './failures';
+import { precompressBuild } from './precompress';
+
+/** Smaller answers are sent as they are: compressing them saves nothing worth the time. */
+export const COMPRESS_FROM_BYTES = 1024;
 
 /**
  * Build output whose name carries a content hash ("main-ABCD1234.js", "media/font-ABCD1234.woff2")
@@ -14,7 +18,11 @@ const LONG = 'public, max-age=31536000, immutable';
 const NEVER = 'no-store';
 
 export function cachingOf(relativePath: string): string {
-  const file = relativePath.split(path.sep).join('/');
+  // A pre-compressed copy is cached as the file it stands for.
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (file === 'index.html' || file.endsWith('/index.html')) return NEVER;
   return HASHED.test(file) && !file.startsWith('assets/') ? LONG : 'no-cache';
 }
@@ -25,9 +33,19 @@ const BACK_END_PREFIXES = ['/api/', '/app-manager/'];
 export async function serveApp(app: FastifyInstance, appDist: string) {
   const indexFile = path.join(appDist, 'index.html');
   if (fs.existsSync(appDist)) {
+    // In the background: the server answers at once, compressing on the fly until the copies exist.
+    const stop = new AbortController();
+    const precompressing = precompressBuild(appDist, COMPRESS_FROM_BYTES, stop.signal).catch(
+      (error: unknown) => app.log.warn({ err: error }, 'the build could not be pre-compressed'),
+    );
+    app.addHook('onClose', async () => {
+      stop.abort();
+      await precompressing;
+    });
     await app.register(fastifyStatic, {
       root: appDist,
       prefix: '/',
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
         reply.header('Cache-Control', cachingOf(path.relative(appDist, filePath)));

@@ -634,3 +634,35 @@ describe('addresses stored before they were checked', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  const lines: Record<string, unknown>[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ logLevel: 'info' }, { write: (line) => lines.push(JSON.parse(line)) });
+  });
+  afterAll(() => server.close());
+
+  it('writes one line per request with method, route, status and time, and never a secret', async () => {
+    const token = await server.signIn();
+    lines.length = 0;
+    await server.request('POST', '/api/Users/login', {
+      body: { username: maria.cpf, password: 'senha-secreta-1', app: 'participante' },
+    });
+    await server.request('GET', '/api/Eventos/Pesquisar?filtro[texto]=texto-secreto', { token });
+    await server.request('GET', '/api/Nada?x=texto-secreto');
+    const requests = lines.filter((line) => line['msg'] === 'request');
+    expect(requests.map(({ method, route, status }) => [method, route, status])).toEqual([
+      ['POST', '/api/Users/login', 401],
+      ['GET', '/api/Eventos/Pesquisar', 200],
+      ['GET', '(no route)', 404],
+    ]);
+    for (const line of requests) expect(line['ms']).toEqual(expect.any(Number));
+    expect(lines.filter((line) => line['level'] === 40).map((line) => line['msg'])).toEqual([
+      'sign-in refused: wrong credentials',
+    ]);
+    const written = JSON.stringify(lines);
+    for (const secret of ['senha-secreta-1', 'texto-secreto', token, maria.cpf])
+      expect(written).not.toContain(secret);
+  });
+});

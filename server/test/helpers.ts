@@ -38,7 +38,10 @@ export interface RequestOptions {
 }
 
 /** A real server on a free port, over a fresh temp database and upload folder. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  logStream?: { write: (line: string) => void },
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-server-'));
   const settings: Settings = {
     ...readSettings({}),
@@ -51,7 +54,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     ...overrides,
   };
   let offset = 0;
-  const app = await buildApp(settings, { now: () => Date.now() + offset });
+  const app = await buildApp(settings, { now: () => Date.now() + offset, logStream });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const request = async (method: string, url: string, options: RequestOptions = {}): Promise<Answer> => {

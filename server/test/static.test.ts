@@ -4,26 +4,30 @@ import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Settings } from '../src/settings';
 import { signedInServer, startServer, type TestServer } from './helpers';
 
 /** A request with node's own client, which asks for no encoding unless told and leaves it as it came. */
 function raw(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ encoding?: string; vary?: string; body: Buffer; type?: string }>((resolve, reject) => {
-    http
-      .get(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            encoding: response.headers['content-encoding'],
-            vary: response.headers['vary'],
-            body: Buffer.concat(chunks),
-            type: response.headers['content-type'],
-          }),
-        );
-      })
-      .on('error', reject);
-  });
+  return new Promise<{ encoding?: string; vary?: string; cache?: string; body: Buffer; type?: string }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              vary: response.headers['vary'],
+              cache: response.headers['cache-control'],
+              body: Buffer.concat(chunks),
+              type: response.headers['content-type'],
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
 }
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
@@ -34,26 +38,40 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
 
 const PADDING = `<!-- ${'eventos '.repeat(400)} -->`;
 
-describe('the built app at /', () => {
-  let server: TestServer;
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-dist-'));
+/** A server over a build made of the given files, for the enclosing describe block. */
+function serverOverBuild(files: Record<string, string>, overrides: Partial<Settings> = {}) {
+  const state = { dist: fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-dist-')) } as {
+    dist: string;
+    server: TestServer;
+  };
   beforeAll(async () => {
-    // Big enough to be worth compressing.
-    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Eventos</title>${PADDING}`);
-    fs.writeFileSync(path.join(dist, 'main-AB12CD34.js'), `console.log(1);${PADDING}`);
-    fs.mkdirSync(path.join(dist, 'media'));
-    fs.writeFileSync(path.join(dist, 'media', 'font-ZX98YW76.woff2'), 'font');
-    fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-    server = await startServer({ appDist: dist, corsOrigins: ['capacitor://localhost', 'http://localhost'] });
+    for (const [name, content] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(state.dist, name)), { recursive: true });
+      fs.writeFileSync(path.join(state.dist, name), content);
+    }
+    state.server = await startServer({ appDist: state.dist, ...overrides });
   });
   afterAll(async () => {
-    await server.close();
-    fs.rmSync(dist, { recursive: true, force: true });
+    await state.server.close();
+    fs.rmSync(state.dist, { recursive: true, force: true });
   });
+  return state;
+}
+
+describe('the built app at /', () => {
+  // Big enough to be worth compressing.
+  const built = serverOverBuild(
+    {
+      'index.html': `<!doctype html><title>Eventos</title>${PADDING}`,
+      'main-AB12CD34.js': `console.log(1);${PADDING}`,
+      'media/font-ZX98YW76.woff2': 'font',
+      'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    },
+    { corsOrigins: ['capacitor://localhost', 'http://localhost'] },
+  );
 
   const get = (url: string, headers: Record<string, string> = {}) =>
-    fetch(`${server.base}${url}`, { headers });
+    fetch(`${built.server.base}${url}`, { headers });
 
   it.each([
     ['/', 'text/html', 'no-store'],
@@ -83,7 +101,7 @@ describe('the built app at /', () => {
 
   it('allows the device origins and the app’s headers, and no other origin', async () => {
     const preflight = (origin: string) =>
-      fetch(`${server.base}/api/Users/login`, {
+      fetch(`${built.server.base}/api/Users/login`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -105,11 +123,45 @@ describe('the built app at /', () => {
     [undefined, 'none'],
   ])('compresses the app’s files when asked with %s, and not otherwise', async (asked, expected) => {
     for (const url of ['/', '/main-AB12CD34.js']) {
-      const answer = await raw(`${server.base}${url}`, asked ? { 'Accept-Encoding': asked } : {});
+      const answer = await raw(`${built.server.base}${url}`, asked ? { 'Accept-Encoding': asked } : {});
       expect(answer.encoding ?? 'none', url).toBe(expected);
       if (expected !== 'none') expect(answer.vary?.toLowerCase(), url).toContain('accept-encoding');
       expect(decode[expected]!(answer.body).toString('utf8'), url).toContain(PADDING);
     }
+  });
+});
+
+describe('pre-compressed build files', () => {
+  const built = serverOverBuild({
+    'index.html': `<!doctype html><title>Eventos</title>${PADDING}`,
+    'main-AB12CD34.js': `console.log(2);${PADDING}`,
+    'tiny-AB12CD34.js': 'console.log(3)',
+  });
+
+  it.each([
+    ['/main-AB12CD34.js', 'main-AB12CD34.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/', 'index.html', 'text/html', 'no-store'],
+  ])('serves %s from its best copy, typed and cached as the file itself', async (url, file, type, cache) => {
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const copy = path.join(built.dist, file + suffix);
+      await expect.poll(() => fs.existsSync(copy)).toBe(true);
+      const answer = await raw(`${built.server.base}${url}`, { 'Accept-Encoding': encoding });
+      expect(answer.encoding).toBe(encoding);
+      expect(answer.body.equals(fs.readFileSync(copy))).toBe(true);
+      expect(answer.type).toContain(type);
+      expect(answer.cache).toBe(cache);
+      expect(decode[encoding]!(answer.body).equals(fs.readFileSync(path.join(built.dist, file)))).toBe(true);
+    }
+  });
+
+  it('makes no copies of files too small to gain, and still serves them', async () => {
+    await expect.poll(() => fs.existsSync(path.join(built.dist, 'main-AB12CD34.js.gz'))).toBe(true);
+    expect(fs.existsSync(path.join(built.dist, 'tiny-AB12CD34.js.br'))).toBe(false);
+    const answer = await raw(`${built.server.base}/tiny-AB12CD34.js`, { 'Accept-Encoding': 'br' });
+    expect(decode[answer.encoding ?? 'none']!(answer.body).toString()).toBe('console.log(3)');
   });
 });
 

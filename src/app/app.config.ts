@@ -15,7 +15,6 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AuthInterceptor } from './core/http/auth.interceptor';
 import { ConnectivityService } from './core/shell/connectivity.service';
 import { NetworkAdapter } from './core/platform/network.adapter';
@@ -23,7 +22,8 @@ import { device } from './core/platform/device';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
 import { registerAppIcons } from './components/icons/app-icons';
 
-addIcons({ 'arrow-back': arrowBack });
+// By address, not as data: importing one icon's data puts every icon of the app into the start-up code.
+addIcons({ 'arrow-back': 'svg/arrow-back.svg' });
 registerAppIcons();
 
 /** Field assists that keep a focused input above the keyboard: on for Android, off for iOS. */

@@ -74,6 +74,27 @@ function groupBy<T extends { evento_id: number }>(rows: T[]): Map<number, T[]> {
 /** Events ordered by their first day, then id: the order every list answers in. */
 export const BY_FIRST_DAY = `(SELECT MIN(day) FROM event_dates d WHERE d.evento_id = e.id), e.id`;
 
+interface CommentRow {
+  id: number;
+  evento_id: number;
+  participante_id: number;
+  comentario: string;
+  created: string;
+}
+
+/**
+ * The newest comments of each event (oldest first, as before), read through the event's index so
+ * that an event with tens of thousands of comments costs no more than one with a hundred.
+ */
+function newestComments(ctx: ApiContext, ids: number[]): Map<number, CommentRow[]> {
+  const newest = ctx.db.prepare(
+    `SELECT id, evento_id, participante_id, comentario, created FROM comments
+     WHERE evento_id = ? ORDER BY id DESC LIMIT ?`,
+  );
+  const cap = ctx.settings.limits.commentsIncluded;
+  return new Map([...new Set(ids)].map((id) => [id, (newest.all(id, cap) as CommentRow[]).reverse()]));
+}
+
 /** Full event records for the given ids, in the given order. */
 export function eventRecords(ctx: ApiContext, ids: number[], include: readonly EventRelation[] = []) {
   const { db } = ctx;
@@ -93,25 +114,7 @@ export function eventRecords(ctx: ApiContext, ids: number[], include: readonly E
       .prepare(`${PARTICIPATION_WITH_USER} WHERE p.evento_id ${inList} ORDER BY p.id`)
       .all(list) as ParticipationRow[],
   );
-  const comments = include.includes('comentarios')
-    ? groupBy(
-        db
-          // Only the newest of each event, oldest first as before.
-          .prepare(
-            `SELECT id, evento_id, participante_id, comentario, created FROM (
-               SELECT *, ROW_NUMBER() OVER (PARTITION BY evento_id ORDER BY id DESC) AS newness
-               FROM comments WHERE evento_id ${inList})
-             WHERE newness <= ? ORDER BY id`,
-          )
-          .all(list, ctx.settings.limits.commentsIncluded) as {
-          id: number;
-          evento_id: number;
-          participante_id: number;
-          comentario: string;
-          created: string;
-        }[],
-      )
-    : undefined;
+  const comments = include.includes('comentarios') ? newestComments(ctx, ids) : undefined;
   const today = ctx.today();
 
   return ids.flatMap((eventId) => {

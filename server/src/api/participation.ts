@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, notFound, tooMany } from '../failures';
 import type { Quota } from '../guards';
@@ -32,9 +32,12 @@ function checkLength(value: string, field: keyof typeof LIMITS, label: string): 
 }
 
 /** Counts one more use of the user's quota, or refuses with 429 when it is spent. */
-function withinQuota(quota: Quota, userId: number, message: string) {
+function withinQuota(request: FastifyRequest, quota: Quota, userId: number, message: string) {
   const wait = quota.waitMs(`user:${userId}`);
-  if (wait > 0) throw tooMany(message, wait);
+  if (wait > 0) {
+    request.log.warn({ userId, route: request.routeOptions.url }, 'refused: quota reached');
+    throw tooMany(message, wait);
+  }
   quota.use(`user:${userId}`);
 }
 
@@ -100,6 +103,7 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       ownParticipation(userId, participanteId, eventoId);
       const comentario = checkLength(request.body.comentario, 'comentario', 'O comentário');
       withinQuota(
+        request,
         guards.comments,
         userId,
         'Você atingiu o limite de comentários. Tente novamente mais tarde.',
@@ -160,6 +164,7 @@ export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {
       }
       const stored = files.map((file) => downloadPathOf((file as { name: string }).name));
       withinQuota(
+        request,
         guards.occurrences,
         userId,
         'Você atingiu o limite de ocorrências. Tente novamente mais tarde.',

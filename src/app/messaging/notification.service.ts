@@ -31,7 +31,7 @@ export class NotificationService {
    * Changes a listed message's read state in place (it stays the same record) and tells every view of
    * the list, which would not notice a change inside one of its records.
    */
-  setReadState(message: Mensagem, state: MensagemSituacao): void {
+  setReadState(message: Pick<Mensagem, 'stRead'>, state: MensagemSituacao): void {
     message.stRead = state;
     this.notifications.update((list) => list && [...list]);
   }

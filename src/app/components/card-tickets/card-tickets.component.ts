@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -38,8 +40,9 @@ export class CardTicketsComponent {
   readonly usuario = input<UserInfo>();
 
   readonly showQrcode = signal(false);
-  /** The code alone on the whole screen, for a reader that needs it large. */
+  /** The code alone on the whole screen, for a reader that needs it large; in the page only while open. */
   readonly fullScreen = signal(false);
+  private readonly enlarged = viewChild('ampliado', { read: ElementRef<HTMLIonModalElement> });
   protected readonly QR_SIZE = QR_SIZE;
 
   private readonly user = inject(UserService);
@@ -64,9 +67,11 @@ export class CardTicketsComponent {
     this.fullScreen.set(true);
   }
 
-  /** Closed by a tap on it, the back button or the modal's own dismissal; all end up here. */
+  /** A tap on it closes it; the back button closes it as any modal. Either way it leaves the page once gone. */
   closeFullScreen(): void {
-    this.fullScreen.set(false);
+    const modal = this.enlarged()?.nativeElement;
+    if (modal) void modal.dismiss();
+    else this.fullScreen.set(false);
   }
 
   private closeScreenHold(): void {

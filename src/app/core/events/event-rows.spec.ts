@@ -98,5 +98,6 @@ describe('event rows', () => {
     const list = [evento(1, '2026-04-19'), null, evento(2, '2026-04-21'), undefined, { id: 3 } as Evento];
     expect(getOnlyActives(list).map((e) => e.id)).toEqual([2]);
     expect(getOnlyActives(undefined)).toEqual([]);
+    expect(getOnlyActives({ valor: 'errado' } as unknown as Evento[])).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ export function isEventDatesActive(dates: readonly EventDate[] | null | undefine
 
 /** The events that still have a current date in `dates`, in the list's order; missing entries are dropped. */
 export function getOnlyActives(eventos: readonly (Evento | null | undefined)[] | null | undefined): Evento[] {
-  return (eventos ?? []).filter(
+  return listOf(eventos).filter(
     (evento): evento is Evento => !!evento && isEventDatesActive(evento.dates) !== false,
   );
 }

@@ -6,9 +6,9 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, finalize, tap } from 'rxjs';
 import { EventBus } from '../bus/event-bus.service';
+import { LazyLoadingController, showLoading } from '../overlays/lazy-controllers';
 import { UserService } from '../session/user.service';
 
 export const DEFAULT_LOADING_TEXT = 'Aguarde...';
@@ -22,7 +22,7 @@ export const DEFAULT_LOADING_TEXT = 'Aguarde...';
 export class AuthInterceptor implements HttpInterceptor {
   private readonly user = inject(UserService);
   private readonly bus = inject(EventBus);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(LazyLoadingController);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const authorized = request.clone({ setHeaders: { Authorization: this.user.token().id } });
@@ -43,17 +43,14 @@ export class AuthInterceptor implements HttpInterceptor {
 
   /** Shows an overlay for one request; the returned function closes exactly that overlay, once. */
   private openOverlay(message: string): () => void {
-    const overlay = this.loading.create({ message }).then(async (element) => {
-      await element.present();
-      return element;
-    });
+    const overlay = showLoading(this.loading, { message });
     this.bus.publish('app:blur');
     let closed = false;
     return () => {
       if (closed) return;
       closed = true;
       void overlay
-        .then((element) => element.dismiss())
+        .dismiss()
         .catch(() => undefined)
         .then(() => this.bus.publish('app:hide:blur'));
     };

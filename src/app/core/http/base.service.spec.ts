@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { EventBus } from '../bus/event-bus.service';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
@@ -57,7 +57,7 @@ describe('BaseService with AuthInterceptor', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         { provide: NetworkAdapter, useValue: network },
-        { provide: LoadingController, useValue: loading },
+        { provide: LazyLoadingController, useValue: loading },
         { provide: AnalyticsAdapter, useValue: { reportNonFatal: (d: string) => reports.push(d) } },
       ],
     });

@@ -24,7 +24,7 @@ export const UPLOAD_TIME_LIMIT = 60000;
 
 /**
  * Sends one picture as a multipart form (POST) with progress reports. Resolves with the server's
- * status and body whatever the status; rejects when no answer came.
+ * status and body; rejects when no answer came (the device plugin also rejects an error status).
  */
 @Injectable({
   providedIn: 'root',
@@ -32,10 +32,6 @@ export const UPLOAD_TIME_LIMIT = 60000;
 })
 export abstract class FileTransferAdapter {
   abstract upload(request: UploadRequest): Promise<UploadAnswer>;
-}
-
-interface TransferFailure {
-  data?: { httpStatus?: number; body?: string };
 }
 
 // The plugins are loaded on a device only; their proxies are read where used, never returned from a promise.
@@ -66,11 +62,6 @@ export class CapacitorFileTransferAdapter extends FileTransferAdapter {
         readTimeout: UPLOAD_TIME_LIMIT,
       });
       return { status: Number(result.responseCode), body: result.response ?? '' };
-    } catch (error) {
-      // An error status comes back as a rejection that still carries the answer.
-      const answer = (error as TransferFailure)?.data;
-      if (answer?.httpStatus) return { status: answer.httpStatus, body: answer.body ?? '' };
-      throw error;
     } finally {
       await listener.remove();
       await Filesystem.deleteFile({ path: uri }).catch(() => undefined);

@@ -6,11 +6,17 @@ import { BackService } from '../navigation/back.service';
 import { HistorySync } from '../navigation/history-sync';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
+import {
+  LazyAlertController,
+  LazyLoadingController,
+  LazyToastController,
+} from '../overlays/lazy-controllers';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
+import { whenIdle } from './when-idle';
 
 export const STATUS_BAR_COLOR = '#3CDDCA';
 
@@ -29,6 +35,11 @@ export class AppComponent implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(ChromeAdapter);
   private readonly notices = inject(ConnectivityNotices);
+  private readonly overlays = [
+    inject(LazyToastController),
+    inject(LazyLoadingController),
+    inject(LazyAlertController),
+  ];
 
   constructor() {
     const connectivity = inject(ConnectivityService);
@@ -49,7 +60,9 @@ export class AppComponent implements AfterViewInit {
     this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
     void this.nav
       .setRoot(this.rootPage, undefined, { animated: false })
-      .then(() => this.nav.preloadAll())
+      // The other screens download once the login has drawn, not while it does.
+      .then(() => whenIdle())
+      .then(() => Promise.allSettled([this.nav.preloadAll(), ...this.overlays.map((o) => o.preload())]))
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 

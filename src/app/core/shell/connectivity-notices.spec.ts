@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { LazyToastController } from '../overlays/lazy-controllers';
 import { ConnectivityNotices, OFFLINE_NOTICE, ONLINE_NOTICE } from './connectivity-notices';
 
 interface ToastOptions {
@@ -38,7 +38,7 @@ class FakeToasts {
 describe('ConnectivityNotices', () => {
   it('dismisses the showing notice before the next one, even for events in quick succession', async () => {
     const toasts = new FakeToasts();
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LazyToastController, useValue: toasts }] });
     const notices = TestBed.inject(ConnectivityNotices);
 
     void notices.show(false);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../overlays/lazy-controllers';
 
 export const OFFLINE_NOTICE = 'Não há conexão com a internet, algumas funcionalidades estarão limitadas';
 export const ONLINE_NOTICE = 'Conexão reestabelecida!';
@@ -11,7 +11,7 @@ export const ONLINE_NOTICE_DURATION = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityNotices {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(LazyToastController);
   private last?: HTMLIonToastElement;
   private queue: Promise<void> = Promise.resolve();
 

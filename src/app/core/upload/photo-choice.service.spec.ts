@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../overlays/lazy-controllers';
 import { FakeToasts, settle } from '../../components/access/testing/fakes';
 import { CameraAdapter, CameraSettings } from '../platform/camera.adapter';
 import { LibraryChoice, PictureLibraryAdapter } from '../platform/picture-library.adapter';
@@ -27,7 +27,7 @@ function setUp() {
       { provide: CameraAdapter, useValue: camera },
       { provide: PictureLibraryAdapter, useValue: library },
       { provide: ActionSheetController, useValue: sheets },
-      { provide: ToastController, useValue: toasts },
+      { provide: LazyToastController, useValue: toasts },
     ],
   });
   return { choice: TestBed.inject(PhotoChoiceService), camera, library, sheets, toasts };

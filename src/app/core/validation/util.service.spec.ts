@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../overlays/lazy-controllers';
 import { EventBus } from '../bus/event-bus.service';
 import { UtilService } from './util.service';
 
@@ -27,7 +27,7 @@ function setUp() {
         },
       }),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: fakeToasts }] });
+  TestBed.configureTestingModule({ providers: [{ provide: LazyToastController, useValue: fakeToasts }] });
   const bus = TestBed.inject(EventBus);
   bus.publish = (topic) => void timeline.steps.push(topic);
   return { util: TestBed.inject(UtilService), timeline, toasts };

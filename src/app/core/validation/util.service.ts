@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { EventBus } from '../bus/event-bus.service';
 import { toCurrency } from '../format/text-formats';
+import { LazyToastController } from '../overlays/lazy-controllers';
 import { ValidationUtil } from './validation.util';
 
 /** A loading overlay as the screens hold it: only its closing matters here. */
@@ -13,7 +13,7 @@ export const TOAST_DURATION = 2500;
 
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(LazyToastController);
   private readonly bus = inject(EventBus);
 
   readonly toCurrency = toCurrency;

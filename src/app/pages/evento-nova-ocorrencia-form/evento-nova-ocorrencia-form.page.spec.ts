@@ -222,6 +222,16 @@ describe('EventoNovaOcorrenciaFormPage', () => {
     expect(nav.popoverElement.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('a press while a preview is open opens no second one; after the release the next press opens again', async () => {
+    const { page, nav } = await open();
+    page.imagemPressed('p1');
+    page.imagemPressed('p2');
+    expect(nav.calls.map((call) => call.params)).toEqual([{ imagem: 'p1' }]);
+    await page.imagemReleased();
+    page.imagemPressed('p2');
+    expect(nav.calls.map((call) => call.params)).toEqual([{ imagem: 'p1' }, { imagem: 'p2' }]);
+  });
+
   it('a short tap on a tile opens no preview', async () => {
     const { page, tiles, nav } = await open();
     page.imagens.set(['p1']);

@@ -124,7 +124,9 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
     }
   }
 
+  /** One preview at a time: a second finger on another tile opens nothing more. */
   imagemPressed(imagem: string): void {
+    if (this.preview) return;
     this.preview = this.nav
       .popover('imagem-popover', { imagem }, { showBackdrop: false, cssClass: 'popover-preview' })
       .catch((error: unknown) => {

@@ -13,7 +13,7 @@ import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { FileExportAdapter } from '../../core/platform/file-export.adapter';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../../core/overlays/lazy-controllers';
 import { EventoVisualizarPage } from './evento-visualizar.page';
 
 const ME = { ...EMPTY_USER_INFO, id: 7, username: '52998224725', nome: 'Maria José', foto_perfil: '' };
@@ -66,6 +66,12 @@ class FakeEvents {
   saveFavorito = vi.fn((id: number) => (this.log.push(`save ${id}`), this.save.promise));
   removeFavorito = vi.fn((id: number) => (this.log.push(`remove ${id}`), this.remove.promise));
   reloadEvents = vi.fn(() => (this.shared.push('reload'), this.reload));
+  serverFavorites: Favorito[] | Error = [];
+  getFavEvents = vi.fn(async (options: { refresh?: boolean }) => {
+    this.log.push(`fetch favourites ${JSON.stringify(options)}`);
+    if (this.serverFavorites instanceof Error) throw this.serverFavorites;
+    return this.serverFavorites;
+  });
 }
 
 class FakeLoadings {
@@ -108,7 +114,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: EventService, useValue: events },
       { provide: ParticipantService, useValue: participants },
       { provide: NavService, useValue: nav },
-      { provide: ToastController, useValue: toasts },
+      { provide: LazyToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
       { provide: ShareAdapter, useValue: sharing },
       { provide: EmailAdapter, useValue: email },
@@ -409,6 +415,32 @@ describe('EventoVisualizarPage', () => {
       expect(events.favEvents()).not.toBe(before);
       expect(star(el)).toEqual(['Adicionar aos favoritos', 'star-outline']);
     });
+
+    it.each([
+      ['kept it', [{ id: 3, eventoId: 123 }], 'Remover dos favoritos', []],
+      ['did not keep it', [], 'Adicionar aos favoritos', ['Um erro ocorreu ao favoritar o evento.']],
+      [
+        'cannot be read',
+        new Error('offline'),
+        'Adicionar aos favoritos',
+        ['Um erro ocorreu ao favoritar o evento.'],
+      ],
+      ['answers no list', null, 'Adicionar aos favoritos', ['Um erro ocorreu ao favoritar o evento.']],
+    ])(
+      'a save answered without its record asks the server, which %s',
+      async (_case, server, label, messages) => {
+        const { page, el, events, toasts, redraw } = await open();
+        events.serverFavorites = server as Favorito[] | Error;
+        const running = page.toggleEventoFavorito();
+        events.save.resolve(null as unknown as Favorito);
+        await running;
+        await redraw();
+        expect(events.log).toEqual(['save 123', 'fetch favourites {"refresh":true}']);
+        expect(star(el)[0]).toBe(label);
+        expect(toasts.messages).toEqual(messages);
+        expect(page.isRequestingFavorite()).toBe(false);
+      },
+    );
 
     it('ignores a tap while a request runs', async () => {
       const { page, events } = await open();

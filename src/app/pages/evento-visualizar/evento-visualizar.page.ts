@@ -130,8 +130,16 @@ export class EventoVisualizarPage {
         this.sharedFavorites.update((list) => list.filter((entry) => entry.id !== favorito.id));
       } else {
         const novo = await this.events.saveFavorito(this.evento().id);
-        novo.evento = this.evento();
-        this.sharedFavorites.update((list) => [...list, novo]);
+        if (novo && typeof novo === 'object') {
+          novo.evento = this.evento();
+          this.sharedFavorites.update((list) => [...list, novo]);
+        } else {
+          // An answer without the record: the server's list tells whether the favourite was kept.
+          const lista = await this.events.getFavEvents({ refresh: true });
+          if (!Array.isArray(lista)) throw new Error('Favoritos ilegíveis.');
+          this.sharedFavorites.set(lista);
+          if (!this.favorito()) throw new Error('Favorito não confirmado.');
+        }
       }
     } catch {
       await this.util.showToast(DETAIL_TEXTS.favoriteFailed);

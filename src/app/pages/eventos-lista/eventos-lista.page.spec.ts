@@ -203,11 +203,11 @@ describe('EventosListaPage', () => {
     it('shows the five placeholders while the first load runs, then the list; no empty state meanwhile', async () => {
       const held = deferred<Evento[]>();
       const { texts, page } = await open({ areaEvents: () => held.promise });
-      expect(await texts('post-placeholder')).toHaveLength(5);
+      expect(await texts('post-skeleton .post')).toHaveLength(5);
       expect(await texts('empty-state')).toEqual([]);
       expect(page.isScreenLoaded()).toBe(false);
       held.resolve([current(1, nextYear(6, 1))]);
-      expect(await texts('post-placeholder')).toHaveLength(0);
+      expect(await texts('post-skeleton .post')).toHaveLength(0);
       expect(await texts('eventos .descricao')).toEqual(['Evento 1']);
       expect(page.isScreenLoaded()).toBe(true);
     });
@@ -260,7 +260,7 @@ describe('EventosListaPage', () => {
         if (failure) api.answers.set(ApiPaths.events, refuse(failure));
         const complete = vi.fn(async () => undefined);
         const refreshing = page.doRefresh({ complete });
-        expect(await texts('post-placeholder')).toHaveLength(0);
+        expect(await texts('post-skeleton .post')).toHaveLength(0);
         await refreshing;
         expect(complete).toHaveBeenCalledTimes(1);
         expect(toasts.messages).toEqual(shownToasts);
@@ -352,7 +352,7 @@ describe('EventosListaPage', () => {
       expect(await texts('h2.temas-titulo')).toEqual(['DESCUBRA POR TEMA']);
       expect(await texts('.lista-temas .nome')).toEqual(['Saúde Mental', 'Imunização', 'Gestão']);
       expect(await texts('.lista-temas .numero')).toEqual(['2', '0', '0']);
-      expect(await texts('post-placeholder')).toHaveLength(0);
+      expect(await texts('post-skeleton .post')).toHaveLength(0);
     });
 
     it('a tap opens the theme with its events sorted by next current date, whatever the order of the links', async () => {

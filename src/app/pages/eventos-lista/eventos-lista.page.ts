@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { caretDown, navigate, notifications } from 'ionicons/icons';
+import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { Categoria, Evento } from '../../core/api/api.types';
@@ -28,9 +29,9 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { UtilService } from '../../core/validation/util.service';
+import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
 import { readOfflineLists } from './offline-lists';
-import { PostPlaceholderComponent } from './post-placeholder.component';
 import { ThemeRow, themeRows } from './theme-rows';
 
 export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
@@ -41,7 +42,7 @@ export type ListView = 'eventos' | 'categoria';
 
 /** A message as the notification view publishes it once it has marked it read locally. */
 interface ReadMessage {
-  stRead: string;
+  stRead: Mensagem['stRead'];
   marcarComoLido(): Promise<unknown>;
 }
 
@@ -76,7 +77,7 @@ const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
     IonItem,
     EventListComponent,
     EmptyStateComponent,
-    PostPlaceholderComponent,
+    PostSkeletonComponent,
   ],
   templateUrl: './eventos-lista.page.html',
   styleUrl: './eventos-lista.page.scss',
@@ -190,7 +191,8 @@ export class EventosListaPage {
       console.log('Mensagem marcada como lida!');
       this.unreadCount.update((count) => count - 1);
     } catch {
-      message.stRead = 'N';
+      // Through the store, so that the notifications list under the view shows it unread again.
+      this.notifications.setReadState(message, MensagemSituacao.NAO_LIDO);
       await this.util.showError(null, MARK_READ_FAILED);
     }
   }

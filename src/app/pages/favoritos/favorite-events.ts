@@ -1,5 +1,5 @@
 import { Evento, Favorito } from '../../core/api/api.types';
-import { getOnlyActives } from '../../core/events/event-rules';
+import { getOnlyActives, listOf } from '../../core/events/event-rules';
 
 /**
  * The events of the favourite records that are still current, in the records' order. A record that
@@ -8,5 +8,5 @@ import { getOnlyActives } from '../../core/events/event-rules';
 export function favoriteEvents(
   records: readonly (Favorito | null | undefined)[] | null | undefined,
 ): Evento[] {
-  return getOnlyActives((records ?? []).map((record) => record?.evento));
+  return getOnlyActives(listOf(records).map((record) => record?.evento));
 }

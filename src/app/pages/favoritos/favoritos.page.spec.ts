@@ -38,6 +38,8 @@ describe('favourite events', () => {
       [3],
     ],
     ['an event without dates is not current', [{ id: 7, eventoId: 7, evento: { id: 7, title: 'x' } }], []],
+    ['a record whose event is not a record', [{ id: 8, eventoId: 8, evento: 'valor-errado' }], []],
+    ['an answer that is not a list', { valor: 'errado' }, []],
   ])('%s', (_case, records, ids) => {
     expect(favoriteEvents(records as Favorito[]).map((e) => e.id)).toEqual(ids);
   });

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiUser } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
 import {
@@ -11,6 +9,7 @@ import {
 } from '../../core/platform/biometric.adapter';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { Coordinates, LocationAdapter } from '../../core/platform/location.adapter';
+import { LazyAlertController, LazyLoadingController } from '../../core/overlays/lazy-controllers';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
@@ -68,6 +67,8 @@ interface Options {
   networkType?: string;
   /** The answer to the alert that offers biometric sign-in. */
   reply?: 'cancel' | 'confirm';
+  /** Settles when the loading overlay has finished animating in (at once when absent). */
+  overlayOpened?: Promise<void>;
 }
 
 async function open(options: Options = {}) {
@@ -84,16 +85,19 @@ async function open(options: Options = {}) {
         useValue: { isOnline: async () => options.networkType !== 'none', watch: () => () => undefined },
       },
       {
-        provide: LoadingController,
+        provide: LazyLoadingController,
         useValue: {
           create: async ({ message }: { message: string }) => ({
-            present: async () => void log.push(`loading ${message}`),
+            present: async () => {
+              log.push(`loading ${message}`);
+              await options.overlayOpened;
+            },
             dismiss: async () => void log.push('loading closed'),
           }),
         },
       },
       {
-        provide: AlertController,
+        provide: LazyAlertController,
         useValue: {
           create: async (alert: (typeof alerts)[number]) => ({
             present: async () => {
@@ -253,6 +257,18 @@ describe('LoginPage', () => {
       ),
     ).toEqual([]);
     expect(TestBed.inject(UserService).token().id).toBe(_case.includes('user record') ? 'token-1' : '');
+  });
+
+  it('sends the sign-in while the overlay still animates in, and closes the overlay once it is open', async () => {
+    let opened!: () => void;
+    const { api, log, signIn } = await open({ overlayOpened: new Promise((done) => (opened = done)) });
+    const signingIn = signIn(IDS.cpf, 'demo1234');
+    await vi.waitFor(() => expect(paths(api.requests)).toContain('Categoria'));
+    expect(paths(api.requests).slice(0, 2)).toEqual(['Users/login', 'Users/7']);
+    expect(log).toEqual(['loading Autenticando']);
+    opened();
+    await signingIn;
+    expect(log).toEqual(['loading Autenticando', 'loading closed']);
   });
 
   it('merges the user record and sets the token', async () => {

@@ -1,15 +1,18 @@
 import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MaskDirective } from '../../components/mask/mask.directive';
 import { Params } from '../../core/api/api.types';
 import { BiometryService, isCancelledByUser } from '../../core/biometry/biometry.service';
 import { EventService } from '../../core/events/event.service';
 import { onlyDigits } from '../../core/format/text-formats';
 import { NavService } from '../../core/navigation/nav.service';
+import {
+  LazyAlertController,
+  LazyLoadingController,
+  showLoading,
+} from '../../core/overlays/lazy-controllers';
 import { PageName } from '../../core/navigation/page-names';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
@@ -17,6 +20,7 @@ import { LoginService } from '../../core/session/login.service';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
+import { whenIdle } from '../../core/shell/when-idle';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
 import { DismissibleOverlay, UtilService } from '../../core/validation/util.service';
@@ -60,8 +64,8 @@ export class LoginPage {
   private readonly view = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LazyLoadingController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly loginService = inject(LoginService);
   private readonly users = inject(UserService);
   private readonly store = inject(LocalStore);
@@ -87,7 +91,10 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    void this.offlineTickets.read().then((tickets) => this.storedTickets.set(tickets));
+    // Read once the screen has drawn: opening the device store must not hold up the fields.
+    void whenIdle()
+      .then(() => this.offlineTickets.read())
+      .then((tickets) => this.storedTickets.set(tickets));
     clearTimeout(this.biometricTimer);
     this.biometricTimer = setTimeout(() => void this.biometricSignIn(), BIOMETRIC_DELAY);
   }
@@ -124,8 +131,8 @@ export class LoginPage {
     if (problem) return this.util.showError(null, problem);
 
     this.blur.set(true);
-    const loading = await this.loadings.create({ message: 'Autenticando' });
-    await loading.present();
+    // The request does not wait for the overlay's animation.
+    const loading = showLoading(this.loadings, { message: 'Autenticando' });
     if (!(await this.network.isOnline().catch(() => false))) this.hasNetwork.set(false);
 
     try {

@@ -188,6 +188,40 @@ describe('PesquisarPage', () => {
     });
   });
 
+  describe('leaving the field', () => {
+    it.each([
+      ['the text whose results are shown: nothing is sent', 'gripe', 'gripe', 1],
+      ['a changed text: it is searched', 'gripe', 'vacina', 2],
+      ['an emptied field: the results are emptied without a request', 'gripe', '', 1],
+    ])('with %s', async (_case, first, left, requests) => {
+      const { api, search, page } = await open();
+      api.answers.set(SEARCH, [evento(1, [nextYear(5, 2)])]);
+      await search(first);
+      page.filtro.texto = left;
+      await page.leaveField();
+      expect(searched(api.requests)).toHaveLength(requests);
+      expect(page.eventos()).toHaveLength(left ? 1 : 0);
+    });
+
+    it('after a failed search, leaving the field tries again', async () => {
+      const { api, search, page } = await open();
+      api.failures.set(SEARCH, 'Tempo esgotado.');
+      await search('gripe');
+      api.failures.delete(SEARCH);
+      api.answers.set(SEARCH, []);
+      await page.leaveField();
+      expect(searched(api.requests)).toEqual([{ 'filtro[texto]': 'gripe' }, { 'filtro[texto]': 'gripe' }]);
+      expect(page.loadedSearch()).toBe(true);
+    });
+
+    it('with one or two letters shows the minimum-length toast', async () => {
+      const { page, toasts } = await open();
+      page.filtro.texto = 'ab';
+      await page.leaveField();
+      expect(toasts.messages).toEqual(['Insira ao menos 3 caracteres para pesquisar eventos.']);
+    });
+  });
+
   describe('overlapping searches', () => {
     /** Holds each search's answer until the test settles it. */
     async function held() {

@@ -66,6 +66,8 @@ export class PesquisarPage {
   private readonly searches = new LatestSearch();
   /** The text of the search whose answer is awaited: the same text again sends nothing. */
   private running?: string;
+  /** The text whose results are shown. */
+  private shown?: string;
   private readonly restored: Promise<void>;
 
   protected readonly rows = computed(() =>
@@ -81,6 +83,15 @@ export class PesquisarPage {
     this.restored = this.restore();
   }
 
+  /**
+   * Leaving the field searches its text, unless its results are already shown: a tap on a result
+   * (which takes the focus away) opens it without searching again under an overlay.
+   */
+  leaveField(): Promise<void> {
+    if (this.filtro.texto === this.shown) return Promise.resolve();
+    return this.pesquisar();
+  }
+
   /** Searches the filter after copying the given values into it (a tapped text becomes the field's). */
   async pesquisar(valores: Partial<Filtro> = {}): Promise<void> {
     Object.assign(this.filtro, valores);
@@ -89,6 +100,7 @@ export class PesquisarPage {
       this.filtro.texto = '';
       this.searches.supersede();
       this.running = undefined;
+      this.shown = '';
       this.eventos.set([]);
       return;
     }
@@ -107,6 +119,7 @@ export class PesquisarPage {
       if (!this.searches.isLatest(ticket)) return;
       this.eventos.set(Array.isArray(answer) ? answer : []);
       this.loadedSearch.set(true);
+      this.shown = texto;
     } catch {
       if (this.searches.isLatest(ticket)) await this.util.showError(null, SEARCH_FAILED);
     } finally {

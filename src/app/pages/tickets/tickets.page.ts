@@ -7,6 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { CardTicketsComponent } from '../../components/card-tickets/card-tickets.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventService } from '../../core/events/event.service';
@@ -43,6 +45,12 @@ export class TicketsPage {
   private readonly events = inject(EventService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
+
+  constructor() {
+    // Drawn from the code itself: the shared back arrow is fetched by address, which a page that
+    // lost its connection may never have fetched.
+    addIcons({ 'voltar-login': arrowBack });
+  }
 
   readonly usuario = input<UserInfo>();
   readonly eventos = input<Evento[]>();

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../../../core/overlays/lazy-controllers';
 import type { Params } from '../../../core/api/api.types';
 import { BaseService } from '../../../core/http/base.service';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -143,7 +143,7 @@ export function configureAccess(extra: Provider[] = [], log: string[] = []) {
     providers: [
       { provide: BaseService, useValue: fakes.api },
       { provide: NavService, useValue: fakes.nav },
-      { provide: ToastController, useValue: fakes.toasts },
+      { provide: LazyToastController, useValue: fakes.toasts },
       { provide: LocalStore, useValue: fakes.store },
       ...extra,
     ],

@@ -1,0 +1,48 @@
+import { expect, test } from './support/journey';
+import { DEMO_USERS, openLogin } from './access-support';
+import { detail } from './event-support';
+import { TabName, showingTab, signInToTabs, tabButton } from './tabs-support';
+
+const TAB_SCREENS: [TabName, string][] = [
+  ['Pesquisar', 'page-pesquisar'],
+  ['Ingressos', 'page-tickets'],
+  ['Favoritos', 'page-favoritos'],
+  ['Perfil', 'page-perfil'],
+  ['Eventos', 'page-eventos-lista'],
+];
+
+test.describe('screens downloaded late', () => {
+  test('the login draws without the other screens, and every screen still opens when fetched on demand', async ({
+    page,
+  }) => {
+    // A page that never goes quiet: nothing is downloaded in the background, every screen on demand.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await openLogin(page);
+    // Past the login's own fingerprint check, which opens the device store a second after entry.
+    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
+    const atLogin = scripts.length;
+    await page.waitForTimeout(1500);
+    expect(scripts.slice(atLogin), 'scripts fetched while the login waits').toEqual([]);
+
+    // The loading overlay, the main tabs and each tab's screen come in only now.
+    await signInToTabs(page, DEMO_USERS.ana.cpf);
+    for (const [tab, screen] of TAB_SCREENS) {
+      await tabButton(page, tab).click();
+      await expect(showingTab(page).locator(screen)).toBeVisible();
+      await expect(showingTab(page).getByText('Em breve.')).toHaveCount(0);
+    }
+    // Nothing was fetched ahead: the event screen downloads as it opens, and draws.
+    const beforeDetail = scripts.length;
+    await showingTab(page).locator('eventos').first().click();
+    await expect(detail(page)).toBeVisible();
+    await expect(detail(page).locator('.numero')).toHaveText(/^\d{8}$/);
+    expect(scripts.length).toBeGreaterThan(beforeDetail);
+  });
+});

@@ -1,0 +1,195 @@
+// `npm run bench:server`: a bounded load run on localhost against a server on a temporary database.
+// Sign-in, the events list and a comment (a write), at 1, 16 and 64 connections, 10 s each; then the
+// comment include with 40,000 comments on one event beside a second request; then an integrity check.
+// It prints figures only; the exit code fails only when the database is found damaged.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import autocannon from 'autocannon';
+import { buildApp } from './src/app';
+import { DEMO_USERS } from './src/seed';
+import { DEFAULT_LIMITS, readSettings, type Limits } from './src/settings';
+
+const CONNECTIONS = [1, 16, 64];
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
+const COMMENTS = 40_000;
+const user = DEMO_USERS.maria;
+
+/** The load is the server's own work, not the refusals: the flood guards are opened for the run. */
+const OPEN: Limits = {
+  ...DEFAULT_LIMITS,
+  signIn: {
+    account: { ...DEFAULT_LIMITS.signIn.account, free: Infinity },
+    client: { ...DEFAULT_LIMITS.signIn.client, free: Infinity },
+  },
+  comments: [],
+};
+
+async function serve(dir: string) {
+  const settings = {
+    ...readSettings({}),
+    dbFile: path.join(dir, 'bench.db'),
+    uploadDir: path.join(dir, 'uploads'),
+    appDist: path.join(dir, 'no-build'),
+    host: '127.0.0.1',
+    logLevel: 'silent',
+    limits: OPEN,
+  };
+  const app = await buildApp(settings);
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  console.log(`ready ${url}`);
+}
+
+function startServer(dir: string): Promise<{ base: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--serve', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const base = /ready (\S+)/.exec(output)?.[1];
+      if (base) resolve({ base, stop: () => (child.kill('SIGTERM'), ended) });
+    });
+    child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${output}`)));
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const pad = (value: string | number, width: number) => String(value).padStart(width);
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-bench-'));
+  const server = await startServer(dir);
+  const db = new Database(path.join(dir, 'bench.db'));
+  try {
+    const login = JSON.stringify({
+      username: user.username,
+      password: readSettings().demoPassword,
+      app: 'participante',
+    });
+    const json = { 'Content-Type': 'application/json' };
+    const token = (
+      (await (
+        await fetch(`${server.base}/api/Users/login`, { method: 'POST', headers: json, body: login })
+      ).json()) as { id: string }
+    ).id;
+    const participation = db
+      .prepare('SELECT id, evento_id FROM participations WHERE user_id = ? AND is_envolvido = 0 LIMIT 1')
+      .get(user.id) as { id: number; evento_id: number };
+    const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+    const before = { comments: count('comments'), tokens: count('access_tokens') };
+
+    const scenarios = [
+      { name: 'sign-in', method: 'POST', path: '/api/Users/login', headers: json, body: login },
+      { name: 'events list', method: 'GET', path: '/api/Eventos', headers: { Authorization: token } },
+      {
+        name: 'comment (write)',
+        method: 'POST',
+        path: '/api/EventoComentarios',
+        headers: { ...json, Authorization: token },
+        body: JSON.stringify({
+          comentario: 'Comentário da carga',
+          eventoId: participation.evento_id,
+          participanteId: participation.id,
+        }),
+      },
+    ];
+    console.log(`Server load on ${server.base} (${SECONDS} s each, flood guards opened)\n`);
+    console.log(
+      `${'scenario'.padEnd(16)}${pad('conns', 6)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('2xx', 9)}${pad('other', 7)}`,
+    );
+    const answered: Record<string, number> = {};
+    for (const scenario of scenarios) {
+      for (const connections of CONNECTIONS) {
+        const result = await autocannon({
+          url: `${server.base}${scenario.path}`,
+          method: scenario.method,
+          headers: scenario.headers,
+          body: scenario.body,
+          connections,
+          duration: SECONDS,
+        });
+        answered[scenario.name] = (answered[scenario.name] ?? 0) + result['2xx'];
+        const other = result.non2xx + result.errors + result.timeouts;
+        console.log(
+          `${scenario.name.padEnd(16)}${pad(connections, 6)}${pad(result.requests.average.toFixed(0), 10)}` +
+            `${pad(result.latency.p50, 9)}${pad(result.latency.p99, 9)}${pad(result['2xx'], 9)}${pad(other, 7)}`,
+        );
+      }
+    }
+
+    // One participant's 40,000 comments on one event, read through the favourites' include.
+    const add = db.prepare(
+      "INSERT INTO comments (evento_id, participante_id, comentario, created) VALUES (?, ?, ?, '2026-01-01T00:00:00.000Z')",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < COMMENTS; i++)
+        add.run(participation.evento_id, participation.id, `Comentário ${i}`);
+    })();
+    db.prepare(
+      "INSERT OR IGNORE INTO favourites (evento_id, user_id, created) VALUES (?, ?, '2026-01-01')",
+    ).run(participation.evento_id, user.id);
+    const timed = async (url: string) => {
+      const start = performance.now();
+      const response = await fetch(url, { headers: { Authorization: token } });
+      await response.arrayBuffer();
+      return performance.now() - start;
+    };
+    const include = [];
+    const beside = [];
+    for (let i = 0; i < 5; i++) {
+      const [heavy, light] = await Promise.all([
+        timed(
+          `${server.base}/api/EventoFavoritos?where[userId]=${user.id}&filter[include][evento]=comentarios`,
+        ),
+        timed(`${server.base}/api/Areas`),
+      ]);
+      include.push(heavy);
+      beside.push(light);
+    }
+    console.log(
+      `\n${COMMENTS.toLocaleString('en')} comments on one event: the include answered in ${median(include).toFixed(1)} ms ` +
+        `(median of 5; target 200 ms), a second request sent alongside in ${median(beside).toFixed(1)} ms`,
+    );
+
+    await server.stop();
+    const integrity = db.prepare('PRAGMA integrity_check').pluck().all() as string[];
+    const foreignKeys = db.prepare('PRAGMA foreign_key_check').all();
+    const comments = count('comments') - before.comments - COMMENTS;
+    const tokens = count('access_tokens') - before.tokens;
+    // Requests still in flight when a run stops are carried out but not counted by the load generator.
+    const inFlight = CONNECTIONS.reduce((sum, connections) => sum + connections, 0);
+    const matches = (stored: number, accepted = 0) => stored >= accepted && stored <= accepted + inFlight;
+    const checks: [string, boolean][] = [
+      [`integrity check: ${integrity.join(', ')}`, integrity.length === 1 && integrity[0] === 'ok'],
+      [`foreign keys: ${foreignKeys.length} broken`, foreignKeys.length === 0],
+      [
+        `comments stored ${comments}, accepted ${answered['comment (write)']} (+ up to ${inFlight} in flight)`,
+        matches(comments, answered['comment (write)']),
+      ],
+      [
+        `tokens stored ${tokens}, sign-ins accepted ${answered['sign-in']} (+ up to ${inFlight} in flight)`,
+        matches(tokens, answered['sign-in']),
+      ],
+    ];
+    console.log('\nAfterwards:');
+    for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${line}`);
+    if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
+  } finally {
+    db.close();
+    await server.stop().catch(() => undefined);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === '--serve') void serve(process.argv[3] as string);
+else
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

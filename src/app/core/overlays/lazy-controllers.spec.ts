@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyLoadingController, LazyToastController, showLoading } from './lazy-controllers';
+
+/** Lets pending promise callbacks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LazyToastController', () => {
+  it('creates the toast with the controller provided to the app, fetched on first use', async () => {
+    const created: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: { create: async (options: unknown) => created.push(options) } },
+      ],
+    });
+    const toasts = TestBed.inject(LazyToastController);
+    await toasts.create({ message: 'Olá', duration: 2500 });
+    await toasts.create({ message: 'De novo' });
+    expect(created).toEqual([{ message: 'Olá', duration: 2500 }, { message: 'De novo' }]);
+  });
+});
+
+describe('LazyToastController download', () => {
+  it('a failed download (offline) is tried again by the next use', async () => {
+    const created: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: { create: async (options: unknown) => created.push(options) } },
+      ],
+    });
+    class FlakyToasts extends LazyToastController {
+      attempts = 0;
+      protected override load() {
+        return ++this.attempts === 1 ? Promise.reject(new Error('sem rede')) : super.load();
+      }
+    }
+    const toasts = TestBed.runInInjectionContext(() => new FlakyToasts());
+    await expect(toasts.preload()).rejects.toThrow('sem rede');
+    await toasts.create({ message: 'Conexão reestabelecida!' });
+    await toasts.preload();
+    expect(toasts.attempts).toBe(2);
+    expect(created).toEqual([{ message: 'Conexão reestabelecida!' }]);
+  });
+});
+
+describe('showLoading', () => {
+  class FakeOverlay {
+    readonly log: string[] = [];
+    private open!: () => void;
+    readonly opened = new Promise<void>((done) => (this.open = done));
+    present = async () => {
+      this.log.push('present');
+      await this.opened;
+      this.log.push('presented');
+    };
+    dismiss = async () => void this.log.push('dismiss');
+    finishOpening = () => this.open();
+  }
+
+  const controller = (create: () => Promise<FakeOverlay>) => ({ create }) as unknown as LazyLoadingController;
+
+  it('returns before the overlay has opened; closing waits for the opening and happens once', async () => {
+    const overlay = new FakeOverlay();
+    const pending = showLoading(controller(async () => overlay), { message: 'Autenticando' });
+    await settle();
+    expect(overlay.log).toEqual(['present']);
+
+    const first = pending.dismiss();
+    const second = pending.dismiss();
+    await settle();
+    expect(overlay.log).toEqual(['present']);
+    overlay.finishOpening();
+    await Promise.all([first, second]);
+    expect(overlay.log).toEqual(['present', 'presented', 'dismiss']);
+  });
+
+  it('an overlay that could not be created closes as nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pending = showLoading(controller(() => Promise.reject(new Error('sem rede'))), { message: 'x' });
+    await expect(pending.dismiss()).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('Falha ao abrir o carregamento', expect.any(Error));
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,83 @@
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
+
+interface OverlayController<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+}
+
+/**
+ * An Ionic overlay controller fetched the first time an overlay is created, so that the overlay's
+ * element and styles stay out of the start-up code. Same `create` as the controller it stands for.
+ */
+abstract class LazyController<Options, Overlay> {
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<OverlayController<Options, Overlay>>;
+
+  protected abstract load(): Promise<Type<OverlayController<Options, Overlay>>>;
+
+  create(options: Options): Promise<Overlay> {
+    return this.controllerOnce().then((controller) => controller.create(options));
+  }
+
+  /** Fetches the controller ahead of its first overlay: a notice must still show once the device is offline. */
+  async preload(): Promise<void> {
+    await this.controllerOnce();
+  }
+
+  private controllerOnce(): Promise<OverlayController<Options, Overlay>> {
+    this.controller ??= this.load().then(
+      (type) => this.injector.get(type),
+      (error: unknown) => {
+        // A failed download (flaky network) is tried again by the next overlay.
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LazyToastController extends LazyController<ToastOptions, HTMLIonToastElement> {
+  protected load() {
+    return import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LazyLoadingController extends LazyController<LoadingOptions, HTMLIonLoadingElement> {
+  protected load() {
+    return import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LazyAlertController extends LazyController<AlertOptions, HTMLIonAlertElement> {
+  protected load() {
+    return import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+  }
+}
+
+/** A loading overlay opened without waiting for it: closing it waits for its opening to have finished. */
+export interface PendingOverlay {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * Starts a loading overlay and returns at once, so the work it covers starts while it animates in.
+ * Closing is safe at any moment and only once; a failed opening closes as nothing.
+ */
+export function showLoading(controller: LazyLoadingController, options: LoadingOptions): PendingOverlay {
+  const opened = controller.create(options).then(async (overlay) => {
+    await overlay.present();
+    return overlay;
+  });
+  let closing: Promise<void> | undefined;
+  return {
+    dismiss: () =>
+      (closing ??= opened.then(
+        async (overlay) => void (await overlay.dismiss()),
+        (error: unknown) => console.error('Falha ao abrir o carregamento', error),
+      )),
+  };
+}
