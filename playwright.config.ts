@@ -2,9 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_PORT as port, SHORT_TOKEN_PORT, SHORT_TOKEN_TTL_SECONDS } from './e2e/support/servers';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
-const port = Number(process.env['E2E_PORT'] ?? 8101);
 const uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-uploads-'));
 
 export default defineConfig({
@@ -34,13 +34,30 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   // The real local server, with a fresh in-memory database; it builds the app first when the build is stale.
-  webServer: {
-    command: 'npx tsx server/start.ts',
-    url: `http://localhost:${port}/`,
-    timeout: 240_000,
-    reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: { PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: uploads },
-  },
+  webServer: [
+    {
+      command: 'npx tsx server/start.ts',
+      url: `http://localhost:${port}/`,
+      timeout: 240_000,
+      reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: { PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: uploads },
+    },
+    // The same build, served once it exists, with access tokens that expire within a journey.
+    {
+      command: 'npx tsx server/serve.ts',
+      url: `http://localhost:${SHORT_TOKEN_PORT}/`,
+      timeout: 60_000,
+      reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        PORT: String(SHORT_TOKEN_PORT),
+        DB_FILE: ':memory:',
+        UPLOAD_DIR: uploads,
+        TOKEN_TTL_SECONDS: String(SHORT_TOKEN_TTL_SECONDS),
+      },
+    },
+  ],
 });

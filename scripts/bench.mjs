@@ -6,6 +6,7 @@ import browserSettings from './chromium.cjs';
 import { buildProject } from './bench/build-sizes.mjs';
 import { audit } from './bench/lighthouse.mjs';
 import { measureLoad } from './bench/page-load.mjs';
+import { measureEventsList } from './bench/events-list.mjs';
 import { serveBuild } from './bench/servers.mjs';
 import { measureSignInLatency } from './bench/sign-in-latency.mjs';
 
@@ -13,6 +14,7 @@ const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 const LOAD_RUNS = 7;
 const AUDIT_RUNS = 3;
 const SIGN_IN_RUNS = 5;
+const LIST_RUNS = 5;
 /** The build's hard limit on the initial bundle's estimated transfer. */
 const INITIAL_LIMIT_KB = 180;
 const DEMO = { identity: '52998224725', password: process.env['DEMO_PASSWORD'] || 'demo1234' };
@@ -120,6 +122,26 @@ try {
   for (let run = 0; run < SIGN_IN_RUNS; run++)
     latencies.push(await measureSignInLatency(browser, urls.app, DEMO));
   row('tap on "Acessar" to the sign-in request', NaN, median(latencies), 'ms', (a) => a <= 50, '<= 50 ms');
+
+  console.log(`Events list of 1,000 events drawn after their answer (${LIST_RUNS} runs)...`);
+  const lists = [];
+  for (let run = 0; run < LIST_RUNS; run++) lists.push(await measureEventsList(browser, urls.app, DEMO));
+  row(
+    `events list of 1,000 events: screen drawn (median of ${LIST_RUNS})`,
+    NaN,
+    median(lists.map((list) => list.first)),
+    'ms',
+    (a) => a <= 200,
+    '<= 200 ms',
+  );
+  row(
+    `events list of 1,000 events: every card in the page (median of ${LIST_RUNS})`,
+    NaN,
+    median(lists.map((list) => list.whole)),
+    'ms',
+    () => true,
+    'reported',
+  );
 } finally {
   await browser.close();
   servers.app.stop();

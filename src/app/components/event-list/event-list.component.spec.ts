@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../access/testing/fakes';
 import { EventService } from '../../core/events/event.service';
 import { eventRows } from '../../core/events/event-rows';
-import { deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
+import { nextCurrentMonth } from '../../core/events/event-rules';
+import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
 import { NavService } from '../../core/navigation/nav.service';
 import { EventListComponent } from './event-list.component';
+import { FIRST_ROWS, ROWS_PER_FRAME, grownCount } from './progressive-rows';
 
 function render() {
   const fakes = configureAccess();
@@ -88,5 +90,62 @@ describe('EventListComponent', () => {
     await settle();
     expect(nav.calls).toHaveLength(2);
     error.mockRestore();
+  });
+});
+
+describe('EventListComponent with a long list', () => {
+  /** Frames run only when the test says so. */
+  function frameControl() {
+    const pending: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => pending.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    return {
+      run: () => pending.splice(0).forEach((callback) => callback(0)),
+      get waiting() {
+        return pending.length;
+      },
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [0, 5, 5],
+    [FIRST_ROWS, 100, FIRST_ROWS + ROWS_PER_FRAME],
+    [90, 100, 100],
+    [100, 100, 100],
+  ])('from %i shown of %i rows, the next frame shows %i', (shown, total, next) => {
+    expect(grownCount(shown, total)).toBe(next);
+  });
+
+  it('draws the first screen at once and the rest a batch a frame, headings and cards as the rows say', async () => {
+    configureAccess();
+    const frame = frameControl();
+    // Every other event is over: it takes no place, so the first frame still fills the screen.
+    const eventos = Array.from({ length: 120 }, (_, i) =>
+      evento(i + 1, [i % 2 ? dayFromToday(-3) : nextYear((Math.floor(i / 10) % 12) + 1, 1)]),
+    );
+    const rows = eventRows(eventos, () => false, nextCurrentMonth);
+    const fixture = TestBed.createComponent(EventListComponent);
+    fixture.componentRef.setInput('rows', rows);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('eventos')).toHaveLength(FIRST_ROWS);
+    // The toolkit's own components ask for frames too: only the card count after each frame is judged.
+    const counts = [FIRST_ROWS];
+    while (frame.waiting) {
+      frame.run();
+      await fixture.whenStable();
+      const cards = element.querySelectorAll('eventos').length;
+      if (cards !== counts.at(-1)) counts.push(cards);
+    }
+    expect(counts).toEqual([FIRST_ROWS, FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + 2 * ROWS_PER_FRAME, 60]);
+    const headings = Array.from(element.querySelectorAll('h2.mes-titulo'), (h) => h.textContent);
+    expect(headings).toEqual(rows.flatMap((row) => row.heading ?? []));
+    expect(headings).toHaveLength(12);
+    // A shorter list later (a refresh) is drawn whole at once, and the place stays: nothing shrinks back.
+    fixture.componentRef.setInput('rows', rows.slice(0, 40));
+    await fixture.whenStable();
+    expect(element.querySelectorAll('eventos')).toHaveLength(20);
   });
 });

@@ -1,13 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Evento } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
 import { EventRow } from '../../core/events/event-rows';
 import { NavService } from '../../core/navigation/nav.service';
 import { EventoCardComponent } from '../evento-card/evento-card.component';
+import { FIRST_ROWS, grownCount } from './progressive-rows';
 
 /**
  * A list of events as cards under their month headings. A tapped card opens the event's detail with
- * the shared favourites; taps while that screen is being opened are ignored.
+ * the shared favourites; taps while that screen is being opened are ignored. A long list shows its
+ * first screen at once and the rest a batch a frame, so the screen answers while a large locality
+ * is drawn; the rows drawn never shrink, so a refresh keeps the place the user scrolled to.
  */
 @Component({
   selector: 'event-list',
@@ -21,9 +33,30 @@ export class EventListComponent {
   /** Most lists hand the shared favourites to the detail too; the events list passes the event only. */
   readonly withFavEvents = input(true);
 
+  /** Rows without a heading or a card draw nothing: they are left out before any is drawn. */
+  private readonly visibleRows = computed(() => this.rows().filter((row) => row.heading || row.card));
+  private readonly shown = signal(FIRST_ROWS);
+  protected readonly drawnRows = computed(() => this.visibleRows().slice(0, this.shown()));
+
   private readonly nav = inject(NavService);
   private readonly events = inject(EventService);
   private opening = false;
+  private frame?: number;
+
+  constructor() {
+    effect(() => {
+      if (this.shown() < this.visibleRows().length) this.growNextFrame();
+    });
+    inject(DestroyRef).onDestroy(() => this.frame !== undefined && cancelAnimationFrame(this.frame));
+  }
+
+  private growNextFrame(): void {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.shown.update((shown) => grownCount(shown, this.visibleRows().length));
+    });
+  }
 
   protected async goToEvento(evento: Evento): Promise<void> {
     if (this.opening) return;
