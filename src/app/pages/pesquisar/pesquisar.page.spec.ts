@@ -237,6 +237,24 @@ describe('PesquisarPage', () => {
     const older = [evento(1, [nextYear(5, 2)], { title: 'Antiga' })];
     const newer = [evento(2, [nextYear(6, 2)], { title: 'Nova' })];
 
+    it('leaving the field with the shown text while another search runs searches that text again', async () => {
+      const { search, answers, page, api } = await held();
+      const first = search('gripe');
+      await settle();
+      answers.get('gripe')!.resolve(older);
+      await first;
+      const second = search('vacina');
+      await settle();
+      page.filtro.texto = 'gripe';
+      const left = page.leaveField();
+      await settle();
+      answers.get('gripe')!.resolve(older);
+      answers.get('vacina')!.resolve(newer);
+      await Promise.all([second, left]);
+      expect(searched(api.requests)).toHaveLength(3);
+      expect(page.eventos()).toBe(older);
+    });
+
     it('drops the older answer when it arrives after the newer one', async () => {
       const { search, answers, page, texts } = await held();
       const first = search('gripe');

@@ -112,6 +112,7 @@ export class PesquisarPage {
 
     const ticket = this.searches.start();
     this.running = texto;
+    this.shown = undefined;
     const query = searchQuery(this.filtro);
     try {
       await this.remember(texto);
