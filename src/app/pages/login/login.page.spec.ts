@@ -214,38 +214,22 @@ describe('LoginPage', () => {
     expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
   });
 
-  it.each<[string, unknown, unknown, string]>([
-    [
-      'a sign-in answer without a token',
-      { userId: 7 },
-      MARIA,
-      'Um erro ocorreu ao processar a requisição, tente novamente em instantes.',
-    ],
-    [
-      'an empty sign-in answer',
-      null,
-      MARIA,
-      'Um erro ocorreu ao processar a requisição, tente novamente em instantes.',
-    ],
-    [
-      'a user id that is text',
-      { id: 'token-1', userId: 'sete' },
-      MARIA,
-      'Um erro ocorreu ao processar a requisição, tente novamente em instantes.',
-    ],
+  const SIGN_IN_FAILED = 'Um erro ocorreu ao processar a requisição, tente novamente em instantes.';
+  const READ_FAILED = 'O acesso ao serviço está impossibilitado no momento.';
+  it.each<[string, unknown, unknown, string, string]>([
+    // case, sign-in answer, user record, toast, token afterwards
+    ['a sign-in answer without a token', { userId: 7 }, MARIA, SIGN_IN_FAILED, ''],
+    ['an empty sign-in answer', null, MARIA, SIGN_IN_FAILED, ''],
+    ['a user id that is text', { id: 'token-1', userId: 'sete' }, MARIA, SIGN_IN_FAILED, ''],
     [
       'a user record without a username',
       { id: 'token-1', userId: 7 },
       { id: 7, username: null },
-      'O acesso ao serviço está impossibilitado no momento.',
+      READ_FAILED,
+      'token-1',
     ],
-    [
-      'an empty user record',
-      { id: 'token-1', userId: 7 },
-      null,
-      'O acesso ao serviço está impossibilitado no momento.',
-    ],
-  ])('%s ends the attempt with a clear text and keeps nothing', async (_case, answer, user, text) => {
+    ['an empty user record', { id: 'token-1', userId: 7 }, null, READ_FAILED, 'token-1'],
+  ])('%s ends the attempt with a clear text and keeps nothing', async (_case, answer, user, text, token) => {
     const { api, store, log, signIn } = await open();
     api.answers.set('Users/login', answer);
     api.answers.set('Users/7', user);
@@ -256,7 +240,7 @@ describe('LoginPage', () => {
         (key) => key.startsWith('primeiroAcesso') || key.startsWith('userInfo'),
       ),
     ).toEqual([]);
-    expect(TestBed.inject(UserService).token().id).toBe(_case.includes('user record') ? 'token-1' : '');
+    expect(TestBed.inject(UserService).token().id).toBe(token);
   });
 
   it('sends the sign-in while the overlay still animates in, and closes the overlay once it is open', async () => {
