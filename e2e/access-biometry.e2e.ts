@@ -1,4 +1,4 @@
-import { expect, test } from './support/journey';
+import { expect, expectAccessible, test } from './support/journey';
 import { openLogin, putInStore, shot } from './access-support';
 
 // A web page has no fingerprint reader: an enrolment found in the store (as a device backup could
@@ -23,8 +23,13 @@ test('an enrolment on a device without biometrics shows "Erro" 1 s after each en
   await expect(identity).toBeFocused();
   await expect(identity).toHaveValue('');
   await shot(page, 'login-biometria-erro');
+  await expectAccessible(page);
   await alert.getByRole('button', { name: 'Fechar' }).click();
   await expect(alert).toHaveCount(0);
+  // Once the alert is gone the identity field still has the focus: typing goes there.
+  await expect(identity).toBeFocused();
+  await page.keyboard.type('529');
+  await expect(identity).toHaveValue('529');
 
   // Back from the recovery screen, the login put on top is a new entry: the check runs again.
   await page.getByRole('button', { name: 'Recuperar senha' }).click();

@@ -1,21 +1,13 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './support/journey';
-import { DEMO_USERS, FIRST_ACCESS_HOLDERS, openLogin, shot, signIn, toast } from './access-support';
-
-/** Picks a date in the birth-date picker as a person confirms it: the wheel is set, then "OK". */
-async function pickBirthDate(page: Page, ddmmyyyy: string, shotName?: string): Promise<void> {
-  const [day, month, year] = ddmmyyyy.split('/');
-  await page.getByRole('textbox', { name: 'Data de nascimento' }).click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  if (shotName) await shot(page, shotName);
-  await picker.evaluate(
-    (element, value) => ((element as HTMLIonDatetimeElement).value = value),
-    `${year}-${month}-${day}`,
-  );
-  await page.locator('ion-modal.date-picker').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue(ddmmyyyy);
-}
+import { expect, expectAccessible, test } from './support/journey';
+import {
+  DEMO_USERS,
+  FIRST_ACCESS_HOLDERS,
+  openLogin,
+  pickBirthDate,
+  shot,
+  signIn,
+  toast,
+} from './access-support';
 
 test.describe('card service access', () => {
   test('first access of a card holder, through the confirmation, then a sign-in with the new password', async ({
@@ -26,8 +18,9 @@ test.describe('card service access', () => {
     await page.getByRole('button', { name: 'Não possui cadastro? Clique aqui' }).click();
     await expect(page.getByRole('heading', { name: /Para criar seu acesso,/ })).toBeVisible();
     await shot(page, 'primeiro-acesso');
+    await expectAccessible(page);
 
-    const documento = page.getByRole('textbox', { name: 'CPF ou CNS' });
+    const documento = page.locator('page-primeiro-acesso').getByRole('textbox', { name: 'CPF ou CNS' });
     await documento.fill(holder.cpf.replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-'));
     await pickBirthDate(page, holder.dtNascimento, 'primeiro-acesso-data');
     await page.getByRole('textbox', { name: 'Email' }).fill(holder.email);
@@ -42,6 +35,7 @@ test.describe('card service access', () => {
     await expect(modal.getByText(`O número do cartão é: ${holder.cns}`)).toBeVisible();
     await expect(modal.getByText(`Confirmo que sou ${holder.nome}`)).toBeVisible();
     await shot(page, 'primeiro-acesso-confirmacao');
+    await expectAccessible(page);
 
     await modal.getByRole('button', { name: 'Confirmar' }).click();
     await expect(modal.getByRole('textbox', { name: 'Número CNS' })).toHaveValue(holder.cns);
@@ -50,6 +44,7 @@ test.describe('card service access', () => {
     await modal.getByRole('textbox', { name: 'Senha', exact: true }).fill('nova1234');
     await modal.getByRole('textbox', { name: 'Confirmar Senha' }).fill('nova1234');
     await shot(page, 'primeiro-acesso-senha');
+    await expectAccessible(page);
     await modal.getByRole('button', { name: 'Criar Acesso' }).click();
 
     await expect(toast(page, 'Senha cadastrada com sucesso.')).toBeVisible();
@@ -64,7 +59,20 @@ test.describe('card service access', () => {
     const holder = FIRST_ACCESS_HOLDERS.carla;
     await openLogin(page);
     await page.getByRole('button', { name: 'Não possui cadastro? Clique aqui' }).click();
-    await page.getByRole('textbox', { name: 'CPF ou CNS' }).fill(holder.cpf);
+    const screen = page.locator('page-primeiro-acesso');
+    await screen.getByRole('textbox', { name: 'CPF ou CNS' }).fill(holder.cpf);
+
+    // Before a date is picked the wheel opens thirty years back; "Cancelar" leaves the field empty.
+    const thirtyYearsAgo = new Date().getFullYear() - 30;
+    await screen.getByRole('textbox', { name: 'Data de nascimento' }).click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await expect(
+      picker.locator('ion-picker-column-option.option-active', { hasText: String(thirtyYearsAgo) }),
+    ).toBeVisible();
+    await page.locator('ion-modal.date-picker').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(picker).toBeHidden();
+    await expect(screen.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue('');
+
     await pickBirthDate(page, holder.dtNascimento);
     await page.getByRole('textbox', { name: 'Email' }).fill(holder.email);
     await page.getByRole('button', { name: 'Acessar' }).click();
@@ -74,7 +82,7 @@ test.describe('card service access', () => {
     await expect(modal.getByText(holder.nome)).toHaveCount(0);
     await modal.getByRole('button', { name: 'Cancelar' }).click();
     await expect(modal).toHaveCount(0);
-    await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toHaveValue(holder.cpf);
+    await expect(screen.getByRole('textbox', { name: 'CPF ou CNS' })).toHaveValue(holder.cpf);
     await expect(page.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue(holder.dtNascimento);
 
     // The back button puts the login on top.
@@ -88,11 +96,13 @@ test.describe('card service access', () => {
     await page.getByRole('button', { name: 'Recuperar senha' }).click();
     await expect(page.getByRole('heading', { name: /Para recuperar sua senha,/ })).toBeVisible();
     await shot(page, 'recuperar-senha');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Recuperar' }).click();
     await expect(toast(page, 'Preencha todos os campos.')).toBeVisible();
-    await page.getByRole('textbox', { name: 'CPF ou CNS' }).fill(maria.cpf);
-    await page.getByRole('textbox', { name: 'Nome da mãe' }).fill(maria.nomeMae);
+    const screen = page.locator('page-recuperar-senha');
+    await screen.getByRole('textbox', { name: 'CPF ou CNS' }).fill(maria.cpf);
+    await screen.getByRole('textbox', { name: 'Nome da mãe' }).fill(maria.nomeMae);
     await page.getByRole('button', { name: 'Recuperar' }).click();
     await expect(
       toast(page, 'As instruções para recuperar sua senha foram enviadas por e-mail.'),

@@ -1,4 +1,4 @@
-import { expect, test } from './support/journey';
+import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_PASSWORD, DEMO_USERS, openLogin, recordApiCalls, shot, signIn, toast } from './access-support';
 
 const maria = DEMO_USERS.maria;
@@ -9,6 +9,7 @@ test.describe('login', () => {
     const calls = await recordApiCalls(page);
     await openLogin(page);
     await shot(page, 'login');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Acessar' }).click();
     await expect(toast(page, 'É obrigatório informar o CPF/CNS.')).toBeVisible();
@@ -26,6 +27,7 @@ test.describe('login', () => {
     await signIn(page, '1234567890', DEMO_PASSWORD);
     await expect(toast(page, 'CPF/CNS incompleto.')).toBeVisible();
     await shot(page, 'login-toast');
+    await expectAccessible(page);
     expect(calls.paths).toEqual([]);
   });
 
@@ -46,12 +48,14 @@ test.describe('login', () => {
     await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
     await shot(page, 'termo');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Li e concordo' }).click();
 
     await expect(page.getByText('Perguntas frequentes', { exact: true })).toBeVisible();
     await expect(page.locator('.faq li')).toHaveCount(5);
     await expect(page.locator('page-perguntas-frequentes .close')).toHaveCount(0);
     await shot(page, 'perguntas-frequentes');
+    await expectAccessible(page);
     await page.locator('page-perguntas-frequentes').getByRole('button', { name: 'Fechar' }).click();
 
     const slide = (n: number) => page.locator(`.slide.onboarding-${n}`);
@@ -59,10 +63,12 @@ test.describe('login', () => {
     await expect(slide(1).getByRole('button', { name: 'PULAR' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Página 1 de 3' })).toBeAttached();
     await shot(page, 'onboard-1');
+    await expectAccessible(page);
     await slide(1).getByRole('button', { name: 'PRÓXIMA' }).click();
     await expect(slide(2).getByRole('heading', { name: 'Ingressos' })).toBeInViewport();
     await expect(page.getByRole('img', { name: 'Página 2 de 3' })).toBeAttached();
     await shot(page, 'onboard-2');
+    await expectAccessible(page);
 
     // A swipe to the left moves on as the button does.
     const box = (await slide(2).boundingBox())!;
@@ -72,6 +78,7 @@ test.describe('login', () => {
     await expect(page.getByRole('img', { name: 'Página 3 de 3' })).toBeAttached();
     await expect(slide(3).getByRole('button', { name: 'PULAR' })).toHaveCount(0);
     await shot(page, 'onboard-3');
+    await expectAccessible(page);
 
     await slide(3).getByRole('button', { name: 'COMEÇAR' }).click();
     await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
@@ -134,6 +141,7 @@ test.describe('login', () => {
     await expect(faq.getByRole('button', { name: 'Fechar' })).toHaveCount(1);
     await expect(faq.locator('ion-footer')).toHaveCount(0);
     await shot(page, 'perguntas-frequentes-modal');
+    await expectAccessible(page);
     await faq.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -146,6 +154,7 @@ test.describe('login', () => {
     await expect(info.getByText('Aplicativo', { exact: true })).toBeVisible();
     await expect(info.locator('pre')).toContainText('v1.0.0-rc8');
     await shot(page, 'informacoes-app');
+    await expectAccessible(page);
     await info.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect } from './support/journey';
+import { expect, expectAccessible } from './support/journey';
 import { mkdirSync } from 'node:fs';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../server/src/seed';
 
@@ -109,4 +109,30 @@ export async function recordApiCalls(page: Page): Promise<ApiCalls> {
     }
   });
   return calls;
+}
+
+/** No loading overlay and no blurred screen left behind. */
+export async function expectCalm(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.blur')).toHaveCount(0);
+}
+
+/** Picks a date in the birth-date picker as a person confirms it: the wheel is set, then "OK". */
+export async function pickBirthDate(page: Page, ddmmyyyy: string, shotName?: string): Promise<void> {
+  const [day, month, year] = ddmmyyyy.split('/');
+  await page.getByRole('textbox', { name: 'Data de nascimento' }).click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  if (shotName) {
+    await shot(page, shotName);
+    await expectAccessible(page);
+  }
+  await picker.evaluate(
+    (element, value) => ((element as HTMLIonDatetimeElement).value = value),
+    `${year}-${month}-${day}`,
+  );
+  await page.locator('ion-modal.date-picker').getByRole('button', { name: 'OK' }).click();
+  // Until the picker has gone, it keeps the focus to itself: typing elsewhere would be lost.
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue(ddmmyyyy);
 }

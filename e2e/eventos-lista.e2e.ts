@@ -85,4 +85,32 @@ test.describe('events list', () => {
     await expect(list.locator('post-skeleton')).toHaveCount(0);
     await expect(list.locator('eventos').first()).toBeVisible();
   });
+
+  test('placeholders while the first load runs; a locality without current events shows the empty state', async ({
+    page,
+  }) => {
+    let searches = 0;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/Eventos/Pesquisar**', async (route) => {
+      // The sign-in's own search goes through; the list's is held, then answered with nothing.
+      if (++searches === 1) return route.continue();
+      await held;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+    });
+    await signInToTabs(page, DEMO_USERS.joao.cns);
+    const list = eventsList(page);
+    await expect(list.locator('post-skeleton .post')).toHaveCount(5);
+    await expect(list.locator('post-skeleton .post').first()).toBeVisible();
+    await expect(list.locator('empty-state')).toHaveCount(0);
+    // They follow the events the sign-in already brought.
+    await list.locator('post-skeleton').scrollIntoViewIfNeeded();
+    await shot(page, 'eventos-lista-carregando');
+    answer();
+    await expect(list.getByRole('heading', { name: 'Nenhum evento encontrado.' })).toBeVisible();
+    await expect(list.locator('eventos')).toHaveCount(0);
+    await expect(list.locator('post-skeleton')).toHaveCount(0);
+    await shot(page, 'eventos-lista-vazia');
+    await expectAccessible(page);
+  });
 });

@@ -165,6 +165,11 @@ export const FAULT_MESSAGES = {
 export interface FaultOptions {
   /** For the record faults: only these members are spoiled (default: every member of each record). */
   members?: string[];
+  /**
+   * For the record faults: the answer to spoil instead of the server's, for calls whose real answer
+   * cannot be had again (a password created for good).
+   */
+  answer?: unknown;
 }
 
 export interface Fault {
@@ -257,8 +262,9 @@ async function answerFaulty(
     case 'nullMembers':
     case 'missingMembers':
     case 'wrongTypes': {
-      const response = await route.fetch();
       const spoil = { nullMembers: () => null, missingMembers: 'delete', wrongTypes: WRONG_TYPE } as const;
+      if ('answer' in options) return json(200, spoilRecords(options.answer, spoil[fault], options.members));
+      const response = await route.fetch();
       return json(response.status(), spoilRecords(await response.json(), spoil[fault], options.members));
     }
   }

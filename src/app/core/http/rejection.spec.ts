@@ -50,6 +50,18 @@ describe('rejection texts', () => {
     ],
     ['creation ignores faultInfo', 'post', httpError(500, faults), REST_MESSAGES.postFallback],
     [
+      'creation answered with text that is not JSON',
+      'post',
+      httpError(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }, 'OK'),
+      REST_MESSAGES.postFallback,
+    ],
+    [
+      'read answered with text that is not JSON',
+      'get',
+      httpError(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }, 'OK'),
+      REST_MESSAGES.mensagemServicoIndisponivel,
+    ],
+    [
       'creation time-out',
       'post',
       describeFailure(new TimeoutError()),

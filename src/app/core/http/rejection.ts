@@ -22,7 +22,14 @@ export interface RequestFailure {
 
 export function describeFailure(failure: unknown): RequestFailure {
   if (failure instanceof HttpErrorResponse) {
-    return { status: failure.status, message: failure.message ?? '', body: failure.error };
+    // A success status that failed here is an answer that could not be read (not JSON): its body is
+    // the parser's complaint, not a failure body of the API.
+    const unreadable = failure.status >= 200 && failure.status < 300;
+    return {
+      status: failure.status,
+      message: failure.message ?? '',
+      body: unreadable ? null : failure.error,
+    };
   }
   if (failure instanceof Error) return { message: `${failure.name}: ${failure.message}`, body: null };
   return { message: String(failure ?? ''), body: null };

@@ -1,5 +1,12 @@
 import type { NotificacaoPush } from '../../messaging/client';
-import { CapacitorPushAdapter, NO_DEVICE_ID, PushAdapter, PushPlugin, WebPushAdapter } from './push.adapter';
+import {
+  asAlertText,
+  CapacitorPushAdapter,
+  NO_DEVICE_ID,
+  PushAdapter,
+  PushPlugin,
+  WebPushAdapter,
+} from './push.adapter';
 
 /** A hand-made stand-in for the push plugin's surface (the real plugin needs a device). */
 class FakePlugin {
@@ -150,5 +157,15 @@ describe('WebPushAdapter', () => {
       ]),
     ).resolves.toBeDefined();
     await expect(adapter.getIds()).rejects.toBe(NO_DEVICE_ID);
+  });
+});
+
+describe('asAlertText', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)> & "aspas"', '&lt;img src=x onerror=alert(1)&gt; &amp; &quot;aspas&quot;'],
+    ["Evento d'água", 'Evento d&#39;água'],
+    [undefined, ''],
+  ])('shows %j as text', (body, shown) => {
+    expect(asAlertText(body)).toBe(shown);
   });
 });

@@ -129,7 +129,7 @@ export class CapacitorPushAdapter extends PushAdapter {
     try {
       const alert = await this.alerts.create({
         header: notification.title,
-        message: notification.body,
+        message: asAlertText(notification.body),
         buttons: ['OK'],
       });
       await alert.present();
@@ -137,6 +137,19 @@ export class CapacitorPushAdapter extends PushAdapter {
       console.error('Falha ao mostrar a notificação', error);
     }
   }
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** An alert's message is read as markup; a notification's text is shown as the text it is. */
+export function asAlertText(text: string | undefined): string {
+  return (text ?? '').replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
 function toNotificacaoPush(notification: OSNotification): NotificacaoPush {

@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
+import { hasNumbers, hasTexts } from '../api/answer-shape';
 import { ApiPaths, ApiUser, QueryParams } from '../api/api.types';
+import { REST_MESSAGES } from '../http/rejection';
 import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
@@ -114,6 +116,9 @@ export class UserService {
       'filter[include]': 'area',
       ...query,
     });
+    // The session and the device's keys are named by these two: without them the record is no user.
+    if (!hasNumbers(user, 'id') || !hasTexts(user, 'username'))
+      throw REST_MESSAGES.mensagemServicoIndisponivel;
     // The record first, then whose it is: a device never names a last user whose record it lacks.
     this.store
       .set(key, offlineCopy(user))

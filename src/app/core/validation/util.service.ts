@@ -43,7 +43,8 @@ export class UtilService {
   /** The app's one toast: top of the screen, 2500 ms. Failures and confirmations alike. */
   async showToast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
-    await toast.present();
+    // Not waited for: while it slides in the screen is usable again, so a tap to retry is not lost.
+    void toast.present().catch((error: unknown) => console.error('Falha ao mostrar o aviso', error));
   }
 
   /** Five characters of digits and lower-case letters, to keep upload file names apart. */

@@ -12,6 +12,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 
@@ -26,6 +27,7 @@ export class AlterarSenhaPage {
   /** Fields never typed in stay absent and count as empty. */
   readonly formData: Partial<Record<Campo, string>> = {};
 
+  private readonly oneRequest = new OneAtATime();
   private readonly consts = inject(ConstsService);
   protected readonly min = this.consts.getSenhaMinlength();
   protected readonly max = this.consts.getSenhaMaxlength();
@@ -40,8 +42,13 @@ export class AlterarSenhaPage {
   private readonly user = inject(UserService);
   private readonly util = inject(UtilService);
 
+  /** A second tap on "Confirmar" while the request runs sends nothing. */
+  confirmar(): Promise<void> {
+    return this.oneRequest.run(() => this.changePassword());
+  }
+
   /** The checks and the request use the values without leading and trailing blanks. */
-  async confirmar(): Promise<void> {
+  private async changePassword(): Promise<void> {
     const senha = (this.formData.senha ?? '').trim();
     const novaSenha = (this.formData.novaSenha ?? '').trim();
     const confirmacaoNovaSenha = (this.formData.confirmacaoNovaSenha ?? '').trim();

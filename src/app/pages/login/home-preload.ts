@@ -47,18 +47,21 @@ export class HomePreload {
     await Promise.all([this.store.remove(STORED_LISTS.events), this.store.remove(STORED_LISTS.areaEvents)]);
   }
 
-  /** Each step waits for the one before and the first failure stops them all. */
+  /**
+   * Each step waits for the one before and the first failure stops them all. An answer that is not a
+   * list is a failure too: nothing of it is kept for the screens or for an offline start.
+   */
   async fetchHomeLists(): Promise<HomeLists> {
     const locality = await this.findLocality();
-    const areaEvents = await this.events.searchEvents({ 'filtro[texto]': locality });
+    const areaEvents = list(await this.events.searchEvents({ 'filtro[texto]': locality }));
     await this.storage.set(STORED_LISTS.areaEvents, areaEvents);
-    const userEvents = await this.events.getUserEvents();
+    const userEvents = list(await this.events.getUserEvents());
     await this.storage.set(STORED_LISTS.userEvents, userEvents);
-    const allEvents = await this.events.getEvents();
+    const allEvents = list(await this.events.getEvents());
     await this.storage.set(STORED_LISTS.events, allEvents);
-    await this.events.getAreas(true);
-    const ocorrenciaTipos = await this.events.getOcorrenciaTipos(true);
-    const eventoCategorias = await this.events.getCategorias(true);
+    list(await this.events.getAreas(true));
+    const ocorrenciaTipos = list(await this.events.getOcorrenciaTipos(true));
+    const eventoCategorias = list(await this.events.getCategorias(true));
     return { areaEvents, userEvents, allEvents, ocorrenciaTipos, eventoCategorias };
   }
 
@@ -81,4 +84,9 @@ export class HomePreload {
     this.bus.publish('user:locality', locality.toLocaleUpperCase('pt-BR'));
     return locality;
   }
+}
+
+function list<T>(answer: T[]): T[] {
+  if (!Array.isArray(answer)) throw new Error('A resposta não é uma lista.');
+  return answer;
 }

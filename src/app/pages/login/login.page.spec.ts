@@ -176,19 +176,71 @@ describe('LoginPage', () => {
     });
   });
 
-  it('the first sign-in goes to "termo", the second asks for "root"', async () => {
+  it('the first sign-in goes to "termo", the second to "root"', async () => {
     const { nav, store, log, signIn } = await open();
+    nav.refused = [];
     await signIn(IDS.cpf, 'demo1234');
     expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
     expect(nav.calls.at(-1)).toEqual({ op: 'setRoot', name: 'termo', params: undefined, opts: undefined });
     expect(log).toEqual(['loading Autenticando', 'loading closed']);
 
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await signIn(IDS.cpf, 'demo1234');
     expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(false);
     expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'root', params: undefined });
-    // "root" is not registered yet: the refusal still closes the overlay.
-    expect(log.at(-1)).toBe('loading closed');
+  });
+
+  it.each<[string, (fakes: Awaited<ReturnType<typeof open>>) => void]>([
+    [
+      'its preload fails',
+      ({ api }) => api.failures.set('Categoria', 'O acesso ao serviço está impossibilitado no momento.'),
+    ],
+    ['its next screen is refused', ({ nav }) => (nav.refused = ['termo'])],
+  ])('a first sign-in whose %s writes no mark: the next one is still a first one', async (_case, breakIt) => {
+    const fakes = await open();
+    const { api, nav, store, log, signIn } = fakes;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    breakIt(fakes);
+    await signIn(IDS.cpf, 'demo1234');
+    expect(store.values.has(`primeiroAcesso-${IDS.cpf}`)).toBe(false);
+    expect(log.filter((line) => line.startsWith('loading'))).toEqual([
+      'loading Autenticando',
+      'loading closed',
+    ]);
+
+    api.failures.clear();
+    nav.refused = [];
+    await signIn(IDS.cpf, 'demo1234');
+    expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'termo' });
+    expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
+  });
+
+  const SIGN_IN_FAILED = 'Um erro ocorreu ao processar a requisição, tente novamente em instantes.';
+  const READ_FAILED = 'O acesso ao serviço está impossibilitado no momento.';
+  it.each<[string, unknown, unknown, string, string]>([
+    // case, sign-in answer, user record, toast, token afterwards
+    ['a sign-in answer without a token', { userId: 7 }, MARIA, SIGN_IN_FAILED, ''],
+    ['an empty sign-in answer', null, MARIA, SIGN_IN_FAILED, ''],
+    ['a user id that is text', { id: 'token-1', userId: 'sete' }, MARIA, SIGN_IN_FAILED, ''],
+    [
+      'a user record without a username',
+      { id: 'token-1', userId: 7 },
+      { id: 7, username: null },
+      READ_FAILED,
+      'token-1',
+    ],
+    ['an empty user record', { id: 'token-1', userId: 7 }, null, READ_FAILED, 'token-1'],
+  ])('%s ends the attempt with a clear text and keeps nothing', async (_case, answer, user, text, token) => {
+    const { api, store, log, signIn } = await open();
+    api.answers.set('Users/login', answer);
+    api.answers.set('Users/7', user);
+    await signIn(IDS.cpf, 'demo1234');
+    expect(log.slice(-2)).toEqual(['loading closed', `toast ${text}`]);
+    expect(
+      [...store.values.keys()].filter(
+        (key) => key.startsWith('primeiroAcesso') || key.startsWith('userInfo'),
+      ),
+    ).toEqual([]);
+    expect(TestBed.inject(UserService).token().id).toBe(token);
   });
 
   it('sends the sign-in while the overlay still animates in, and closes the overlay once it is open', async () => {
@@ -410,20 +462,23 @@ describe('LoginPage', () => {
       ['a Touch ID lockout', new FakeBiometrics('ios', -8)],
       ['an Android failure', new FakeBiometrics('android', 'biometryLockout')],
       ['a device without biometrics', new FakeBiometrics('none')],
-    ])('%s shows "Erro", then focuses the identity field', async (_case, biometrics) => {
-      const { api, alerts, log } = await enrolled({ biometrics });
-      await vi.advanceTimersByTimeAsync(1000);
-      await vi.waitFor(() => expect(log).toEqual(['alert Erro', 'focus']));
-      expect(alerts).toEqual([
-        {
-          header: 'Erro',
-          subHeader:
-            'Um erro ocorreu ao confirmar sua biometria, por gentileza faça login novamente utilizando suas credenciais.',
-          buttons: ['Fechar'],
-        },
-      ]);
-      expect(api.requests).toEqual([]);
-    });
+    ])(
+      '%s shows "Erro", then focuses the identity field, and again once the alert is gone',
+      async (_case, biometrics) => {
+        const { api, alerts, log } = await enrolled({ biometrics });
+        await vi.advanceTimersByTimeAsync(1000);
+        await vi.waitFor(() => expect(log).toEqual(['alert Erro', 'focus', 'focus']));
+        expect(alerts).toEqual([
+          {
+            header: 'Erro',
+            subHeader:
+              'Um erro ocorreu ao confirmar sua biometria, por gentileza faça login novamente utilizando suas credenciais.',
+            buttons: ['Fechar'],
+          },
+        ]);
+        expect(api.requests).toEqual([]);
+      },
+    );
 
     it('after a sign-out wrote false, waits for the password and drops the kept one', async () => {
       const { store, credentials, page, log } = await open({ biometrics: new FakeBiometrics('ios') });

@@ -30,6 +30,7 @@ import { failureText } from '../../components/access/access-requests';
 import { HomePreload, StoredLists } from './home-preload';
 import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
@@ -58,6 +59,7 @@ export class LoginPage {
   primeiroAcesso = false;
   protected readonly senhaMaxlength = SENHA_MAXLENGTH;
 
+  private readonly oneRequest = new OneAtATime();
   private readonly identityField = viewChild.required<IonInput>('identity');
   private readonly view = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
@@ -118,7 +120,12 @@ export class LoginPage {
       .catch(logFailure('Falha ao abrir os ingressos'));
   }
 
-  async doLogin(): Promise<void> {
+  /** A second tap on "Acessar" while the request runs sends nothing. */
+  doLogin(): Promise<void> {
+    return this.oneRequest.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const { credenciais, senha } = this.formData;
     const problem = credentialProblem(credenciais, senha);
     if (problem) return this.util.showError(null, problem);
@@ -131,10 +138,7 @@ export class LoginPage {
     try {
       const answer = await this.loginService.login(onlyDigits(credenciais), senha);
       this.users.mergeUserInfo(await this.users.getUserInfo(answer.userId));
-      const key = firstSignInKey(this.users.userInfo().username);
-      const primeiroAcesso = (await this.store.get(key)) === null;
-      await this.store.set(key, primeiroAcesso);
-      this.primeiroAcesso = primeiroAcesso;
+      this.primeiroAcesso = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
     } catch (error) {
       return this.util.showError(loading, failureText(error));
     }
@@ -215,6 +219,10 @@ export class LoginPage {
   ): Promise<void> {
     try {
       await this.nav.setRoot(target, params);
+      // Only a sign-in that got through counts: after a failed one the next is still a first one.
+      await this.store
+        .set(firstSignInKey(this.users.userInfo().username), this.primeiroAcesso)
+        .catch(logFailure('Falha ao guardar a marca do primeiro acesso'));
     } catch (error) {
       console.error('Falha ao abrir a tela inicial', error);
     } finally {
@@ -262,6 +270,9 @@ export class LoginPage {
       buttons: ['Fechar'],
     });
     await alert.present();
+    await this.focusIdentity();
+    // Closing the alert hands the focus back to what had it before: the identity takes it again.
+    await alert.onDidDismiss();
     await this.focusIdentity();
   }
 

@@ -11,6 +11,7 @@ import { BaseService } from '../../core/http/base.service';
 import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** The card holder confirms who they are, then creates the password of the card service. */
 @Component({
@@ -29,6 +30,7 @@ export class PrimeiroAcessoConfirmacaoPage {
   /** Fields never typed in stay absent from the request. */
   readonly formData: { senha?: string; confirmacaoSenha?: string } = {};
 
+  private readonly oneRequest = new OneAtATime();
   private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly api = inject(BaseService);
   private readonly util = inject(UtilService);
@@ -37,8 +39,13 @@ export class PrimeiroAcessoConfirmacaoPage {
     await this.modalRef?.dismiss();
   }
 
+  /** A second tap on "Criar Acesso" while the request runs sends nothing. */
+  criarAcesso(): Promise<void> {
+    return this.oneRequest.run(() => this.createPassword());
+  }
+
   /** The card service checks the password and its confirmation; its refusal comes back as the message. */
-  async criarAcesso(): Promise<void> {
+  private async createPassword(): Promise<void> {
     const { cns, email } = this.cnsData();
     const body: CreatePasswordRequest = { cns, email, acessoPortal: false, nome: this.nome() };
     if (this.formData.senha !== undefined) body.senha = this.formData.senha;

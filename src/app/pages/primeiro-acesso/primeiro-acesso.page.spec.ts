@@ -92,6 +92,22 @@ describe('PrimeiroAcessoPage', () => {
     expect(page.formData.documento).toBe(IDS.cns);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty answer', null],
+    ['no card number', { ...ANSWER, cns: null }],
+    ['a card number that is not text', { ...ANSWER, cns: 700 }],
+    ['no e-mail', { acessoPortal: false, nome: 'R', cns: IDS.cns }],
+  ])('%s opens no confirmation and shows the generic failure', async (_case, answer) => {
+    const { api, nav, toasts, page } = open();
+    api.answers.set('Users/CartaoPrimeiroAcesso', answer);
+    Object.assign(page.formData, { documento: IDS.cpf, dtNascimento: '1980-03-05', email: 'a@b.br' });
+    await page.acessar();
+    expect(toasts.messages).toEqual([
+      'Um erro ocorreu ao processar a requisição, tente novamente em instantes.',
+    ]);
+    expect(nav.calls).toEqual([]);
+  });
+
   it("shows the REST client's text when the request fails", async () => {
     const { api, nav, toasts, page } = open();
     api.failures.set('Users/CartaoPrimeiroAcesso', 'Sem conexão de dados.');

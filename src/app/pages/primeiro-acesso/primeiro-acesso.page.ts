@@ -4,15 +4,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { hasTexts, isRecord } from '../../core/api/answer-shape';
 import { ApiPaths, FirstAccessRequest, FirstAccessResponse } from '../../core/api/api.types';
+import { REST_MESSAGES } from '../../core/http/rejection';
 import { date, isoDay } from '../../core/format/dates';
 import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
+import { wheelStart } from './birth-date';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
 @Component({
@@ -27,8 +31,10 @@ export class PrimeiroAcessoPage {
   protected readonly pickerOpen = signal(false);
   /** Nobody is born later than today. */
   protected readonly maxDate = isoDay(new Date());
+  protected readonly wheelStart = wheelStart(new Date());
   protected readonly date = date;
 
+  private readonly oneRequest = new OneAtATime();
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
@@ -39,7 +45,12 @@ export class PrimeiroAcessoPage {
     if (typeof value === 'string') this.formData.dtNascimento = value.slice(0, 10);
   }
 
-  async acessar(): Promise<void> {
+  /** A second tap on "Acessar" while the request runs sends nothing. */
+  acessar(): Promise<void> {
+    return this.oneRequest.run(() => this.requestFirstAccess());
+  }
+
+  private async requestFirstAccess(): Promise<void> {
     const { documento, dtNascimento, email } = this.formData;
     if (!documento || !dtNascimento || !email) return this.util.showError(null, 'Preencha todos os campos.');
     if (!this.util.validarCpfCns(documento)) return this.util.showError(null, 'CPF ou CNS inválidos');
@@ -52,10 +63,12 @@ export class PrimeiroAcessoPage {
     };
     try {
       const cnsData = await this.api.post<FirstAccessResponse>(ApiPaths.firstAccess, body, WITH_LOADING);
-      if (cnsData.acessoPortal === true || cnsData.acessoPortal === 'true') {
+      if (hasAccess(cnsData)) {
         await this.util.showError(null, 'Você já possui acesso ao serviço do cartão nacional de saúde.');
         return;
       }
+      // The password request names the card and its e-mail: without them it could only fail.
+      if (!hasTexts(cnsData, 'cns', 'email')) throw REST_MESSAGES.postFallback;
       await this.nav.modal('primeiro-acesso-confirmacao', {
         cnsData,
         callback: () => this.passwordCreated(),
@@ -69,4 +82,8 @@ export class PrimeiroAcessoPage {
     await this.util.showToast('Senha cadastrada com sucesso.');
     await this.nav.push('login', undefined, { animated: false });
   }
+}
+
+function hasAccess(answer: unknown): boolean {
+  return isRecord(answer) && (answer['acessoPortal'] === true || answer['acessoPortal'] === 'true');
 }

@@ -10,6 +10,7 @@ import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 
 /** Password recovery: the card service sends the instructions by e-mail. */
 @Component({
@@ -22,12 +23,18 @@ export class RecuperarSenhaPage {
   readonly formData = { credenciais: '', nomeMae: '' };
   protected readonly blur = screenBlur();
 
+  private readonly oneRequest = new OneAtATime();
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
   private readonly consts = inject(ConstsService);
 
-  async recuperar(): Promise<void> {
+  /** A second tap on "Recuperar" while the request runs sends nothing. */
+  recuperar(): Promise<void> {
+    return this.oneRequest.run(() => this.requestRecovery());
+  }
+
+  private async requestRecovery(): Promise<void> {
     const { credenciais, nomeMae } = this.formData;
     if (!credenciais || !nomeMae) return this.util.showError(null, 'Preencha todos os campos.');
     if (!this.util.validarCpfCns(credenciais)) return this.util.showError(null, 'CPF ou CNS inválidos');

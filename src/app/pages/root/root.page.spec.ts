@@ -229,7 +229,7 @@ describe('RootPage', () => {
     expect(container(element).classList).not.toContain('keyboard-open');
   });
 
-  it.each(['tab-eventos-lista', 'tab-perfil'])(
+  it.each(ROOT_TABS.map((tab) => tab.tabUrlPath))(
     'a 401 from a pushed screen of %s sets the login as the app root; later pushes no longer reach the tab',
     async (tabUrlPath) => {
       const { fixture, element, nav, bus, root } = await open();
