@@ -20,6 +20,7 @@ const user = DEMO_USERS.maria;
 /** The load is the server's own work, not the refusals: the flood guards are opened for the run. */
 const OPEN: Limits = {
   ...DEFAULT_LIMITS,
+  accessPerMinute: Number.MAX_SAFE_INTEGER,
   signIn: {
     account: { ...DEFAULT_LIMITS.signIn.account, free: Infinity },
     client: { ...DEFAULT_LIMITS.signIn.client, free: Infinity },

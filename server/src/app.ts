@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { AccessTokens } from './access-tokens';
 import type { ApiContext } from './context';
 import { isSeeded, openDatabase } from './db';
@@ -97,6 +98,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     allowedHeaders: ['Authorization', 'Content-Type', 'hasLoading', 'loadingText', 'X-XSRF-TOKEN'],
     maxAge: 600,
   });
+  // Only for the routes that ask for it (the access routes), keyed by client.
+  await app.register(rateLimit, { global: false });
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   await app.register(async (manager) => appManagerRoutes(manager, ctx), { prefix: '/app-manager' });
   await serveApp(app, settings.appDist);

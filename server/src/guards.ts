@@ -1,4 +1,15 @@
+import type { FastifyRequest } from 'fastify';
 import type { Limits, QuotaRule, ThrottleRule } from './settings';
+
+/**
+ * The client a request comes from, as the guards count it: its address, with the loopback forms
+ * (127.x, ::1, ::ffff:127.x) taken as one machine and IPv4 seen through IPv6 as IPv4, so a browser
+ * that reaches "localhost" over either family stays the same client.
+ */
+export function clientOf(request: FastifyRequest): string {
+  const address = request.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+  return address === '::1' || address.startsWith('127.') ? 'loopback' : address;
+}
 
 /** Keys kept at most per guard, so a flood of new names cannot grow memory without end. */
 const MAX_KEYS = 100_000;
@@ -134,5 +145,26 @@ export function createGuards(limits: Limits, now: () => number): Guards {
     uploadBytes: new Quota(limits.uploadBytes, now),
     recoveryPerson: new Quota(limits.recoveryMails.person, now),
     recoveryClient: new Quota(limits.recoveryMails.client, now),
+  };
+}
+
+/**
+ * Route options that cap the requests of one client to an access route within a minute, right or
+ * wrong (each costs a password hash); a refusal is answered in the route's own words.
+ */
+export function perClientRate(perMinute: number, refusal: (waitMs: number) => Error) {
+  return {
+    rateLimit: {
+      max: perMinute,
+      timeWindow: 60_000,
+      keyGenerator: clientOf,
+      errorResponseBuilder: (request: FastifyRequest, context: { ttl: number }) => {
+        request.log.warn(
+          { client: request.ip, route: request.routeOptions.url },
+          'refused: too many requests',
+        );
+        return refusal(context.ttl);
+      },
+    },
   };
 }

@@ -36,6 +36,8 @@ export interface Settings {
 
 /** Guards against floods, by user, by client and by identity document. */
 export interface Limits {
+  /** Requests a minute from one client to each access route (sign-in, first access, recovery…), right or wrong. */
+  accessPerMinute: number;
   /** Failed sign-ins of one account / one client before the wait starts. */
   signIn: { account: ThrottleRule; client: ThrottleRule };
   /** Failed first accesses of one document / one client before the wait starts. */
@@ -83,6 +85,7 @@ const throttle = (free: number): ThrottleRule => ({
 });
 
 export const DEFAULT_LIMITS: Limits = {
+  accessPerMinute: 120,
   signIn: { account: throttle(5), client: throttle(20) },
   firstAccess: { document: throttle(5), client: throttle(10) },
   comments: [

@@ -128,6 +128,44 @@ describe('sign-in floods', () => {
   });
 });
 
+describe('request floods on the access routes, right or wrong', () => {
+  let server: TestServer;
+  beforeAll(async () => (server = await withLimits({ accessPerMinute: 3 })));
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'sign-in',
+      '/api/Users/login',
+      { username: luis.cpf, password: 'demo1234', app: 'participante' },
+      200,
+      [401, LOGIN_FAILED],
+    ],
+    [
+      'first access',
+      '/api/Users/CartaoPrimeiroAcesso',
+      { documento: maria.cpf, dtNascimento: '05/03/1984', email: 'a@b.co', campo: 'cpf' },
+      200,
+      [429, 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+    ],
+    [
+      'password recovery',
+      '/api/Users/CartaoRecuperarSenha',
+      { nomeMae: 'Outra Mãe', credencial: joao.cpf, campo: 'cpf' },
+      422,
+      [429, 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+    ],
+  ] as const)('caps %s per client and per minute', async (_route, url, body, status, [refused, text]) => {
+    for (let i = 0; i < 3; i++)
+      expect((await server.from('10.3.0.1', 'POST', url, { body })).status).toBe(status);
+    const flooded = await server.from('10.3.0.1', 'POST', url, { body });
+    expect(flooded.status).toBe(refused);
+    expect(flooded.body.error.message).toBe(text);
+    expect(Number(flooded.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await server.from('10.3.0.2', 'POST', url, { body })).status).toBe(status);
+  });
+});
+
 describe('first access and password creation', () => {
   let server: TestServer;
   beforeAll(async () => (server = await startServer()));
@@ -210,6 +248,27 @@ describe('first access and password creation', () => {
       'Confirme seus dados no primeiro acesso antes de criar a senha.',
     );
     expect((await create('10.1.3.1')).status).toBe(200);
+  });
+});
+
+describe('one client over either address family', () => {
+  let server: TestServer;
+  beforeAll(async () => (server = await startServer()));
+  afterAll(() => server.close());
+
+  it.each([
+    ['loopback over IPv6, then IPv4', raimunda, '::1', '127.0.0.1'],
+    ['IPv4 seen through IPv6, then plain', carla, '::ffff:10.4.0.1', '10.4.0.1'],
+  ])('creates the password when the first access came %s', async (_case, holder, first, second) => {
+    const cnsData = (
+      await server.from(first, 'POST', '/api/Users/CartaoPrimeiroAcesso', {
+        body: { documento: holder.cpf, dtNascimento: holder.dtNascimento, email: 'a@b.co', campo: 'cpf' },
+      })
+    ).body;
+    const created = await server.from(second, 'POST', '/api/Users/CartaoCadastrarSenha', {
+      body: { cns: cnsData.cns, email: cnsData.email, senha: 'nova1234', confirmacaoSenha: 'nova1234' },
+    });
+    expect(created.status).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, tooMany } from '../failures';
+import { clientOf, perClientRate } from '../guards';
 import { hashPassword, verifyPassword } from '../passwords';
 import { object, text } from '../schema';
 import { fold } from '../text';
@@ -55,6 +56,9 @@ function sameSecret(a: string, b: string): boolean {
 
 export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   const { db, tokens, guards } = ctx;
+  const accessRate = perClientRate(ctx.settings.limits.accessPerMinute, (waitMs) =>
+    tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', waitMs),
+  );
 
   function holderBy(field: 'cpf' | 'cns', number: string): HolderRow | undefined {
     if (number.length !== (field === 'cpf' ? 11 : 15)) {
@@ -67,6 +71,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { documento: string; dtNascimento: string; email: string; campo: 'cpf' | 'cns' } }>(
     '/Users/CartaoPrimeiroAcesso',
     {
+      config: accessRate,
       schema: {
         body: object(
           {
@@ -87,7 +92,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       const person = holder ? `holder:${holder.id}` : `number:${documento}`;
       const wait = Math.max(
         guards.firstAccessDocument.waitMs(person),
-        guards.firstAccessClient.waitMs(request.ip),
+        guards.firstAccessClient.waitMs(clientOf(request)),
       );
       if (wait > 0) {
         request.log.warn({ client: request.ip, waitMs: wait }, 'first access refused: too many failures');
@@ -96,7 +101,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       // One answer for a wrong birth date and a missing person.
       if (!holder || holder.dt_nascimento !== `${year}-${month}-${day}`) {
         guards.firstAccessDocument.fail(person);
-        guards.firstAccessClient.fail(request.ip);
+        guards.firstAccessClient.fail(clientOf(request));
         request.log.warn({ client: request.ip }, 'first access refused: no such card and birth date');
         throw new ApiFailure(
           404,
@@ -111,7 +116,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
         `INSERT INTO first_access (cns, email, expires_ms, client) VALUES (?, ?, ?, ?)
          ON CONFLICT (cns) DO UPDATE
          SET email = excluded.email, expires_ms = excluded.expires_ms, client = excluded.client`,
-      ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000, request.ip);
+      ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000, clientOf(request));
       return {
         acessoPortal: false,
         nome: holder.nome,
@@ -126,6 +131,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { cns: string; email: string; senha?: string; confirmacaoSenha?: string } }>(
     '/Users/CartaoCadastrarSenha',
     {
+      config: accessRate,
       schema: {
         body: object(
           {
@@ -159,7 +165,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
         !pending ||
         pending.expires_ms < ctx.now() ||
         pending.email !== request.body.email ||
-        pending.client !== request.ip
+        pending.client !== clientOf(request)
       ) {
         throw new ApiFailure(
           422,
@@ -196,6 +202,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { nomeMae: string; credencial: string; campo: 'cpf' | 'cns' } }>(
     '/Users/CartaoRecuperarSenha',
     {
+      config: accessRate,
       schema: {
         body: object({ nomeMae: text(200, 1), credencial: document, campo }, [
           'nomeMae',
@@ -205,12 +212,12 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       },
     },
     async (request) => {
-      const clientWait = guards.recoveryClient.waitMs(request.ip);
+      const clientWait = guards.recoveryClient.waitMs(clientOf(request));
       if (clientWait > 0) {
         request.log.warn({ client: request.ip }, 'password recovery refused: too many requests');
         throw tooMany('Muitos pedidos de recuperação. Tente novamente mais tarde.', clientWait);
       }
-      guards.recoveryClient.use(request.ip);
+      guards.recoveryClient.use(clientOf(request));
       const holder = holderBy(request.body.campo, request.body.credencial);
       const user =
         holder?.user_id &&
@@ -249,6 +256,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post<{ Body: { senha: string; novaSenha: string; confirmacaoNovaSenha: string; cnsCookie: string } }>(
     '/Users/CartaoRedefinirSenha',
     {
+      config: accessRate,
       schema: {
         body: object(
           {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, notFound } from '../failures';
 import { downloadPathOf, fileOfAddress } from '../files';
+import { clientOf, perClientRate } from '../guards';
 import { publicBase } from '../public-origin';
 import { verifyPassword } from '../passwords';
 import { id, idParams, object, query, repeated, text } from '../schema';
@@ -64,14 +65,17 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
   // password is not even checked, and the answer is the same 401 as for a wrong one.
   app.post<{ Body: { username: string; password: string; app: string } }>(
     '/Users/login',
-    { schema: { body: loginBody } },
+    { schema: { body: loginBody }, config: perClientRate(ctx.settings.limits.accessPerMinute, loginFailed) },
     async (request) => {
       const { username, password } = request.body;
       const user = db
         .prepare('SELECT id, password_hash FROM users WHERE username = ? OR cpf = ? OR cns_numero = ?')
         .get(username, username, username) as { id: number; password_hash: string } | undefined;
       const account = user ? `user:${user.id}` : `name:${username}`;
-      const wait = Math.max(guards.signInAccount.waitMs(account), guards.signInClient.waitMs(request.ip));
+      const wait = Math.max(
+        guards.signInAccount.waitMs(account),
+        guards.signInClient.waitMs(clientOf(request)),
+      );
       if (wait > 0) {
         request.log.warn({ client: request.ip, waitMs: wait }, 'sign-in refused: too many failures');
         throw loginFailed(wait);
@@ -79,7 +83,7 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
       const valid = await verifyPassword(password, user?.password_hash);
       if (!user || !valid) {
         guards.signInAccount.fail(account);
-        guards.signInClient.fail(request.ip);
+        guards.signInClient.fail(clientOf(request));
         request.log.warn({ client: request.ip }, 'sign-in refused: wrong credentials');
         throw loginFailed();
       }
