@@ -39,11 +39,11 @@ async function searchFor(page: Page, text: string): Promise<ApiEvent[]> {
   return (await answer).json();
 }
 
-/** Counts the requests to `path` that the page sends from now on. */
+/** Counts the reads (GET) of `path` that the page sends from now on. */
 function countRequests(page: Page, path: string): { readonly sent: number } {
   const counter = { sent: 0 };
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) counter.sent++;
+    if (request.method() === 'GET' && new URL(request.url()).pathname === path) counter.sent++;
   });
   return counter;
 }
@@ -179,17 +179,30 @@ interface ApiFavourite {
   evento: ApiEvent | null;
 }
 
-/** Drags the screen's content down far enough to start its pull-to-refresh. */
-async function pullDown(page: Page, screen: string): Promise<void> {
-  const box = await page.locator(`${screen} ion-content`).boundingBox();
-  if (!box) throw new Error(`${screen} is not shown`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // Just past the pull threshold, then let go: a drag that goes on could start a second refresh.
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
-  await page.mouse.up();
+/**
+ * Drags the screen's content down just past the pull threshold and lets go (a drag that goes on could
+ * start a second refresh). A drag made while the screen is still settling may start nothing: it is
+ * made again until the refresh's request to `path` leaves.
+ */
+async function pullDown(page: Page, screen: string, path = '/api/EventoFavoritos'): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const sent = page
+      .waitForRequest((request) => new URL(request.url()).pathname === path, { timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
+    const box = await page.locator(`${screen} ion-content`).boundingBox();
+    if (!box) throw new Error(`${screen} is not shown`);
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
+    await page.mouse.up();
+    if (await sent) return;
+  }
+  throw new Error(`pulling ${screen} down started no refresh`);
 }
 
 /** Pulls the favourites down and gives back what the server answered. */
@@ -246,38 +259,51 @@ test.describe('favourites', () => {
     });
   }
 
-  test('a favourite added on the detail shows at the end of the favourites tab without a refresh', async ({
+  test('favourites added on the detail show at the end of the favourites tab without a refresh', async ({
     page,
   }) => {
-    await signInToTabs(page, DEMO_USERS.joao.cns);
+    // A person whose favourites no other journey changes.
+    await signInToTabs(page, DEMO_USERS.luis.cpf);
     await tabButton(page, 'Favoritos').click();
     const before = currentFavourites(await refreshFavourites(page));
     const titles = cardTitles(page, 'page-favoritos');
     await expect(titles).toHaveText(before);
 
     await tabButton(page, 'Pesquisar').click();
-    const found = (await searchFor(page, 'aleitamento')).filter(isCurrent);
-    expect(found.map((event) => event.title)).not.toEqual(expect.arrayContaining(before));
-    // The tap takes the focus from the field, whose results are already shown: no second search.
-    const searches = countSearches(page);
-    await cardTitles(page, 'page-pesquisar').first().click();
-    const detail = page.locator('page-evento-visualizar');
-    await detail.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-    await expect(detail.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
-    expect(searches.sent).toBe(0);
-    // Back in the results, the card shows its star too.
-    await detail.getByRole('button', { name: 'Voltar' }).click();
-    await expect(
-      searchScreen(page).locator('eventos').first().locator('ion-icon[name="star"]'),
-    ).toBeVisible();
-
+    const candidates = (await searchFor(page, 'saude')).filter(
+      (event) => isCurrent(event) && !before.includes(event.title),
+    );
+    expect(candidates.length).toBeGreaterThan(1);
     const requests = countFavouriteReads(page);
-    await tabButton(page, 'Favoritos').click();
-    await expect(titles).toHaveText([...before, found[0].title]);
-    await expect(
-      page.locator('page-favoritos eventos').last().locator('ion-icon[name="star"]'),
-    ).toBeVisible();
+    const added: string[] = [];
+    for (const { title } of candidates.slice(0, 2)) {
+      // The tap takes the focus from the field, whose results are already shown: no second search.
+      const searches = countSearches(page);
+      await cardTitles(page, 'page-pesquisar').filter({ hasText: title }).first().click();
+      const detail = page.locator('page-evento-visualizar');
+      await detail.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+      await expect(detail.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+      expect(searches.sent).toBe(0);
+      // Back in the results, the card shows its star too.
+      await detail.getByRole('button', { name: 'Voltar' }).click();
+      await expect(
+        searchScreen(page)
+          .locator('eventos')
+          .filter({ hasText: title })
+          .first()
+          .locator('ion-icon[name="star"]'),
+      ).toBeVisible();
+      added.push(title);
+
+      await tabButton(page, 'Favoritos').click();
+      await expect(titles).toHaveText([...before, ...added]);
+      await expect(
+        page.locator('page-favoritos eventos').last().locator('ion-icon[name="star"]'),
+      ).toBeVisible();
+      await tabButton(page, 'Pesquisar').click();
+    }
     expect(requests.sent).toBe(0);
+    await tabButton(page, 'Favoritos').click();
     await shot(page, 'favoritos-novo');
   });
 });
