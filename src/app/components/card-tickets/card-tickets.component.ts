@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { QRCodeComponent } from 'angularx-qrcode';
@@ -24,7 +25,7 @@ export const QR_SIZE = 320;
 /** One event the user takes part in; it opens to show the user's QR code for the entrance. */
 @Component({
   selector: 'card-tickets',
-  imports: [IonCard, IonModal, QRCodeComponent, EventSummaryComponent],
+  imports: [IonCard, IonModal, NgTemplateOutlet, QRCodeComponent, EventSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './card-tickets.component.html',
   styleUrl: './card-tickets.component.scss',
