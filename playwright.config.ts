@@ -7,6 +7,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
 const uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-uploads-'));
 
+const JOURNEYS_ACCESS_RATE = '100000';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -34,6 +36,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   // The real local server, with a fresh in-memory database; it builds the app first when the build is stale.
+  // Every journey signs in from this one machine, so the per-client rate of the access calls is lifted.
   webServer: [
     {
       command: 'npx tsx server/start.ts',
@@ -42,7 +45,12 @@ export default defineConfig({
       reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
       stdout: 'ignore',
       stderr: 'pipe',
-      env: { PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: uploads },
+      env: {
+        PORT: String(port),
+        DB_FILE: ':memory:',
+        UPLOAD_DIR: uploads,
+        ACCESS_PER_MINUTE: JOURNEYS_ACCESS_RATE,
+      },
     },
     // The same build, served once it exists, with access tokens that expire within a journey.
     {
@@ -57,6 +65,7 @@ export default defineConfig({
         DB_FILE: ':memory:',
         UPLOAD_DIR: uploads,
         TOKEN_TTL_SECONDS: String(SHORT_TOKEN_TTL_SECONDS),
+        ACCESS_PER_MINUTE: JOURNEYS_ACCESS_RATE,
       },
     },
   ],

@@ -164,6 +164,13 @@ export function readSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: positiveInteger(env['TOKEN_TTL_SECONDS'], 1209600, 'TOKEN_TTL_SECONDS'),
     timeZone: env['TIME_ZONE'] || 'America/Sao_Paulo',
     logLevel: logLevel(env['LOG']),
-    limits: DEFAULT_LIMITS,
+    limits: {
+      ...DEFAULT_LIMITS,
+      accessPerMinute: positiveInteger(
+        env['ACCESS_PER_MINUTE'],
+        DEFAULT_LIMITS.accessPerMinute,
+        'ACCESS_PER_MINUTE',
+      ),
+    },
   };
 }

@@ -33,4 +33,10 @@ describe('settings from the environment', () => {
     expect(readSettings({}).messageSendSecret).toBe(DEV_MESSAGE_SEND_SECRET);
     expect(readSettings({ MESSAGE_SEND_SECRET: 's3cr3t' }).messageSendSecret).toBe('s3cr3t');
   });
+
+  it('keeps the per-client rate of the access calls unless it is set', () => {
+    expect(readSettings({}).limits.accessPerMinute).toBe(120);
+    expect(readSettings({ ACCESS_PER_MINUTE: '10000' }).limits.accessPerMinute).toBe(10000);
+    expect(() => readSettings({ ACCESS_PER_MINUTE: 'many' })).toThrow(/ACCESS_PER_MINUTE/);
+  });
 });
