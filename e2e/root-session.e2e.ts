@@ -1,4 +1,4 @@
-import { DEMO_USERS, openLogin, shot } from './access-support';
+import { DEMO_USERS, openLogin, shot, toast } from './access-support';
 import { expect, test } from './support/journey';
 import { SHORT_TOKEN_TTL_SECONDS, SHORT_TOKEN_URL } from './support/servers';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
@@ -77,8 +77,6 @@ test('an offline start shows the notice over the stored events', async ({ page, 
   await expect(
     list.locator('eventos', { hasText: 'Oficina de Acolhimento na Atenção Primária' }),
   ).toBeVisible();
-  await expect(
-    page.locator('ion-toast', { hasText: 'Um erro ocorreu ao recuperar a lista de eventos.' }),
-  ).toBeVisible();
+  await expect(toast(page, 'Um erro ocorreu ao recuperar a lista de eventos.')).toBeVisible();
   await shot(page, 'eventos-lista-offline');
 });
