@@ -1,9 +1,9 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, tooMany } from '../failures';
 import { clientOf, perClientRate } from '../guards';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, sameSecret, verifyPassword } from '../passwords';
 import { object, text } from '../schema';
 import { fold } from '../text';
 
@@ -47,12 +47,6 @@ function checkNewPassword(password: string | undefined, confirmation: string | u
 
 const sameName = (a: string, b: string) =>
   fold(a).replace(/\s+/g, ' ').trim() === fold(b).replace(/\s+/g, ' ').trim();
-
-function sameSecret(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
 
 export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   const { db, tokens, guards } = ctx;
