@@ -212,12 +212,11 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       },
     },
     async (request) => {
-      const clientWait = guards.recoveryClient.waitMs(clientOf(request));
+      const clientWait = guards.recoveryClient.take(clientOf(request));
       if (clientWait > 0) {
         request.log.warn({ client: request.ip }, 'password recovery refused: too many requests');
         throw tooMany('Muitos pedidos de recuperação. Tente novamente mais tarde.', clientWait);
       }
-      guards.recoveryClient.use(clientOf(request));
       const holder = holderBy(request.body.campo, request.body.credencial);
       const user =
         holder?.user_id &&
@@ -232,7 +231,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
           'Os dados informados não conferem com o cadastro do cartão.',
         );
       }
-      const personWait = guards.recoveryPerson.waitMs(`holder:${holder.id}`);
+      const personWait = guards.recoveryPerson.take(`holder:${holder.id}`);
       if (personWait > 0) {
         request.log.warn({ client: request.ip }, 'password recovery refused: mail quota reached');
         throw tooMany(
@@ -240,7 +239,6 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
           personWait,
         );
       }
-      guards.recoveryPerson.use(`holder:${holder.id}`);
       db.prepare('INSERT INTO mail_outbox (to_address, subject, body, created) VALUES (?, ?, ?, ?)').run(
         to,
         'Recuperação de senha',
