@@ -34,7 +34,8 @@ const IMAGE_KINDS: ImageKind[] = [
 ];
 
 /** Only names this server made: 32 hex digits and the extension of the sniffed type. */
-const GENERATED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const STORED_NAME = '[0-9a-f]{32}\\.(?:jpg|png|gif|webp)';
+const GENERATED_NAME = new RegExp(`^${STORED_NAME}$`);
 
 /** The kind of image by its first bytes; the client's name and type are not trusted. */
 export function sniffImage(content: Buffer): ImageKind | undefined {
@@ -85,7 +86,9 @@ export function findStoredFile(db: Db, name: string): FileRow | undefined {
 export const DOWNLOAD_PATH = 'Files/default/download/';
 
 /** How this server stores a photo address: its own download path, relative. */
-const STORED_ADDRESS = /^\/api\/Files\/default\/download\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+const STORED_ADDRESS = new RegExp(`^/api/${DOWNLOAD_PATH}(${STORED_NAME})$`);
+/** The same download path ending any address, as older databases may hold it. */
+const ENDS_IN_DOWNLOAD = new RegExp(`/api/${DOWNLOAD_PATH}(${STORED_NAME})$`);
 
 export function downloadPathOf(name: string): string {
   return `/api/${DOWNLOAD_PATH}${name}`;
@@ -130,9 +133,7 @@ export function withPublicAddresses(value: unknown, base: string): unknown {
  */
 export function normaliseStoredAddresses(db: Db) {
   const stored = (address: string) => {
-    const name = /\/api\/Files\/default\/download\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(
-      address.split(/[?#]/)[0] ?? '',
-    )?.[1];
+    const name = ENDS_IN_DOWNLOAD.exec(address.split(/[?#]/)[0] ?? '')?.[1];
     return name && findStoredFile(db, name) ? downloadPathOf(name) : null;
   };
   db.transaction(() => {

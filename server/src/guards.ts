@@ -109,6 +109,13 @@ export class Quota {
     return wait;
   }
 
+  /** Counts `amount` when it fits now and answers 0; otherwise counts nothing and answers the wait. */
+  take(key: string, amount = 1): number {
+    const wait = this.waitMs(key, amount);
+    if (wait === 0) this.use(key, amount);
+    return wait;
+  }
+
   use(key: string, amount = 1) {
     const now = this.now();
     touch(this.entries, key, [...this.recent(key, now), { atMs: now, amount }]);

@@ -1,9 +1,9 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, tooMany } from '../failures';
 import { clientOf, perClientRate } from '../guards';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, sameSecret, verifyPassword } from '../passwords';
 import { object, text } from '../schema';
 import { fold } from '../text';
 
@@ -47,12 +47,6 @@ function checkNewPassword(password: string | undefined, confirmation: string | u
 
 const sameName = (a: string, b: string) =>
   fold(a).replace(/\s+/g, ' ').trim() === fold(b).replace(/\s+/g, ' ').trim();
-
-function sameSecret(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
 
 export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   const { db, tokens, guards } = ctx;
@@ -212,12 +206,11 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       },
     },
     async (request) => {
-      const clientWait = guards.recoveryClient.waitMs(clientOf(request));
+      const clientWait = guards.recoveryClient.take(clientOf(request));
       if (clientWait > 0) {
         request.log.warn({ client: request.ip }, 'password recovery refused: too many requests');
         throw tooMany('Muitos pedidos de recuperação. Tente novamente mais tarde.', clientWait);
       }
-      guards.recoveryClient.use(clientOf(request));
       const holder = holderBy(request.body.campo, request.body.credencial);
       const user =
         holder?.user_id &&
@@ -232,7 +225,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
           'Os dados informados não conferem com o cadastro do cartão.',
         );
       }
-      const personWait = guards.recoveryPerson.waitMs(`holder:${holder.id}`);
+      const personWait = guards.recoveryPerson.take(`holder:${holder.id}`);
       if (personWait > 0) {
         request.log.warn({ client: request.ip }, 'password recovery refused: mail quota reached');
         throw tooMany(
@@ -240,7 +233,6 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
           personWait,
         );
       }
-      guards.recoveryPerson.use(`holder:${holder.id}`);
       db.prepare('INSERT INTO mail_outbox (to_address, subject, body, created) VALUES (?, ?, ?, ?)').run(
         to,
         'Recuperação de senha',

@@ -33,12 +33,11 @@ function checkLength(value: string, field: keyof typeof LIMITS, label: string): 
 
 /** Counts one more use of the user's quota, or refuses with 429 when it is spent. */
 function withinQuota(request: FastifyRequest, quota: Quota, userId: number, message: string) {
-  const wait = quota.waitMs(`user:${userId}`);
+  const wait = quota.take(`user:${userId}`);
   if (wait > 0) {
     request.log.warn({ userId, route: request.routeOptions.url }, 'refused: quota reached');
     throw tooMany(message, wait);
   }
-  quota.use(`user:${userId}`);
 }
 
 export function participationRoutes(app: FastifyInstance, ctx: ApiContext) {

@@ -1,7 +1,8 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, errorHandler, notFound } from '../failures';
+import { sameSecret } from '../passwords';
 import { id, object, text } from '../schema';
 import { verifyAppToken } from './app-token';
 import { addMessage, markRead, messagesOf } from './messages';
@@ -28,12 +29,6 @@ const SERVER_SIDE_CONFIG = /(_REST_API_KEY|_API_SECRET|_SECRET|_PRIVATE_KEY)$/;
 function headerOf(request: FastifyRequest): string {
   const header = request.headers.authorization;
   return typeof header === 'string' ? header.trim() : '';
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const left = createHash('sha256').update(given).digest();
-  const right = createHash('sha256').update(expected).digest();
-  return given.length > 0 && timingSafeEqual(left, right);
 }
 
 export async function appManagerRoutes(manager: FastifyInstance, ctx: ApiContext) {

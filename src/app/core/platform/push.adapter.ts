@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { NotificationWillDisplayEvent, OSNotification, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { AberturaPush, DispositivoIds, NotificacaoPush, PushService } from '../../messaging/client';
+import { LazyAlertController } from '../overlays/lazy-controllers';
 import { device } from './device';
 
 /** Push notifications of the device. In a browser there are no device ids and no notifications. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    device.isNative() ? new CapacitorPushAdapter(inject(AlertController)) : new WebPushAdapter(),
+    device.isNative() ? new CapacitorPushAdapter(inject(LazyAlertController)) : new WebPushAdapter(),
 })
 export abstract class PushAdapter implements PushService {
   abstract beginStartUp(appId: string, projectNumber: string): Promise<void>;
@@ -45,7 +45,7 @@ export class CapacitorPushAdapter extends PushAdapter {
   private waitingForId?: (ids: DispositivoIds) => void;
 
   constructor(
-    private readonly alerts: Pick<AlertController, 'create'>,
+    private readonly alerts: Pick<LazyAlertController, 'create'>,
     private readonly load: () => Promise<PushPlugin> = loadPlugin,
   ) {
     super();

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
+import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { FileTransferAdapter } from '../platform/file-transfer.adapter';
 import { UserService } from '../session/user.service';
 import { PhotoUploadService } from './photo-upload.service';
@@ -18,7 +18,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: FileTransferAdapter, useValue: transfer },
-      { provide: LoadingController, useValue: loading },
+      { provide: LazyLoadingController, useValue: loading },
       { provide: BaseService, useValue: { urlBase: API } },
       { provide: UserService, useValue: { token: signal({ id: 'tok-42' }) } },
     ],

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiPaths } from '../api/api.types';
 import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
+import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { FileTransferAdapter } from '../platform/file-transfer.adapter';
 import { LocalPicture } from '../platform/picture';
 import { UserService } from '../session/user.service';
@@ -47,7 +47,7 @@ export class PhotoUploadService {
   private readonly transfer = inject(FileTransferAdapter);
   private readonly api = inject(BaseService);
   private readonly user = inject(UserService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(LazyLoadingController);
   private readonly bus = inject(EventBus);
 
   /** One file: resolves with its download address; `onPercent` gets the share sent, 0 to 100. */

@@ -1,10 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { Evento } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
@@ -17,7 +13,7 @@ import { EventService } from '../../core/events/event.service';
  */
 @Component({
   selector: 'page-categoria-eventos',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EventListComponent],
+  imports: [BackTitleBarComponent, IonContent, EventListComponent],
   templateUrl: './categoria-eventos.page.html',
   styleUrl: './categoria-eventos.page.scss',
 })

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
 import type { Evento } from '../../core/api/api.types';
@@ -16,13 +12,9 @@ import { listOf } from '../../core/events/event-rules';
 @Component({
   selector: 'page-evento-participantes',
   imports: [
+    BackTitleBarComponent,
     EmptyStateComponent,
     DefaultProfileImageDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
