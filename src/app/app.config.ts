@@ -1,10 +1,4 @@
 import {
-  HTTP_INTERCEPTORS,
-  provideHttpClient,
-  withInterceptorsFromDi,
-  withXsrfConfiguration,
-} from '@angular/common/http';
-import {
   ApplicationConfig,
   ErrorHandler,
   LOCALE_ID,
@@ -15,7 +9,6 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
-import { AuthInterceptor } from './core/http/auth.interceptor';
 import { ConnectivityService } from './core/shell/connectivity.service';
 import { NetworkAdapter } from './core/platform/network.adapter';
 import { device } from './core/platform/device';
@@ -46,11 +39,7 @@ export const appConfig: ApplicationConfig = {
       hideCaretOnScroll: onAndroid,
       useSetInputAPI: true,
     }),
-    provideHttpClient(
-      withInterceptorsFromDi(),
-      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-    ),
-    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // HttpClient and its interceptor are built on first use (core/http/http-transport.ts).
     // The connectivity flag is known before the first screen shows.
     provideAppInitializer(async () => {
       const hasNetwork = inject(ConnectivityService).hasNetwork;
