@@ -40,7 +40,7 @@ test('without connection the login opens the kept tickets, with codes that read 
   // Online the login offers sign-in only.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
-  // The screens are fetched in the background after the start, as a phone has them all.
+  // The kept tickets' screen is fetched in the background after the start, as a phone has it.
   await page.waitForLoadState('networkidle');
   await expect(page.getByRole('button', { name: 'Ver meus ingressos' })).toHaveCount(0);
 

@@ -11,7 +11,40 @@ const TAB_SCREENS: [TabName, string][] = [
   ['Eventos', 'page-eventos-lista'],
 ];
 
+/** The screens (by selector) whose code a script holds. */
+function screensIn(code: string): string[] {
+  return [...code.matchAll(/selectors:\[\[["'`](page-[\w-]+)["'`]/g)].map((m) => m[1]);
+}
+
 test.describe('screens downloaded late', () => {
+  test('a visit to the login downloads no other screen; the signed-in screens come once the tabs have drawn', async ({
+    page,
+  }) => {
+    // Every screen (by selector) in each script downloaded, in order.
+    const downloaded: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      downloaded.push(...screensIn(await response.text().catch(() => '')));
+    });
+    await openLogin(page);
+    // Past the login's quiet moment and its fingerprint check.
+    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    expect(downloaded).toEqual(['page-login']);
+
+    await signInToTabs(page, DEMO_USERS.ana.cpf);
+    await expect
+      .poll(() => ['page-evento-visualizar', 'page-alterar-senha'].every((s) => downloaded.includes(s)), {
+        message: 'the other screens downloaded in the background',
+      })
+      .toBe(true);
+    const before = downloaded.length;
+    await showingTab(page).locator('eventos').first().click();
+    await expect(detail(page).locator('.numero')).toHaveText(/^\d{8}$/);
+    expect(downloaded.slice(before), 'screens downloaded to open an event').toEqual([]);
+  });
+
   test('the login draws without the other screens, and every screen still opens when fetched on demand', async ({
     page,
   }) => {

@@ -25,8 +25,8 @@ function buildIsStale(appDist: string): boolean {
 async function main() {
   const settings = readSettings();
   if (buildIsStale(settings.appDist)) {
-    console.log('Building the app (npx ng build)...');
-    const build = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+    console.log('Building the app (npm run build)...');
+    const build = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the app build failed');
   }
   const { url } = await runServer(settings);

@@ -5,7 +5,7 @@ const KB = { kB: 1, MB: 1000, bytes: 0.001 };
 
 /** Builds a project of angular.json and returns its "Initial total" row: raw and estimated transfer, in kB. */
 export function buildProject(project) {
-  const build = spawnSync('npx', ['ng', 'build', project, '--configuration', 'production'], {
+  const build = spawnSync('npm', ['run', 'build', '--', project, '--configuration', 'production'], {
     encoding: 'utf8',
     env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
   });

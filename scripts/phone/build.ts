@@ -26,7 +26,7 @@ const indexHtml = fs.readFileSync(path.join(root, 'src/index.html'), 'utf8');
 fs.writeFileSync(path.join(GENERATED, 'index.html'), phoneIndex(indexHtml, settings));
 
 console.log(`Phone build against ${settings.apiUrl}`);
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,phone'], {
+const build = spawnSync('npm', ['run', 'build', '--', '--configuration', 'production,phone'], {
   cwd: root,
   stdio: 'inherit',
 });

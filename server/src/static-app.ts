@@ -70,7 +70,7 @@ export async function serveApp(app: FastifyInstance, appDist: string) {
       return reply
         .status(503)
         .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run "npm start" (or "npx ng build") first.');
+        .send('The app is not built yet: run "npm start" (or "npm run build") first.');
     }
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
   });

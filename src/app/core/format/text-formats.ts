@@ -37,7 +37,9 @@ export function formatarTelefone(text: string): string {
   return withArea.replace(/(\d)(\d{4})$/, '$1-$2');
 }
 
-const REAL = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+// Made on first use: building a number format costs tens of milliseconds on a slow phone, and the login
+// imports these formats without ever showing an amount.
+let real: Intl.NumberFormat | undefined;
 
 /**
  * The digits of the text as Brazilian reais. A text that does not begin with a digit is an amount
@@ -45,5 +47,6 @@ const REAL = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL'
  */
 export function toCurrency(text: string): string {
   const whole = Number(onlyDigits(text) || 0);
-  return REAL.format(/^\d/.test(text) ? whole : whole / 100);
+  real ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+  return real.format(/^\d/.test(text) ? whole : whole / 100);
 }

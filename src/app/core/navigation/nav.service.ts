@@ -121,6 +121,11 @@ export class NavService {
     return Promise.allSettled(Object.values(this.table).map((load) => load?.()));
   }
 
+  /** Loads one screen in the background; a failed download is tried again when the screen opens. */
+  async preload(name: PageName): Promise<void> {
+    await this.screen(name).catch(() => undefined);
+  }
+
   /** The screen of a page name; rejects for a name outside the table, before anything changes. */
   screen(name: PageName): Promise<Type<unknown>> {
     const load = this.table[name];

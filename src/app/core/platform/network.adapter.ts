@@ -9,7 +9,10 @@ export interface NetworkStatus {
 }
 
 /** Online or offline by the app's one rule (see `isOffline`), now and on every change. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkAdapter() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (device.isNative() ? new CapacitorNetworkAdapter() : new BrowserNetworkAdapter()),
+})
 export abstract class NetworkAdapter {
   /** Rejects only when the platform cannot be asked; callers decide what that means. */
   abstract isOnline(): Promise<boolean>;
@@ -18,33 +21,53 @@ export abstract class NetworkAdapter {
 }
 
 /**
- * Offline when the platform says it is not connected or its type is "none". A browser without the
- * Network Information API (Safari, every iOS browser, Firefox) reports "unknown": there the browser's
- * own online flag decides. On a device, "unknown" while connected is a transport such as Ethernet or
- * a VPN, and counts as online.
+ * Offline when the device is not connected or its connection type is "none". "Unknown" while
+ * connected is a transport such as Ethernet or a VPN, and counts as online.
  */
-export function isOffline(status: NetworkStatus, browserOnLine?: boolean): boolean {
-  if (status.connectionType === 'unknown' && browserOnLine !== undefined) return !browserOnLine;
+export function isOffline(status: NetworkStatus): boolean {
   return !status.connected || status.connectionType === 'none';
 }
 
-/** The Capacitor plugin works on devices and, through navigator.onLine, in a browser. */
+/** On a device the plugin asks the system. */
 export class CapacitorNetworkAdapter extends NetworkAdapter {
-  constructor(
-    private readonly browserOnLine: () => boolean | undefined = () =>
-      device.isNative() ? undefined : navigator.onLine,
-  ) {
+  async isOnline(): Promise<boolean> {
+    return !isOffline(await Network.getStatus());
+  }
+
+  watch(handler: (online: boolean) => void): () => void {
+    const listener = Network.addListener('networkStatusChange', (status) => handler(!isOffline(status)));
+    return () => void listener.then((l) => l.remove());
+  }
+}
+
+/** The part of the window a browser's connectivity is read from. */
+export interface OnlineWindow {
+  readonly navigator: { readonly onLine: boolean };
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+/**
+ * In a browser the page's own online flag and its online/offline events decide (the plugin's web part
+ * reads nothing else), without downloading that part before the first screen can draw.
+ */
+export class BrowserNetworkAdapter extends NetworkAdapter {
+  constructor(private readonly win: OnlineWindow = window) {
     super();
   }
 
   async isOnline(): Promise<boolean> {
-    return !isOffline(await Network.getStatus(), this.browserOnLine());
+    return this.win.navigator.onLine;
   }
 
   watch(handler: (online: boolean) => void): () => void {
-    const listener = Network.addListener('networkStatusChange', (status) =>
-      handler(!isOffline(status, this.browserOnLine())),
-    );
-    return () => void listener.then((l) => l.remove());
+    const online = () => handler(true);
+    const offline = () => handler(false);
+    this.win.addEventListener('online', online);
+    this.win.addEventListener('offline', offline);
+    return () => {
+      this.win.removeEventListener('online', online);
+      this.win.removeEventListener('offline', offline);
+    };
   }
 }

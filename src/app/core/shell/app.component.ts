@@ -6,11 +6,7 @@ import { BackService } from '../navigation/back.service';
 import { HistorySync } from '../navigation/history-sync';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
-import {
-  LazyAlertController,
-  LazyLoadingController,
-  LazyToastController,
-} from '../overlays/lazy-controllers';
+import { LazyLoadingController, LazyToastController } from '../overlays/lazy-controllers';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
@@ -35,11 +31,8 @@ export class AppComponent implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(ChromeAdapter);
   private readonly notices = inject(ConnectivityNotices);
-  private readonly overlays = [
-    inject(LazyToastController),
-    inject(LazyLoadingController),
-    inject(LazyAlertController),
-  ];
+  /** The overlays a sign-in shows (its loading, a failure's toast) and the offline notice. */
+  private readonly signInOverlays = [inject(LazyToastController), inject(LazyLoadingController)];
 
   constructor() {
     const connectivity = inject(ConnectivityService);
@@ -60,9 +53,10 @@ export class AppComponent implements AfterViewInit {
     this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
     void this.nav
       .setRoot(this.rootPage, undefined, { animated: false })
-      // The other screens download once the login has drawn, not while it does.
+      // What a sign-in needs downloads once the login has drawn, not while it does; the signed-in
+      // screens wait for the tabs (see RootPage), so a visit that never signs in never fetches them.
       .then(() => whenIdle())
-      .then(() => Promise.allSettled([this.nav.preloadAll(), ...this.overlays.map((o) => o.preload())]))
+      .then(() => Promise.allSettled(this.signInOverlays.map((o) => o.preload())))
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 

@@ -94,7 +94,11 @@ export class LoginPage {
     // Read once the screen has drawn: opening the device store must not hold up the fields.
     void whenIdle()
       .then(() => this.offlineTickets.read())
-      .then((tickets) => this.storedTickets.set(tickets));
+      .then((tickets) => {
+        this.storedTickets.set(tickets);
+        // Kept tickets must open without connection: in a browser their screen downloads now.
+        if (tickets) void this.nav.preload('tickets');
+      });
     clearTimeout(this.biometricTimer);
     this.biometricTimer = setTimeout(() => void this.biometricSignIn(), BIOMETRIC_DELAY);
   }

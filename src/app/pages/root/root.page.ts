@@ -27,6 +27,7 @@ import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
+import { whenIdle } from '../../core/shell/when-idle';
 import { MessagingService } from '../../messaging/messaging.service';
 import { ROOT_TABS, TabRecord, isTabBarHidden } from './root-tabs';
 import { TabPlaceholderPage } from './tab-placeholder.page';
@@ -91,7 +92,10 @@ export class RootPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.select(ROOT_TABS[0]);
+    void this.select(ROOT_TABS[0])
+      // The other screens download once the first tab has drawn, so later navigations do not wait.
+      .then(() => whenIdle())
+      .then(() => this.nav.preloadAll());
   }
 
   protected tabTapped(event: Event): void {

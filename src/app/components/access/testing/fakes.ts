@@ -17,12 +17,14 @@ export interface NavCall {
 /** Records navigations; "root" is refused, as the route table does until the main tabs exist. */
 export class FakeNav {
   readonly calls: NavCall[] = [];
+  readonly preloaded: PageName[] = [];
   refused: PageName[] = ['root'];
   readonly modalElement = { dismiss: vi.fn(() => Promise.resolve(true)) };
   readonly popoverElement = { animated: true, dismiss: vi.fn(() => Promise.resolve(true)) };
 
   push = (name: PageName, params?: Params, opts?: unknown) => this.record({ op: 'push', name, params, opts });
   pop = () => this.record({ op: 'pop' });
+  preload = async (name: PageName) => void this.preloaded.push(name);
   setRoot = (name: PageName, params?: Params, opts?: unknown) =>
     this.record({ op: 'setRoot', name, params, opts });
   modal = async (name: PageName, params?: Params, opts?: unknown) => {
