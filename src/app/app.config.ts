@@ -13,12 +13,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import { AuthInterceptor } from './core/http/auth.interceptor';
 import { ConnectivityService } from './core/shell/connectivity.service';
 import { NetworkAdapter } from './core/platform/network.adapter';
 import { device } from './core/platform/device';
+import { provideIonic } from './core/shell/ionic-providers';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
 import { registerAppIcons } from './components/icons/app-icons';
 
@@ -35,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
-    provideIonicAngular({
+    provideIonic({
       backButtonText: '',
       backButtonIcon: 'arrow-back',
       // The app's own back action (core/navigation/back.service.ts) handles the hardware back button.
