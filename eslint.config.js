@@ -17,6 +17,16 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The toolkit reaches the forms package from the start-up code: all a screen used of it would load at start.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: '@angular/forms', message: 'Bind a field with [(fieldValue)] and a form with (formSubmit).' },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -96,6 +96,28 @@ test.describe('login', () => {
     await expect(page.getByRole('button', { name: 'Li e concordo' })).toBeVisible();
   });
 
+  test('Enter in a field submits as "Acessar" does, and the page is never sent nor reloaded', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const address = page.url();
+    // A reload would drop this mark.
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+    const kept = () => page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+
+    await page.getByRole('textbox', { name: 'CPF ou CNS' }).press('Enter');
+    await expect(toast(page, 'É obrigatório informar o CPF/CNS.')).toBeVisible();
+    expect([page.url(), await kept()]).toEqual([address, true]);
+
+    await page.getByRole('textbox', { name: 'CPF ou CNS' }).pressSequentially(maria.cpf);
+    await page.getByRole('textbox', { name: 'Senha' }).fill(DEMO_PASSWORD);
+    await page.getByRole('textbox', { name: 'Senha' }).press('Enter');
+    await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();
+    // A form sent by the browser would have put the fields in the address.
+    expect(page.url()).not.toContain('senha');
+    expect(await kept()).toBe(true);
+  });
+
   test('the preload asks one request after another, in order; a later sign-in asks for the main tabs', async ({
     page,
   }) => {

@@ -46,7 +46,6 @@ function hostSources(): Record<string, string> {
     }),
     'main.ts': `
 import { Component, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,7 +62,7 @@ registerAppIcons();
 
 @Component({
   selector: 'components-host',
-  imports: [IonApp, IonContent, IonIcon, FormsModule, ...SHARED_COMPONENTS],
+  imports: [IonApp, IonContent, IonIcon, ...SHARED_COMPONENTS],
   template: \`
     <ion-app>
       <ion-content>
@@ -76,7 +75,7 @@ registerAppIcons();
         <card-tickets dia="21" mes="ABR" descricao="Congresso de saúde da família" endereco="Av. Paulista, 2000 - Bela Vista, São Paulo - SP" />
         <empty-state icon="nenhum-participante" h3="Não há participantes para esse evento." />
         <div class="campos" style="padding: 0 16px 16px">
-          <textarea-plus name="comentario" placeholder="Comentário" [showLimit]="false" [limit]="512" [(ngModel)]="comentario" />
+          <textarea-plus name="comentario" placeholder="Comentário" [showLimit]="false" [limit]="512" [(value)]="comentario" />
           <text-counter [text]="comentario" [minLimit]="10" [maxLimit]="512" />
         </div>
         <div class="icones" style="display: flex; flex-wrap: wrap; gap: 12px; padding: 16px; font-size: 28px; color: var(--ion-color-primary)">

@@ -1,25 +1,24 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { TextareaPlusComponent } from './textarea-plus.component';
 
 @Component({
-  imports: [FormsModule, ReactiveFormsModule, TextareaPlusComponent],
+  imports: [TextareaPlusComponent],
   template: `
     <textarea-plus
       name="comentario"
       placeholder="Comentário"
       [limit]="512"
       [showLimit]="showLimit()"
-      [(ngModel)]="formData.comentario"
+      [(value)]="formData.comentario"
       (onKeyup)="keyups.push($event)"
     ></textarea-plus>
-    <textarea-plus class="reactive" label="Descreva" [formControl]="control"></textarea-plus>
+    <textarea-plus class="sinal" label="Descreva" [(value)]="descricao"></textarea-plus>
   `,
 })
 class HostComponent {
   readonly formData = { comentario: 'Texto inicial' };
-  readonly control = new FormControl('Do formulário');
+  readonly descricao = signal('Do formulário');
   readonly showLimit = signal(true);
   readonly keyups: string[] = [];
 }
@@ -28,8 +27,8 @@ async function render() {
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const [field, reactiveField] = Array.from(element.querySelectorAll('textarea'));
-  return { fixture, host: fixture.componentInstance, element, field, reactiveField };
+  const [field, signalField] = Array.from(element.querySelectorAll('textarea'));
+  return { fixture, host: fixture.componentInstance, element, field, signalField };
 }
 
 function type(field: HTMLTextAreaElement, value: string) {
@@ -40,10 +39,10 @@ function type(field: HTMLTextAreaElement, value: string) {
 
 describe('TextareaPlusComponent', () => {
   it('sets up the inner field from its inputs', async () => {
-    const { field, reactiveField } = await render();
+    const { field, signalField } = await render();
     expect(field.placeholder).toBe('Comentário');
     // The accessible name: the label when given, else the placeholder.
-    expect([field.getAttribute('aria-label'), reactiveField.getAttribute('aria-label')]).toEqual([
+    expect([field.getAttribute('aria-label'), signalField.getAttribute('aria-label')]).toEqual([
       'Comentário',
       'Descreva',
     ]);
@@ -51,19 +50,23 @@ describe('TextareaPlusComponent', () => {
     expect(field.getAttribute('autocorrect')).toBe('on');
   });
 
-  it('binds the embedding form value to the inner field both ways', async () => {
-    const { fixture, host, field, reactiveField } = await render();
+  it("binds the screen's value to the inner field both ways, a plain member or a signal", async () => {
+    const { fixture, host, field, signalField } = await render();
     expect(field.value).toBe('Texto inicial');
-    expect(reactiveField.value).toBe('Do formulário');
+    expect(signalField.value).toBe('Do formulário');
 
     type(field, 'Novo comentário');
-    type(reactiveField, 'Outro');
+    type(signalField, 'Outro');
     expect(host.formData.comentario).toBe('Novo comentário');
-    expect(host.control.value).toBe('Outro');
+    expect(host.descricao()).toBe('Outro');
 
-    host.control.setValue('Escrito pelo formulário');
+    host.descricao.set('Escrito pela tela');
     await fixture.whenStable();
-    expect(reactiveField.value).toBe('Escrito pelo formulário');
+    expect(signalField.value).toBe('Escrito pela tela');
+    host.formData.comentario = '';
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    expect(field.value).toBe('');
   });
 
   it('follows the field on key release: text, the length line and the output', async () => {
@@ -87,6 +90,16 @@ describe('TextareaPlusComponent', () => {
     type(field, 'uma linha\noutra linha\nmais uma');
     expect(field.style.height).toBe('87px');
     expect(field.style.overflow).toBe('hidden');
+  });
+
+  it('fits its height to a value the screen sets, which fires no input event', async () => {
+    const { fixture, host, signalField } = await render();
+    let height = 48;
+    Object.defineProperty(signalField, 'scrollHeight', { configurable: true, get: () => height });
+    height = 120;
+    host.descricao.set('uma linha\noutra linha\nmais uma\ne outra');
+    await fixture.whenStable();
+    expect(signalField.style.height).toBe('120px');
   });
 
   it('fits its height once after the first drawing', async () => {

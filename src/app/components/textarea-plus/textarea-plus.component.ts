@@ -2,26 +2,21 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  afterNextRender,
-  forwardRef,
+  afterRenderEffect,
   inject,
   input,
+  model,
   output,
   signal,
 } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 /**
- * A multi-line text field that grows with its content. The embedding form binds its value to the
- * element itself (ngModel or a form control); that value goes to the inner field and back.
+ * A multi-line text field that grows with its content. The embedding screen binds its text to the
+ * element itself, `[(value)]="formData.comentario"`; that value goes to the inner field and back.
  */
 @Component({
   selector: 'textarea-plus',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TextareaPlusComponent), multi: true },
-  ],
   host: { '(input)': 'onInput()' },
   template: `
     <textarea
@@ -33,7 +28,6 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
       [maxLength]="limit()"
       [value]="value()"
       (input)="changed($event)"
-      (blur)="touched()"
       (keyup)="onKey($event)"
     ></textarea>
     @if (showLimit()) {
@@ -42,7 +36,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
   `,
   styleUrl: './textarea-plus.component.scss',
 })
-export class TextareaPlusComponent implements ControlValueAccessor {
+export class TextareaPlusComponent {
   readonly showLimit = input(true);
   readonly limit = input(140);
   readonly placeholder = input('');
@@ -54,16 +48,18 @@ export class TextareaPlusComponent implements ControlValueAccessor {
 
   /** The text as of the last key release. */
   readonly text = signal('');
-  /** The field's value: what the form wrote, then what was typed. */
-  protected readonly value = signal('');
+  /** The field's value: what the screen set, then what was typed. */
+  readonly value = model('');
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
-  private notifyChange: (value: string) => void = () => undefined;
-  protected touched: () => void = () => undefined;
 
   constructor() {
-    afterNextRender(() => this.adjust());
+    // A value set from outside fires no input event: fit the height once it is drawn (the first
+    // drawing included).
+    afterRenderEffect(() => {
+      this.value();
+      this.adjust();
+    });
   }
 
   onKey(event: Event): void {
@@ -85,24 +81,8 @@ export class TextareaPlusComponent implements ControlValueAccessor {
     field.style.height = `${field.scrollHeight}px`;
   }
 
-  writeValue(value: string | null | undefined): void {
-    this.value.set(value ?? '');
-    // A value set by the form fires no input event: fit the height once it is drawn.
-    afterNextRender(() => this.adjust(), { injector: this.injector });
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.notifyChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.touched = fn;
-  }
-
   protected changed(event: Event): void {
-    const value = (event.target as HTMLTextAreaElement).value;
-    this.value.set(value);
-    this.notifyChange(value);
+    this.value.set((event.target as HTMLTextAreaElement).value);
   }
 
   private field(): HTMLTextAreaElement | null {

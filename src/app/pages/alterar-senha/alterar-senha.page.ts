@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,13 +12,14 @@ import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 
 /** The signed-in user changes the password that the card service keeps. */
 @Component({
   selector: 'page-alterar-senha',
-  imports: [BackTitleBarComponent, FormsModule, TextCounterComponent, IonContent, IonInput, IonButton],
+  imports: [BackTitleBarComponent, ...FORM_FIELDS, TextCounterComponent, IonContent, IonInput, IonButton],
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -35,6 +34,7 @@ import {
   withoutImage,
 } from './occurrence-checks';
 import { TouchPressDirective } from './touch-press.directive';
+import { FieldValueDirective } from '../../components/fields/field-value.directive';
 
 /** Photos are taken with the back camera and scaled down to 512 by 512 before they are uploaded. */
 const PHOTO_CHOICE: PhotoChoice = {
@@ -50,7 +50,7 @@ const PHOTO_CHOICE: PhotoChoice = {
 @Component({
   selector: 'page-evento-nova-ocorrencia-form',
   imports: [
-    FormsModule,
+    FieldValueDirective,
     TitleBarComponent,
     TextCounterComponent,
     TextareaPlusComponent,

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -14,12 +13,13 @@ import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { COMMENT_FAILED, COMMENT_SAVED, comentarioProblem } from './comment-checks';
+import { FormSubmitDirective } from '../../components/fields/form-submit.directive';
 
 /** A participant writes a comment about the event; once it is saved, the screen closes and calls back. */
 @Component({
   selector: 'page-evento-novo-comentario',
   imports: [
-    FormsModule,
+    FormSubmitDirective,
     TitleBarComponent,
     TextareaPlusComponent,
     TextCounterComponent,

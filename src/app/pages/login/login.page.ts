@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MaskDirective } from '../../components/mask/mask.directive';
@@ -31,6 +30,7 @@ import { HomePreload, StoredLists } from './home-preload';
 import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
@@ -47,7 +47,7 @@ function isEnrolment(value: unknown): value is Enrolment {
 /** Sign-in with CPF or CNS and password, or by fingerprint once enrolled. */
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, AccessFrameComponent, IonInput, IonButton, MaskDirective],
+  imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton, MaskDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +23,7 @@ import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
+import { FieldValueDirective } from '../../components/fields/field-value.directive';
 
 /** A search covers the screen with the REST client's overlay until it answers. */
 export const SEARCH_LOADING: RequestHeaders = { hasLoading: 'true', loadingText: 'Pesquisando eventos...' };
@@ -34,7 +34,7 @@ export const SEARCH_FAILED = 'Um erro ocorreu ao pesquisar os eventos.';
 @Component({
   selector: 'page-pesquisar',
   imports: [
-    FormsModule,
+    FieldValueDirective,
     IonHeader,
     IonToolbar,
     IonSearchbar,

@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,11 +11,12 @@ import { UtilService } from '../../core/validation/util.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** The card holder confirms who they are, then creates the password of the card service. */
 @Component({
   selector: 'page-primeiro-acesso-confirmacao',
-  imports: [FormsModule, TitleBarComponent, IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [...FORM_FIELDS, TitleBarComponent, IonContent, IonCard, IonCardContent, IonInput, IonButton],
   templateUrl: './primeiro-acesso-confirmacao.page.html',
   styleUrl: './primeiro-acesso-confirmacao.page.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,11 +16,12 @@ import { wheelStart } from './birth-date';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
 @Component({
   selector: 'page-primeiro-acesso',
-  imports: [FormsModule, AccessFrameComponent, IonInput, IonButton, IonModal, IonDatetime],
+  imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton, IonModal, IonDatetime],
   templateUrl: './primeiro-acesso.page.html',
   styleUrl: './primeiro-acesso.page.scss',
 })

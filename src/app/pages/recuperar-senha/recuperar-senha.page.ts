@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiPaths, RecoverPasswordRequest } from '../../core/api/api.types';
@@ -11,11 +10,12 @@ import { UtilService } from '../../core/validation/util.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
+import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** Password recovery: the card service sends the instructions by e-mail. */
 @Component({
   selector: 'page-recuperar-senha',
-  imports: [FormsModule, AccessFrameComponent, IonInput, IonButton],
+  imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton],
   templateUrl: './recuperar-senha.page.html',
   styleUrl: './recuperar-senha.page.scss',
 })

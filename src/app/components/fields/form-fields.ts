@@ -1,0 +1,5 @@
+import { FieldValueDirective } from './field-value.directive';
+import { FormSubmitDirective } from './form-submit.directive';
+
+/** What a screen with a form of text fields lists in its imports: `...FORM_FIELDS`. */
+export const FORM_FIELDS = [FieldValueDirective, FormSubmitDirective] as const;
