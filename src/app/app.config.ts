@@ -13,6 +13,8 @@ import { NetworkAdapter } from './core/platform/network.adapter';
 import { device } from './core/platform/device';
 import { provideIonic } from './core/shell/ionic-providers';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
+import { ROUTE_TABLE } from './core/navigation/route-table';
+import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
 
 // By address, not as data: importing one icon's data puts every icon of the app into the start-up code.
@@ -28,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
+    { provide: SCREEN_TABLE, useValue: ROUTE_TABLE },
     provideIonic({
       backButtonText: '',
       backButtonIcon: 'arrow-back',
