@@ -17,12 +17,14 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The toolkit reaches the forms package from the start-up code: all a screen used of it would load at start.
+    // The toolkit reaches these packages from the start-up code: all a screen used of them would load at start.
     files: ['src/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         { name: '@angular/forms', message: 'Bind a field with [(fieldValue)] and a form with (formSubmit).' },
+        { name: '@angular/common/http', message: 'Call the API through BaseService (core/http).' },
+        { name: '@angular/common/http/testing', message: 'Answer API calls in a test with FakeFetch (core/http/testing).' },
       ],
     },
   },

@@ -42,7 +42,6 @@ export const appConfig: ApplicationConfig = {
       hideCaretOnScroll: onAndroid,
       useSetInputAPI: true,
     }),
-    // HttpClient and its interceptor are built on first use (core/http/http-transport.ts).
     // The connectivity flag is known before the first screen shows.
     provideAppInitializer(async () => {
       const hasNetwork = inject(ConnectivityService).hasNetwork;

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { Evento } from '../api/api.types';
-import { BaseService } from '../http/base.service';
+import { FakeFetch, SentRequest } from '../http/testing/fake-fetch';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { EMPTY_USER_INFO, UserService } from '../session/user.service';
@@ -34,40 +32,37 @@ const evento = (id: number, extra: Partial<Evento> = {}): Evento => ({
 
 describe('EventService', () => {
   let service: EventService;
-  let http: HttpTestingController;
+  let net: FakeFetch;
   let store: MemoryStore;
 
   /** The REST client asks the network type first, so a request opens a few turns later. */
-  async function request(path: string): Promise<TestRequest> {
+  async function request(path: string): Promise<SentRequest> {
     for (let turn = 0; turn < 20; turn++) {
-      const [found] = http.match((r) => r.url === API + path);
+      const [found] = net.to(API + path);
       if (found) return found;
       await Promise.resolve();
     }
     throw new Error(`no request to ${path}`);
   }
 
-  beforeEach(async () => {
+  beforeEach(() => {
     store = new MemoryStore();
+    net = new FakeFetch();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        net.provider,
         { provide: LocalStore, useValue: store },
         { provide: NetworkAdapter, useValue: { isOnline: async () => true, watch: () => () => {} } },
         { provide: AnalyticsAdapter, useValue: { reportNonFatal: () => {} } },
       ],
     });
     service = TestBed.inject(EventService);
-    http = TestBed.inject(HttpTestingController);
     TestBed.inject(UserService).userInfo.set({ ...EMPTY_USER_INFO, id: 17, locality: 'DISTRITO FEDERAL' });
-    // The HTTP layer is fetched on first use; having it ready keeps each request a few turns away.
-    await TestBed.inject(BaseService).preload();
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    http.verify();
+    net.verify();
   });
 
   describe('query strings', () => {
@@ -112,8 +107,8 @@ describe('EventService', () => {
     ])('%s', async (_name, call, path, query) => {
       const answer = call();
       const sent = await request(path);
-      expect(sent.request.method).toBe('GET');
-      expect(sent.request.urlWithParams).toBe(query ? `${API}${path}?${query}` : API + path);
+      expect(sent.method).toBe('GET');
+      expect(sent.url).toBe(query ? `${API}${path}?${query}` : API + path);
       sent.flush([{ id: 1 }]);
       await expect(answer).resolves.toEqual([{ id: 1 }]);
     });
@@ -129,7 +124,7 @@ describe('EventService', () => {
 
       vi.setSystemTime(Date.now() + 5);
       await expect(service.getEvents()).resolves.toEqual([evento(1)]);
-      http.expectNone(API + 'Eventos');
+      expect(net.sent.filter((r) => r.url === API + 'Eventos')).toHaveLength(1);
 
       vi.setSystemTime(Date.now() + 1000);
       const later = service.getEvents();
@@ -192,13 +187,13 @@ describe('EventService', () => {
     it('saveFavorito posts the event id and answers the record; removeFavorito answers nothing', async () => {
       const saved = service.saveFavorito(8);
       const post = await request('EventoFavoritos');
-      expect([post.request.method, post.request.body]).toEqual(['POST', { eventoId: 8 }]);
+      expect([post.method, post.body]).toEqual(['POST', { eventoId: 8 }]);
       post.flush({ id: 30, eventoId: 8 });
       await expect(saved).resolves.toEqual({ id: 30, eventoId: 8 });
 
       const removed = service.removeFavorito(30);
       const del = await request('EventoFavoritos/30');
-      expect(del.request.method).toBe('DELETE');
+      expect(del.method).toBe('DELETE');
       del.flush({ count: 1 });
       await expect(removed).resolves.toBeUndefined();
     });
@@ -210,8 +205,8 @@ describe('EventService', () => {
       const body = { eventoId: 1, participanteId: 2 } as never;
       const answer = service[method](body, { hasLoading: 'true', loadingText: 'Enviando...' });
       const sent = await request(path);
-      expect(sent.request.body).toBe(body);
-      expect(sent.request.headers.get('loadingText')).toBe('Enviando...');
+      expect(sent.body).toEqual(body);
+      expect(sent.headers.get('loadingText')).toBe('Enviando...');
       sent.flush({ id: 9 });
       await expect(answer).resolves.toEqual({ id: 9 });
     });
@@ -220,7 +215,7 @@ describe('EventService', () => {
       const participants = TestBed.inject(ParticipantService);
       const answer = participants.saveParticipant({ userId: 17, eventoId: 4 });
       const sent = await request('EventoParticipantes?filter[include]=user');
-      expect(sent.request.body).toEqual({ userId: 17, eventoId: 4 });
+      expect(sent.body).toEqual({ userId: 17, eventoId: 4 });
       sent.flush({ id: 5, _user: { id: 17, nome: 'Ana' } });
       await expect(answer).resolves.toEqual({ id: 5, _user: { id: 17, nome: 'Ana' } });
     });
@@ -236,17 +231,17 @@ describe('EventService', () => {
       );
 
       const search = await request('Eventos/Pesquisar');
-      expect(search.request.params.get('filtro[texto]')).toBe('DISTRITO FEDERAL');
+      expect(search.query('filtro[texto]')).toEqual(['DISTRITO FEDERAL']);
       (await request('EventoFavoritos')).flush(null, { status: 500, statusText: 'Server Error' });
       await expect(outcome).resolves.toEqual({ rejected: undefined });
 
       // The others still land after the rejection.
       search.flush([evento(1)]);
       const user = await request('Eventos/meus');
-      expect(user.request.params.has('refresh')).toBe(false);
+      expect(user.query('refresh')).toEqual([]);
       user.flush([evento(2)]);
       const all = await request('Eventos');
-      expect(all.request.params.get('refresh')).toBe('true');
+      expect(all.query('refresh')).toEqual(['true']);
       all.flush([evento(3)]);
       await vi.waitFor(() => expect(service.allEvents()).toEqual([evento(3)]));
 

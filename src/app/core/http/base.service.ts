@@ -1,16 +1,11 @@
-import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { QueryParams, RequestHeaders } from '../api/api.types';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
-import type { HttpTransport, TransportRequest } from './http-transport';
-import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
-
-/** Fetches the module that holds Angular's HttpClient (a token, so that a test can hold the fetch back). */
-export const HTTP_TRANSPORT_MODULE = new InjectionToken<() => Promise<typeof import('./http-transport')>>(
-  'HTTP_TRANSPORT_MODULE',
-  { providedIn: 'root', factory: () => () => import('./http-transport') },
-);
+import { AuthInterceptor } from './auth.interceptor';
+import { HttpTransport, TransportRequest, describeHttpFailure } from './http-transport';
+import { REST_MESSAGES, RestVerb, rejectionText } from './rejection';
 
 /** The one client of the events API. Every rejection carries a text meant for the user. */
 @Injectable({ providedIn: 'root' })
@@ -23,20 +18,10 @@ export class BaseService {
   readonly mensagemErroExcluirDados = REST_MESSAGES.mensagemErroExcluirDados;
   readonly mensagemTimeout = REST_MESSAGES.mensagemTimeout;
 
-  private readonly injector = inject(EnvironmentInjector);
-  private readonly importTransport = inject(HTTP_TRANSPORT_MODULE);
   private readonly network = inject(NetworkAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
-  private transport?: Promise<HttpTransport>;
-
-  /** Fetches and builds the HTTP layer ahead of the first request; sends nothing and never rejects. */
-  async preload(): Promise<void> {
-    try {
-      await this.loadTransport();
-    } catch {
-      // The first request tries again and reports its own failure.
-    }
-  }
+  private readonly interceptor = inject(AuthInterceptor);
+  private readonly transport = inject(HttpTransport);
 
   /** A probe that fails counts as offline, so the caller gets the offline text and not the platform's. */
   async isOnline(): Promise<boolean> {
@@ -66,31 +51,15 @@ export class BaseService {
 
   private async send<T>(verb: RestVerb, path: string, request: TransportRequest): Promise<T> {
     if (!(await this.isOnline())) throw this.mensagemSemConexao;
-    // Until the transport is there, a failure is one of fetching it.
-    let describe = describeFailure;
     try {
-      const transport = await this.loadTransport();
-      describe = (error) => transport.describe(error);
-      return await transport.send<T>(request, this.TIMEOUT);
+      return await this.interceptor.intercept(request, (authorized) =>
+        this.transport.send<T>(authorized, this.TIMEOUT),
+      );
     } catch (error) {
-      const failure = describe(error);
+      const failure = describeHttpFailure(error);
       this.report(`${path} - ${failure.status ?? ''} - ${failure.message}`);
       throw rejectionText(verb, failure);
     }
-  }
-
-  /**
-   * Angular's HttpClient is fetched with the first request (or `preload`) and built once for this
-   * injector; after a failed fetch the next request tries again.
-   */
-  private loadTransport(): Promise<HttpTransport> {
-    this.transport ??= this.importTransport()
-      .then(({ createHttpTransport }) => createHttpTransport(this.injector))
-      .catch((error: unknown) => {
-        this.transport = undefined;
-        throw error;
-      });
-    return this.transport;
   }
 
   private report(description: string): void {

@@ -1,100 +1,147 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpBackend,
-  HttpClient,
-  HttpErrorResponse,
-  HttpHeaders,
-  HttpParams,
-  HttpXhrBackend,
-  provideHttpClient,
-  withInterceptorsFromDi,
-  withXsrfConfiguration,
-} from '@angular/common/http';
-import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
-import { QueryParams, RequestHeaders } from '../api/api.types';
-import { AuthInterceptor } from './auth.interceptor';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { QueryParams } from '../api/api.types';
 import { RequestFailure, describeFailure } from './rejection';
 
-// Everything that touches Angular's HttpClient lives here and is imported on first use, so the
-// start-up code carries none of it (see BaseService).
+// The API's requests go out through `fetch`. Angular's HttpClient is not used: the toolkit's start-up
+// code reaches its package, so everything the app used of it would load at start.
+
+/** The `fetch` the transport sends with (a token, so that a test answers in place of the network). */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
 
 export interface TransportRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   body?: object;
-  headers?: RequestHeaders;
+  headers?: HeadersInit;
   query?: QueryParams;
 }
 
-/** Sends the API's requests through HttpClient. */
+/** An answer with an HTTP status outside 2xx, or a 2xx one that could not be read. */
+export class HttpFailure implements RequestFailure {
+  constructor(
+    readonly status: number,
+    readonly message: string,
+    readonly body: unknown,
+  ) {}
+}
+
+/** No complete answer within the time limit; the request was abandoned. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super('Timeout has occurred');
+  }
+}
+
+// The cookie the server sets and the header it expects it back in, on changes.
+const XSRF_COOKIE = 'XSRF-TOKEN';
+const XSRF_HEADER = 'X-XSRF-TOKEN';
+const ACCEPT = 'application/json, text/plain, */*';
+
+/** Sends one JSON request of the API and answers its parsed body (null for an empty one). */
+@Injectable({ providedIn: 'root' })
 export class HttpTransport {
-  constructor(private readonly http: HttpClient) {}
+  private readonly fetch = inject(FETCH);
+  private readonly document = inject(DOCUMENT);
 
-  /** The answer's body; abandoned (rxjs TimeoutError) when none came within `limit` ms. */
-  send<T>({ method, url, body, headers, query }: TransportRequest, limit: number): Promise<T> {
-    const answer = this.http.request<T>(method, url, {
-      body,
-      headers: headers ? new HttpHeaders(headers) : undefined,
-      params: toHttpParams(query),
+  /** Rejects with an `HttpFailure`, or a `TimeoutError` (and aborts) when no answer came within `limit` ms. */
+  async send<T>(request: TransportRequest, limit: number): Promise<T> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutError());
+        abort.abort();
+      }, limit);
     });
-    return firstValueFrom(answer.pipe(timeout(limit)));
+    try {
+      return await Promise.race([this.exchange<T>(request, abort.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
-  /** A failure of `send` as the rejection texts read it. */
-  describe(failure: unknown): RequestFailure {
-    return describeHttpFailure(failure);
+  private async exchange<T>(request: TransportRequest, signal: AbortSignal): Promise<T> {
+    const url = withQuery(request.url, request.query);
+    const headers = new Headers(request.headers);
+    if (!headers.has('Accept')) headers.set('Accept', ACCEPT);
+    if (request.body !== undefined && !headers.has('Content-Type'))
+      headers.set('Content-Type', 'application/json');
+    this.addXsrfToken(request, headers);
+
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.fetch(url, {
+        method: request.method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal,
+      });
+      text = await response.text();
+    } catch {
+      throw new HttpFailure(0, `Http failure response for ${url}: 0 Unknown Error`, null);
+    }
+
+    const answered = response.url || url;
+    if (!response.ok) {
+      const message = `Http failure response for ${answered}: ${response.status} ${response.statusText}`;
+      throw new HttpFailure(response.status, message.trimEnd(), failureBody(text));
+    }
+    if (!text) return null as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // Not the API's JSON (a proxy's page, say): nothing in it is meant for the user.
+      throw new HttpFailure(response.status, `Http failure during parsing for ${answered}`, null);
+    }
+  }
+
+  /** The server's XSRF cookie goes back on changes sent to this app's own origin, unless already set. */
+  private addXsrfToken({ method, url }: TransportRequest, headers: Headers): void {
+    if (method === 'GET' || /^https?:\/\//i.test(url) || headers.has(XSRF_HEADER)) return;
+    const token = cookie(this.document.cookie, XSRF_COOKIE);
+    if (token !== null) headers.set(XSRF_HEADER, token);
   }
 }
 
-/** The transport of one application: its own HttpClient under `parent`, built once by the caller. */
-export function createHttpTransport(parent: EnvironmentInjector): HttpTransport {
-  // A parent with a backend of its own (unit tests: provideHttpClientTesting) already has the client to use.
-  if (parent.get(HttpBackend) !== parent.get(HttpXhrBackend))
-    return new HttpTransport(parent.get(HttpClient));
-  const injector = createEnvironmentInjector(
-    [
-      provideHttpClient(
-        withInterceptorsFromDi(),
-        withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-      ),
-      { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-    ],
-    parent,
-    'HttpTransport',
-  );
-  return new HttpTransport(injector.get(HttpClient));
-}
-
-/** Builds query parameters with the names kept literally (brackets included) and lists repeated in order. */
-export function toHttpParams(query: QueryParams = {}): HttpParams {
-  let params = new HttpParams({
-    encoder: { encodeKey, encodeValue: encodeKey, decodeKey: decode, decodeValue: decode },
-  });
+/** The URL with the query appended: names kept literally (brackets included), lists repeated in order. */
+export function withQuery(url: string, query: QueryParams = {}): string {
+  const pairs: string[] = [];
   for (const [name, value] of Object.entries(query)) {
-    for (const item of Array.isArray(value) ? value : [value]) params = params.append(name, String(item));
+    for (const item of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(item))}`);
+    }
   }
-  return params;
+  if (!pairs.length) return url;
+  const mark = url.indexOf('?');
+  const separator = mark === -1 ? '?' : mark < url.length - 1 ? '&' : '';
+  return url + separator + pairs.join('&');
 }
 
-// Angular's default encoder leaves some characters (such as "+" or "=") unescaped; names and values here
-// are escaped as usual for a query string.
-function encodeKey(text: string): string {
-  return encodeURIComponent(text);
-}
-function decode(text: string): string {
-  return decodeURIComponent(text);
+/** A failure's body: parsed when it is JSON, else the text itself; null when there is none. */
+function failureBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
-/** An HTTP error response as the rejection texts read it; anything else as `describeFailure` does. */
+function cookie(cookies: string, name: string): string | null {
+  for (const entry of cookies.split(';')) {
+    const equals = entry.indexOf('=');
+    const [key, value] = equals === -1 ? [entry, ''] : [entry.slice(0, equals), entry.slice(equals + 1)];
+    if (key.trim() === name) return decodeURIComponent(value);
+  }
+  return null;
+}
+
+/** A failure of `send` as the rejection texts read it. */
 export function describeHttpFailure(failure: unknown): RequestFailure {
-  if (!(failure instanceof HttpErrorResponse)) return describeFailure(failure);
-  // A success status that failed here is an answer that could not be read (not JSON): its body is
-  // the parser's complaint, not a failure body of the API.
-  const unreadable = failure.status >= 200 && failure.status < 300;
-  return {
-    status: failure.status,
-    message: failure.message ?? '',
-    body: unreadable ? null : failure.error,
-  };
+  return failure instanceof HttpFailure ? failure : describeFailure(failure);
 }

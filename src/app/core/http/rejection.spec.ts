@@ -1,10 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
-import { describeHttpFailure } from './http-transport';
+import { HttpFailure, TimeoutError, describeHttpFailure } from './http-transport';
 import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
 
-const httpError = (status: number, error: unknown, statusText = 'Error') =>
-  describeHttpFailure(new HttpErrorResponse({ status, error, statusText, url: 'http://x/api/Eventos' }));
+const httpError = (status: number, body: unknown) =>
+  describeHttpFailure(new HttpFailure(status, `Http failure response for /api/Eventos: ${status} Error`, body));
+/** A success answer that could not be read: the transport keeps nothing of its body. */
+const unreadable = describeHttpFailure(new HttpFailure(200, 'Http failure during parsing for /api/Eventos', null));
 
 const faults = {
   faultInfo: {
@@ -53,13 +53,13 @@ describe('rejection texts', () => {
     [
       'creation answered with text that is not JSON',
       'post',
-      httpError(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }, 'OK'),
+      unreadable,
       REST_MESSAGES.postFallback,
     ],
     [
       'read answered with text that is not JSON',
       'get',
-      httpError(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }, 'OK'),
+      unreadable,
       REST_MESSAGES.mensagemServicoIndisponivel,
     ],
     [

@@ -24,7 +24,7 @@ export function describeFailure(failure: unknown): RequestFailure {
   return { message: String(failure ?? ''), body: null };
 }
 
-/** The body may arrive parsed or, when the server sent a non-JSON content type, as text. */
+/** A failure's body arrives parsed when it was JSON text, else as the text itself. */
 function parsedBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
