@@ -49,7 +49,8 @@ const pictures = [
       <text x="44" y="29" font-size="23" fill="#fff" ${WORDMARK}>Eventos</text>
     </svg>`,
   },
-  ...[192, 512].map((size) => ({
+  // 32: the page's favicon, which every start downloads; 192 and 512: the web manifest's icons.
+  ...[32, 192, 512].map((size) => ({
     file: `icon/icon-${size}.png`,
     width: size,
     height: size,

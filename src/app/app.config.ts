@@ -1,10 +1,4 @@
 import {
-  HTTP_INTERCEPTORS,
-  provideHttpClient,
-  withInterceptorsFromDi,
-  withXsrfConfiguration,
-} from '@angular/common/http';
-import {
   ApplicationConfig,
   ErrorHandler,
   LOCALE_ID,
@@ -14,12 +8,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { AuthInterceptor } from './core/http/auth.interceptor';
 import { ConnectivityService } from './core/shell/connectivity.service';
 import { NetworkAdapter } from './core/platform/network.adapter';
 import { device } from './core/platform/device';
 import { provideIonic } from './core/shell/ionic-providers';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
+import { ROUTE_TABLE } from './core/navigation/route-table';
+import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
 
 // By address, not as data: importing one icon's data puts every icon of the app into the start-up code.
@@ -35,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
+    { provide: SCREEN_TABLE, useValue: ROUTE_TABLE },
     provideIonic({
       backButtonText: '',
       backButtonIcon: 'arrow-back',
@@ -46,11 +42,7 @@ export const appConfig: ApplicationConfig = {
       hideCaretOnScroll: onAndroid,
       useSetInputAPI: true,
     }),
-    provideHttpClient(
-      withInterceptorsFromDi(),
-      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-    ),
-    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // HttpClient and its interceptor are built on first use (core/http/http-transport.ts).
     // The connectivity flag is known before the first screen shows.
     provideAppInitializer(async () => {
       const hasNetwork = inject(ConnectivityService).hasNetwork;

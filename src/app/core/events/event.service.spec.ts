@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { Evento } from '../api/api.types';
+import { BaseService } from '../http/base.service';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { EMPTY_USER_INFO, UserService } from '../session/user.service';
@@ -46,7 +47,7 @@ describe('EventService', () => {
     throw new Error(`no request to ${path}`);
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     store = new MemoryStore();
     TestBed.configureTestingModule({
       providers: [
@@ -60,6 +61,8 @@ describe('EventService', () => {
     service = TestBed.inject(EventService);
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(UserService).userInfo.set({ ...EMPTY_USER_INFO, id: 17, locality: 'DISTRITO FEDERAL' });
+    // The HTTP layer is fetched on first use; having it ready keeps each request a few turns away.
+    await TestBed.inject(BaseService).preload();
   });
 
   afterEach(() => {

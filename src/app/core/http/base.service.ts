@@ -1,31 +1,16 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { QueryParams, RequestHeaders } from '../api/api.types';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
+import type { HttpTransport, TransportRequest } from './http-transport';
 import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
 
-/** Builds query parameters with the names kept literally (brackets included) and lists repeated in order. */
-export function toHttpParams(query: QueryParams = {}): HttpParams {
-  let params = new HttpParams({
-    encoder: { encodeKey, encodeValue: encodeKey, decodeKey: decode, decodeValue: decode },
-  });
-  for (const [name, value] of Object.entries(query)) {
-    for (const item of Array.isArray(value) ? value : [value]) params = params.append(name, String(item));
-  }
-  return params;
-}
-
-// Angular's default encoder leaves some characters (such as "+" or "=") unescaped; names and values here
-// are escaped as usual for a query string.
-function encodeKey(text: string): string {
-  return encodeURIComponent(text);
-}
-function decode(text: string): string {
-  return decodeURIComponent(text);
-}
+/** Fetches the module that holds Angular's HttpClient (a token, so that a test can hold the fetch back). */
+export const HTTP_TRANSPORT_MODULE = new InjectionToken<() => Promise<typeof import('./http-transport')>>(
+  'HTTP_TRANSPORT_MODULE',
+  { providedIn: 'root', factory: () => () => import('./http-transport') },
+);
 
 /** The one client of the events API. Every rejection carries a text meant for the user. */
 @Injectable({ providedIn: 'root' })
@@ -38,9 +23,20 @@ export class BaseService {
   readonly mensagemErroExcluirDados = REST_MESSAGES.mensagemErroExcluirDados;
   readonly mensagemTimeout = REST_MESSAGES.mensagemTimeout;
 
-  private readonly http = inject(HttpClient);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly importTransport = inject(HTTP_TRANSPORT_MODULE);
   private readonly network = inject(NetworkAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
+  private transport?: Promise<HttpTransport>;
+
+  /** Fetches and builds the HTTP layer ahead of the first request; sends nothing and never rejects. */
+  async preload(): Promise<void> {
+    try {
+      await this.loadTransport();
+    } catch {
+      // The first request tries again and reports its own failure.
+    }
+  }
 
   /** A probe that fails counts as offline, so the caller gets the offline text and not the platform's. */
   async isOnline(): Promise<boolean> {
@@ -53,38 +49,48 @@ export class BaseService {
   }
 
   get<T = unknown>(path: string, headers?: RequestHeaders, query?: QueryParams): Promise<T> {
-    return this.send('get', path, () =>
-      this.http.get<T>(this.urlBase + path, { headers: toHeaders(headers), params: toHttpParams(query) }),
-    );
+    return this.send('get', path, { method: 'GET', url: this.urlBase + path, headers, query });
   }
 
   post<T = unknown>(path: string, body: object, headers?: RequestHeaders): Promise<T> {
-    return this.send('post', path, () =>
-      this.http.post<T>(this.urlBase + path, body, { headers: toHeaders(headers) }),
-    );
+    return this.send('post', path, { method: 'POST', url: this.urlBase + path, body, headers });
   }
 
   async put(path: string, body: object, headers?: RequestHeaders): Promise<void> {
-    await this.send('put', path, () =>
-      this.http.put(this.urlBase + path, body, { headers: toHeaders(headers) }),
-    );
+    await this.send('put', path, { method: 'PUT', url: this.urlBase + path, body, headers });
   }
 
   async delete(path: string, headers?: RequestHeaders): Promise<void> {
-    await this.send('delete', path, () =>
-      this.http.delete(this.urlBase + path, { headers: toHeaders(headers) }),
-    );
+    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path, headers });
   }
 
-  private async send<T>(verb: RestVerb, path: string, request: () => Observable<T>): Promise<T> {
+  private async send<T>(verb: RestVerb, path: string, request: TransportRequest): Promise<T> {
     if (!(await this.isOnline())) throw this.mensagemSemConexao;
+    // Until the transport is there, a failure is one of fetching it.
+    let describe = describeFailure;
     try {
-      return await firstValueFrom(request().pipe(timeout(this.TIMEOUT)));
+      const transport = await this.loadTransport();
+      describe = (error) => transport.describe(error);
+      return await transport.send<T>(request, this.TIMEOUT);
     } catch (error) {
-      const failure = describeFailure(error);
+      const failure = describe(error);
       this.report(`${path} - ${failure.status ?? ''} - ${failure.message}`);
       throw rejectionText(verb, failure);
     }
+  }
+
+  /**
+   * Angular's HttpClient is fetched with the first request (or `preload`) and built once for this
+   * injector; after a failed fetch the next request tries again.
+   */
+  private loadTransport(): Promise<HttpTransport> {
+    this.transport ??= this.importTransport()
+      .then(({ createHttpTransport }) => createHttpTransport(this.injector))
+      .catch((error: unknown) => {
+        this.transport = undefined;
+        throw error;
+      });
+    return this.transport;
   }
 
   private report(description: string): void {
@@ -94,8 +100,4 @@ export class BaseService {
       // A failing report changes nothing for the caller.
     }
   }
-}
-
-function toHeaders(headers?: RequestHeaders): HttpHeaders | undefined {
-  return headers ? new HttpHeaders(headers) : undefined;
 }

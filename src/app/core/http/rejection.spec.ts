@@ -1,9 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
+import { describeHttpFailure } from './http-transport';
 import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
 
 const httpError = (status: number, error: unknown, statusText = 'Error') =>
-  describeFailure(new HttpErrorResponse({ status, error, statusText, url: 'http://x/api/Eventos' }));
+  describeHttpFailure(new HttpErrorResponse({ status, error, statusText, url: 'http://x/api/Eventos' }));
 
 const faults = {
   faultInfo: {

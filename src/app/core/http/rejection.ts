@@ -1,5 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 export const REST_MESSAGES = {
   mensagemSemConexao: 'Sem conexão de dados.',
   mensagemServicoIndisponivel: 'O acesso ao serviço está impossibilitado no momento.',
@@ -20,17 +18,8 @@ export interface RequestFailure {
   body: unknown;
 }
 
+/** A failure that is not an HTTP error response (those are described by the HTTP transport). */
 export function describeFailure(failure: unknown): RequestFailure {
-  if (failure instanceof HttpErrorResponse) {
-    // A success status that failed here is an answer that could not be read (not JSON): its body is
-    // the parser's complaint, not a failure body of the API.
-    const unreadable = failure.status >= 200 && failure.status < 300;
-    return {
-      status: failure.status,
-      message: failure.message ?? '',
-      body: unreadable ? null : failure.error,
-    };
-  }
   if (failure instanceof Error) return { message: `${failure.name}: ${failure.message}`, body: null };
   return { message: String(failure ?? ''), body: null };
 }

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular';
 import { NavService, NavStack, UnknownPageError } from './nav.service';
 import { PAGE_NAMES, PageName } from './page-names';
-import { ROUTE_TABLE, SCREEN_TABLE } from './route-table';
+import { ROUTE_TABLE } from './route-table';
+import { SCREEN_TABLE } from './screen-table';
 
 @Component({ template: '' })
 class FakeScreen {}

@@ -5,7 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavOptions } from '@ionic/core';
 import { Params } from '../api/api.types';
 import { PageName } from './page-names';
-import { SCREEN_TABLE } from './route-table';
+import { SCREEN_TABLE } from './screen-table';
 
 /** The part of an `ion-nav` element that navigation uses. */
 export interface NavStack {

@@ -1,14 +1,14 @@
-import { InjectionToken, Type } from '@angular/core';
-import { PageName } from './page-names';
-
-export type ScreenLoader = () => Promise<Type<unknown>>;
+import { LoginPage } from '../../pages/login/login.page';
+import { ScreenTable } from './screen-table';
 
 /**
  * Page name → lazily imported screen, one chunk per screen. A screen is listed here once it exists;
- * a name without an entry is refused by the navigation service.
+ * a name without an entry is refused by the navigation service. The login, which every start opens,
+ * comes with the start-up code: as a chunk of its own it would wait for that code to run, and its
+ * pieces shared with later screens would arrive as a score of small files.
  */
-export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
-  login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+export const ROUTE_TABLE: ScreenTable = {
+  login: () => Promise.resolve(LoginPage),
   root: () => import('../../pages/root/root.page').then((m) => m.RootPage),
   'eventos-lista': () =>
     import('../../pages/eventos-lista/eventos-lista.page').then((m) => m.EventosListaPage),
@@ -65,9 +65,3 @@ export const ROUTE_TABLE: Partial<Record<PageName, ScreenLoader>> = {
     import('../../pages/categoria-eventos/categoria-eventos.page').then((m) => m.CategoriaEventosPage),
   favoritos: () => import('../../pages/favoritos/favoritos.page').then((m) => m.FavoritosPage),
 };
-
-/** The table the navigation service reads; tests put small tables of their own here. */
-export const SCREEN_TABLE = new InjectionToken<Partial<Record<PageName, ScreenLoader>>>('SCREEN_TABLE', {
-  providedIn: 'root',
-  factory: () => ROUTE_TABLE,
-});

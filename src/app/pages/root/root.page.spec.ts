@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
-import { SCREEN_TABLE } from '../../core/navigation/route-table';
+import { SCREEN_TABLE } from '../../core/navigation/screen-table';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { UserService } from '../../core/session/user.service';
 import { MessagingService } from '../../messaging/messaging.service';

@@ -22,7 +22,7 @@ import { EventBus } from '../../core/bus/event-bus.service';
 import { EventService } from '../../core/events/event.service';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PageName } from '../../core/navigation/page-names';
-import { SCREEN_TABLE } from '../../core/navigation/route-table';
+import { SCREEN_TABLE } from '../../core/navigation/screen-table';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { UserService } from '../../core/session/user.service';
