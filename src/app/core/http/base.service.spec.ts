@@ -6,6 +6,7 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { EventBus } from '../bus/event-bus.service';
@@ -59,14 +60,14 @@ describe('BaseService', () => {
   let reports: string[];
   let topics: string[];
 
-  function configure(providers: unknown[]): void {
+  function configure(providers: (Provider | EnvironmentProviders)[]): void {
     network = new FakeNetwork();
     loading = new FakeLoading();
     reports = [];
     topics = [];
     TestBed.configureTestingModule({
       providers: [
-        ...(providers as []),
+        ...providers,
         { provide: NetworkAdapter, useValue: network },
         { provide: LazyLoadingController, useValue: loading },
         { provide: AnalyticsAdapter, useValue: { reportNonFatal: (d: string) => reports.push(d) } },
