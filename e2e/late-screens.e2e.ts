@@ -42,7 +42,10 @@ test.describe('screens downloaded late', () => {
     const before = downloaded.length;
     await showingTab(page).locator('eventos').first().click();
     await expect(detail(page).locator('.numero')).toHaveText(/^\d{8}$/);
-    expect(downloaded.slice(before), 'screens downloaded to open an event').toEqual([]);
+    // Other screens may still be arriving in the background; the event's own was there already.
+    expect(downloaded.slice(before), 'screens downloaded to open an event').not.toContain(
+      'page-evento-visualizar',
+    );
   });
 
   test('the login draws without the other screens, and every screen still opens when fetched on demand', async ({

@@ -2,11 +2,12 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { MaskDirective } from '../mask/mask.directive';
 import { FieldValueDirective } from './field-value.directive';
 
 @Component({
-  imports: [FieldValueDirective, MaskDirective, IonInput, IonSearchbar],
+  imports: [FieldValueDirective, MaskDirective, IonInput, IonSearchbar, IonTextarea],
   template: `
     <ion-input class="nome" aria-label="Nome" [(fieldValue)]="formData.nome"></ion-input>
     <ion-input
@@ -17,18 +18,20 @@ import { FieldValueDirective } from './field-value.directive';
     ></ion-input>
     <ion-input class="senha" aria-label="Senha" [(fieldValue)]="formData.senha"></ion-input>
     <ion-searchbar class="busca" [(fieldValue)]="formData.busca"></ion-searchbar>
+    <ion-textarea class="obs" aria-label="Observação" [(fieldValue)]="formData.obs"></ion-textarea>
   `,
 })
 class HostComponent {
-  readonly formData: { nome: string; documento: string; busca: string; senha?: string } = {
+  readonly formData: { nome: string; documento: string; busca: string; obs: string; senha?: string } = {
     nome: 'Maria',
     documento: '',
     busca: 'vacina',
+    obs: 'Sem',
   };
 }
 
-type FieldName = 'nome' | 'documento' | 'senha' | 'busca';
-type TextField = HTMLIonInputElement | HTMLIonSearchbarElement;
+type FieldName = 'nome' | 'documento' | 'senha' | 'busca' | 'obs';
+type TextField = HTMLIonInputElement | HTMLIonSearchbarElement | HTMLIonTextareaElement;
 
 async function render() {
   const fixture = TestBed.createComponent(HostComponent);
@@ -58,6 +61,7 @@ describe('FieldValueDirective', () => {
   it.each<[FieldName, string]>([
     ['nome', 'Maria'],
     ['busca', 'vacina'],
+    ['obs', 'Sem'],
     ['documento', ''],
     ['senha', ''],
   ])('writes the bound value into the %s field at start', async (name, shown) => {
@@ -68,6 +72,7 @@ describe('FieldValueDirective', () => {
   it.each<[FieldName, string]>([
     ['nome', 'Joana'],
     ['busca', 'gripe'],
+    ['obs', 'Com fila'],
   ])('follows a value the screen sets later in the %s field', async (name, text) => {
     const { fixture, host, field } = await render();
     await changeFromOutside(fixture, () => (host.formData[name] = text));
@@ -79,6 +84,7 @@ describe('FieldValueDirective', () => {
   it.each<[FieldName, string, string[]]>([
     ['nome', ' Cla', ['Maria ', 'Maria C', 'Maria Cl', 'Maria Cla']],
     ['busca', ' sus', ['vacina ', 'vacina s', 'vacina su', 'vacina sus']],
+    ['obs', ' fila', ['Sem ', 'Sem f', 'Sem fi', 'Sem fil', 'Sem fila']],
   ])('sets the model from the %s field with each character typed', async (name, typed, models) => {
     const { host, field, type } = await render();
     // Listeners after the binding's, as the screen's own (Enter, blur) read the model.

@@ -35,7 +35,8 @@ describe('LazyToastController download', () => {
       }
     }
     const toasts = TestBed.runInInjectionContext(() => new FlakyToasts());
-    await expect(toasts.preload()).rejects.toThrow('sem rede');
+    // A failed preload says nothing: the first overlay tries the download again.
+    await expect(toasts.preload()).resolves.toBeUndefined();
     await toasts.create({ message: 'Conexão reestabelecida!' });
     await toasts.preload();
     expect(toasts.attempts).toBe(2);

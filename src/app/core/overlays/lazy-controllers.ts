@@ -19,9 +19,12 @@ abstract class LazyController<Options, Overlay> {
     return this.controllerOnce().then((controller) => controller.create(options));
   }
 
-  /** Fetches the controller ahead of its first overlay: a notice must still show once the device is offline. */
+  /**
+   * Fetches the controller ahead of its first overlay: a notice must still show once the device is
+   * offline. Never rejects: a failed download is tried again by the first overlay.
+   */
   async preload(): Promise<void> {
-    await this.controllerOnce();
+    await this.controllerOnce().catch(() => undefined);
   }
 
   private controllerOnce(): Promise<OverlayController<Options, Overlay>> {

@@ -6,7 +6,7 @@ import { BackService } from '../navigation/back.service';
 import { HistorySync } from '../navigation/history-sync';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
-import { LazyLoadingController, LazyToastController } from '../overlays/lazy-controllers';
+import { LazyToastController } from '../overlays/lazy-controllers';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
@@ -31,8 +31,8 @@ export class AppComponent implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(ChromeAdapter);
   private readonly notices = inject(ConnectivityNotices);
-  /** The overlays a sign-in shows (its loading, a failure's toast) and the offline notice. */
-  private readonly signInOverlays = [inject(LazyToastController), inject(LazyLoadingController)];
+  /** A failed sign-in's toast and the offline notice must show without connection too. */
+  private readonly toasts = inject(LazyToastController);
 
   constructor() {
     const connectivity = inject(ConnectivityService);
@@ -53,10 +53,10 @@ export class AppComponent implements AfterViewInit {
     this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
     void this.nav
       .setRoot(this.rootPage, undefined, { animated: false })
-      // What a sign-in needs downloads once the login has drawn, not while it does; the signed-in
-      // screens wait for the tabs (see RootPage), so a visit that never signs in never fetches them.
+      // The toasts download once the login has drawn, not while it does; the sign-in's overlay once
+      // a field is touched (see LoginPage), and the signed-in screens with the tabs (see RootPage).
       .then(() => whenIdle())
-      .then(() => Promise.allSettled(this.signInOverlays.map((o) => o.preload())))
+      .then(() => this.toasts.preload())
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 

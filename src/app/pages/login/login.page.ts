@@ -107,6 +107,11 @@ export class LoginPage {
     clearTimeout(this.biometricTimer);
   }
 
+  /** Someone about to sign in: the "Autenticando" overlay downloads while the fields are typed in. */
+  protected preparingSignIn(): void {
+    void this.loadings.preload();
+  }
+
   protected logoTapped(): void {
     this.gesture.tap();
   }
