@@ -9,10 +9,11 @@ import { precompressBuild } from './precompress';
 export const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * Build output whose name carries a content hash ("main-ABCD1234.js", "media/font-ABCD1234.woff2")
+ * Build output whose name carries a content hash ("main-ABCD1234.js", "chunk-Cu1Z_f-j.js",
+ * "media/font-ABCD1234.woff2")
  * never changes, so it may be kept for a year; the files copied as they are (assets/) may change.
  */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const LONG = 'public, max-age=31536000, immutable';
 /** The start page names the current hashed files: it must be fetched afresh every time. */
 const NEVER = 'no-store';

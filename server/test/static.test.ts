@@ -64,6 +64,8 @@ describe('the built app at /', () => {
     {
       'index.html': `<!doctype html><title>Eventos</title>${PADDING}`,
       'main-AB12CD34.js': `console.log(1);${PADDING}`,
+      // The chunk optimizer names its files in both cases, with "_" and "-".
+      'chunk-Cu1Z_f-j.js': 'export{}',
       'media/font-ZX98YW76.woff2': 'font',
       'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     },
@@ -78,6 +80,7 @@ describe('the built app at /', () => {
     ['/index.html', 'text/html', 'no-store'],
     ['/eventos/42', 'text/html', 'no-store'],
     ['/main-AB12CD34.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/chunk-Cu1Z_f-j.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/media/font-ZX98YW76.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/logo.svg', 'image/svg+xml', 'no-cache'],
   ])(
