@@ -1,11 +1,8 @@
 // The app's own local server, started once for the app's build and once for the reference page's,
 // so both are served the same way (same compression, same caching).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import fs from 'node:fs';
 import { createServer } from 'node:net';
-import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 async function freePort() {
   const probe = createServer().listen(0, '127.0.0.1');
@@ -15,28 +12,12 @@ async function freePort() {
   return port;
 }
 
-/** The server's own threshold: smaller files are sent as they are. */
-const COMPRESS_FROM_BYTES = 1024;
-
-/**
- * The server writes its best-compressed copies of the build in the background and compresses on the
- * fly until then: measuring before they exist would count the quicker, larger on-the-fly answers.
- */
-async function compressedCopies(appDist) {
-  const pending = () =>
-    fs
-      .readdirSync(appDist, { recursive: true })
-      .map((name) => path.join(appDist, name))
-      .filter((file) => /\.(js|css|html)$/.test(file) && fs.statSync(file).size >= COMPRESS_FROM_BYTES)
-      .filter((file) => !fs.existsSync(`${file}.br`) || !fs.existsSync(`${file}.gz`));
-  for (let waited = 0; pending().length; waited += 200) {
-    if (waited > 120_000) throw new Error(`${appDist} was not pre-compressed within two minutes`);
-    await sleep(200);
-  }
-}
-
 /** Starts the server over a build folder; resolves with its address and a stop function. */
 export async function serveBuild(appDist) {
+  const copies = spawnSync('node_modules/.bin/tsx', ['scripts/bench/precompress.ts', appDist], {
+    stdio: 'inherit',
+  });
+  if (copies.status !== 0) throw new Error(`${appDist} could not be pre-compressed`);
   const port = await freePort();
   const server = spawn('node_modules/.bin/tsx', ['server/serve.ts'], {
     env: {
@@ -53,7 +34,6 @@ export async function serveBuild(appDist) {
     server.stdout.on('data', (chunk) => String(chunk).includes('http') && resolve());
     server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  await compressedCopies(appDist);
   return {
     url: `http://127.0.0.1:${port}/`,
     stop: () => {

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { QueryParams } from '../api/api.types';
+import { jsonOrText } from '../api/answer-shape';
 import { RequestFailure, describeFailure } from './rejection';
 
 // The API's requests go out through `fetch`. Angular's HttpClient is not used: the toolkit's start-up
@@ -89,7 +90,7 @@ export class HttpTransport {
     const answered = response.url || url;
     if (!response.ok) {
       const message = `Http failure response for ${answered}: ${response.status} ${response.statusText}`;
-      throw new HttpFailure(response.status, message.trimEnd(), failureBody(text));
+      throw new HttpFailure(response.status, message.trimEnd(), text ? jsonOrText(text) : null);
     }
     if (!text) return null as T;
     try {
@@ -120,16 +121,6 @@ export function withQuery(url: string, query: QueryParams = {}): string {
   const mark = url.indexOf('?');
   const separator = mark === -1 ? '?' : mark < url.length - 1 ? '&' : '';
   return url + separator + pairs.join('&');
-}
-
-/** A failure's body: parsed when it is JSON, else the text itself; null when there is none. */
-function failureBody(text: string): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 function cookie(cookies: string, name: string): string | null {

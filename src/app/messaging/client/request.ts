@@ -1,3 +1,5 @@
+import { jsonOrText } from '../../core/api/answer-shape';
+
 /** Where a call goes and the app token it carries. */
 export interface Connection {
   apiUrl: string;
@@ -66,11 +68,7 @@ export async function sendForJson<T>(
 
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text().catch(() => '');
-  try {
-    return text ? JSON.parse(text) : undefined;
-  } catch {
-    return text;
-  }
+  return text ? jsonOrText(text) : undefined;
 }
 
 /** A path segment taken from data (identity, bundle, id) cannot reach another path. */
