@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
+    // Android 15+ draws edge to edge: the web view gets the bars' insets (env(safe-area-inset-*), which
+    // the title and tab bars pad by; older web views are laid out between the bars), light icons.
+    SystemBars: { insetsHandling: 'css', style: 'DARK' },
   },
 };
 
