@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     Keyboard: { resizeOnFullScreen: true },
     // Android 15+ draws edge to edge: the web view gets the bars' insets (env(safe-area-inset-*), which
     // the title and tab bars pad by; older web views are laid out between the bars), light icons.
+    // The monochrome status bar icon that push notifications use too (android/app/src/main/res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_onesignal_default', iconColor: '#3CDDCA' },
     SystemBars: { insetsHandling: 'css', style: 'DARK' },
   },
 };

@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PackageInfo, nativePlugins, permissionProblems } from './permissions';
+import { PackageInfo, nativePlugins, permissionProblems, privacyProblems } from './permissions';
+import { APP_ENTITLEMENTS, EXTENSION, androidSdkProblems, iosProjectProblems } from './store-rules';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) =>
@@ -14,6 +15,7 @@ const problems: string[] = [];
 const env = {
   ...process.env,
   PHONE_SETTINGS: process.env['PHONE_SETTINGS'] ?? 'phone.settings.example.json',
+  PHONE_EXAMPLE: process.env['PHONE_EXAMPLE'] ?? 'true',
 };
 if (!run('npm', ['run', 'sync:phone'], env)) problems.push('the phone build or the native sync failed');
 
@@ -26,17 +28,26 @@ if (changed.stdout.trim()) {
 }
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+const readIfThere = (file: string) => (fs.existsSync(path.join(root, file)) ? read(file) : undefined);
 const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies ?? {});
 const packages: PackageInfo[] = dependencies.map((name) => ({
   ...JSON.parse(read(`node_modules/${name}/package.json`)),
   name,
 }));
+const plugins = nativePlugins(packages);
 problems.push(
   ...permissionProblems(
-    nativePlugins(packages),
+    plugins,
     read('android/app/src/main/AndroidManifest.xml'),
     read('ios/App/App/Info.plist'),
   ),
+  ...privacyProblems(plugins, readIfThere('ios/App/App/PrivacyInfo.xcprivacy')),
+  ...androidSdkProblems(read('android/variables.gradle')),
+  ...iosProjectProblems({
+    pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+    appEntitlements: readIfThere(`ios/App/${APP_ENTITLEMENTS}`),
+    extensionEntitlements: readIfThere(`ios/App/${EXTENSION}/${EXTENSION}.entitlements`),
+  }),
 );
 
 if (problems.length > 0) {
@@ -44,4 +55,6 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`- ${problem}`);
   process.exit(1);
 }
-console.log('Native projects: sync succeeded; permissions match the plugins in use.');
+console.log(
+  'Native projects: sync succeeded; permissions and privacy reasons match the plugins in use; SDK, entitlements and push extension in place.',
+);

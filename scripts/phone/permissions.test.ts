@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nativePlugins, permissionProblems, plistEntries } from './permissions';
+import { nativePlugins, permissionProblems, plistEntries, privacyProblems } from './permissions';
 
 const manifest = (...permissions: string[]) =>
   `<manifest>\n${permissions.map((p) => `  <uses-permission android:name="android.permission.${p}" />`).join('\n')}\n</manifest>`;
@@ -35,7 +35,7 @@ describe('native permissions', () => {
     expect(entries.has('LSRequiresIPhoneOS')).toBe(true);
   });
 
-  const location = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+  const location = ['ACCESS_COARSE_LOCATION'];
   const locationText = { NSLocationWhenInUseUsageDescription: 'Para os eventos do seu estado.' };
 
   // plugins, Android permissions, Info.plist entries, problems
@@ -50,12 +50,19 @@ describe('native permissions', () => {
     [
       'a permission missing on both platforms',
       ['@capacitor/geolocation'],
-      ['INTERNET', 'ACCESS_FINE_LOCATION'],
+      ['INTERNET'],
       {},
       [
         'AndroidManifest.xml: android.permission.ACCESS_COARSE_LOCATION is missing',
         'Info.plist: NSLocationWhenInUseUsageDescription is missing',
       ],
+    ],
+    [
+      'the precise position, outside the list (approximate only)',
+      ['@capacitor/geolocation'],
+      ['INTERNET', ...location, 'ACCESS_FINE_LOCATION'],
+      locationText,
+      ['AndroidManifest.xml: android.permission.ACCESS_FINE_LOCATION is used by no plugin in use'],
     ],
     [
       'permissions left after their plugin went',
@@ -88,5 +95,41 @@ describe('native permissions', () => {
 
   it.each(cases)('%s', (_case, plugins, android, ios, problems) => {
     expect(permissionProblems(plugins, manifest(...android), plist(ios))).toEqual(problems);
+  });
+});
+
+describe('privacy manifest', () => {
+  const manifest = (...apis: [string, string[]][]) =>
+    `<plist><dict><key>NSPrivacyAccessedAPITypes</key><array>${apis
+      .map(
+        ([api, reasons]) =>
+          `<dict>\n<key>NSPrivacyAccessedAPIType</key>\n<string>${api}</string>\n` +
+          `<key>NSPrivacyAccessedAPITypeReasons</key>\n<array>${reasons.map((r) => `<string>${r}</string>`).join('')}</array>\n</dict>`,
+      )
+      .join('')}</array></dict></plist>`;
+  const plugins = ['@capacitor/filesystem', '@capacitor/preferences', '@capacitor/app'];
+
+  it.each([
+    [
+      'every reason declared',
+      manifest(
+        ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1']],
+        ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1', '1C8F.1']],
+      ),
+      [],
+    ],
+    [
+      'a reason missing, another category in its place',
+      manifest(
+        ['NSPrivacyAccessedAPICategoryFileTimestamp', ['3B52.1']],
+        ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+      ),
+      [
+        'PrivacyInfo.xcprivacy: NSPrivacyAccessedAPICategoryFileTimestamp C617.1 is missing (@capacitor/filesystem)',
+      ],
+    ],
+    ['no manifest at all', undefined, ['ios/App/App/PrivacyInfo.xcprivacy: the privacy manifest is missing']],
+  ])('%s', (_case, text, problems) => {
+    expect(privacyProblems(plugins, text)).toEqual(problems);
   });
 });

@@ -7,11 +7,14 @@ export interface PluginNeeds {
   android: string[];
   /** Info.plist keys with a usage text for the person asked, or a background mode. */
   ios: string[];
+  /** Required-reason APIs its iOS code calls, as "category reason" for the privacy manifest. */
+  privacy?: string[];
 }
 
 const NONE: PluginNeeds = { android: [], ios: [] };
+// Approximate only: the plugins ask for the fine position only where the manifest declares it.
 const LOCATION: PluginNeeds = {
-  android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+  android: ['ACCESS_COARSE_LOCATION'],
   ios: ['NSLocationWhenInUseUsageDescription'],
 };
 
@@ -28,14 +31,14 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   '@capacitor/file-transfer': NONE,
-  // App folders only: no shared storage.
-  '@capacitor/filesystem': NONE,
+  // App folders only: no shared storage. It reads the dates of the app's own files.
+  '@capacitor/filesystem': { ...NONE, privacy: ['NSPrivacyAccessedAPICategoryFileTimestamp C617.1'] },
   '@capacitor/geolocation': LOCATION,
   '@capacitor/keyboard': NONE,
   // Its own manifest declares what it needs; reminders need no exact alarms.
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
   '@capacitor/network': NONE,
-  '@capacitor/preferences': NONE,
+  '@capacitor/preferences': { ...NONE, privacy: ['NSPrivacyAccessedAPICategoryUserDefaults CA92.1'] },
   '@capacitor/screen-orientation': NONE,
   '@capacitor/share': NONE,
   '@capacitor/splash-screen': NONE,
@@ -121,4 +124,27 @@ export function permissionProblems(plugins: string[], manifest: string, plist: s
       problems.push(`Info.plist: ${key} is used by no plugin in use`);
   }
   return problems;
+}
+
+/** The required-reason API categories of an iOS privacy manifest, each with its declared reasons. */
+export function privacyReasons(manifest: string): Set<string> {
+  const declared = new Set<string>();
+  const body = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  for (const match of body.matchAll(
+    /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+  )) {
+    for (const reason of match[2].matchAll(/<string>([^<]+)<\/string>/g))
+      declared.add(`${match[1]} ${reason[1]}`);
+  }
+  return declared;
+}
+
+/** Every required reason the plugins in use need that the privacy manifest (undefined: absent) lacks. */
+export function privacyProblems(plugins: string[], manifest: string | undefined): string[] {
+  if (manifest === undefined) return ['ios/App/App/PrivacyInfo.xcprivacy: the privacy manifest is missing'];
+  const declared = privacyReasons(manifest);
+  return plugins
+    .flatMap((plugin) => (PLUGIN_NEEDS[plugin]?.privacy ?? []).map((reason) => ({ plugin, reason })))
+    .filter(({ reason }) => !declared.has(reason))
+    .map(({ plugin, reason }) => `PrivacyInfo.xcprivacy: ${reason} is missing (${plugin})`);
 }

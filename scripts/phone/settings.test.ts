@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  EXAMPLE_APP_TOKEN,
   PhoneSettings,
   PhoneSettingsError,
   environmentSource,
@@ -13,10 +14,10 @@ import {
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl';
 const good: PhoneSettings = {
-  apiUrl: 'https://eventos.example.org/api/',
+  apiUrl: 'https://eventos.velmora.gov.br/api/',
   messaging: {
-    devUrl: 'https://mensagens-hml.example.org/',
-    prodUrl: 'https://mensagens.example.org/gerenciador/',
+    devUrl: 'https://mensagens-hml.velmora.gov.br/',
+    prodUrl: 'https://mensagens.velmora.gov.br/gerenciador/',
     useProd: false,
     appToken: TOKEN,
   },
@@ -35,12 +36,12 @@ describe('readPhoneSettings', () => {
     expect(readPhoneSettings({}, file)).toEqual(good);
     expect(
       readPhoneSettings(
-        { PHONE_API_URL: 'https://outro.example.org/v1/api/', PHONE_MESSAGING_USE_PROD: 'true' },
+        { PHONE_API_URL: 'https://outro.velmora.gov.br/v1/api/', PHONE_MESSAGING_USE_PROD: 'true' },
         file,
       ),
     ).toEqual({
       ...good,
-      apiUrl: 'https://outro.example.org/v1/api/',
+      apiUrl: 'https://outro.velmora.gov.br/v1/api/',
       messaging: { ...good.messaging, useProd: true },
     });
   });
@@ -57,26 +58,73 @@ describe('readPhoneSettings', () => {
 
   // setting, value, what the error says
   const refusals: [string, string, string][] = [
-    ['PHONE_API_URL', 'http://eventos.example.org/api/', 'must be an https URL'],
-    ['PHONE_API_URL', 'https://eventos.example.org/api', 'must end in "api/"'],
-    ['PHONE_API_URL', 'https://eventos.example.org/', 'must end in "api/"'],
-    ['PHONE_API_URL', 'https://eventos.example.org/api/?x=api/', 'must end in "api/"'],
+    ['PHONE_API_URL', 'http://eventos.velmora.gov.br/api/', 'must be an https URL'],
+    ['PHONE_API_URL', 'https://eventos.velmora.gov.br/api', 'must end in "api/"'],
+    ['PHONE_API_URL', 'https://eventos.velmora.gov.br/', 'must end in "api/"'],
+    ['PHONE_API_URL', 'https://eventos.velmora.gov.br/api/?x=api/', 'must end in "api/"'],
     [
       'PHONE_API_URL',
-      'https://user:senha@eventos.example.org/api/',
+      'https://user:senha@eventos.velmora.gov.br/api/',
       'must not carry a user name or password',
     ],
     ['PHONE_API_URL', '/api/', 'not a URL'],
     ['PHONE_API_URL', '', 'required'],
     ['PHONE_MESSAGING_DEV_URL', 'http://localhost:8100/app-manager/', 'must be an https URL'],
-    ['PHONE_MESSAGING_PROD_URL', 'https://mensagens.example.org', 'must end in "/"'],
+    ['PHONE_MESSAGING_PROD_URL', 'https://mensagens.velmora.gov.br', 'must end in "/"'],
     ['PHONE_APP_TOKEN', 'token', 'a signed token (JWT) is required'],
+    ['PHONE_APP_TOKEN', EXAMPLE_APP_TOKEN, "the example file's placeholder"],
+    ['PHONE_MESSAGING_USE_PROD', '1', 'must be true or false, not "1"'],
+    ['PHONE_MESSAGING_USE_PROD', 'yes', 'must be true or false, not "yes"'],
+    ['PHONE_MESSAGING_USE_PROD', 'TRUE', 'must be true or false'],
+    ['PHONE_MESSAGING_USE_PROD', '', 'must be true or false'],
+    // Hosts that would break the start page's policy, or are no DNS names
+    ['PHONE_API_URL', 'https://eventos.velmora.gov.br";x/api/', 'the host must be a DNS name'],
+    ['PHONE_API_URL', 'https://eventos.velmora.gov.br;script-src/api/', 'the host must be a DNS name'],
+    ['PHONE_MESSAGING_DEV_URL', "https://mensagens'x.velmora.gov.br/", 'the host must be a DNS name'],
+    ['PHONE_MESSAGING_DEV_URL', 'https://mensagens_hml.velmora.gov.br/', 'the host must be a DNS name'],
+    ['PHONE_API_URL', 'https://[::1]/api/', 'the host must be a DNS name'],
+    // Hosts for examples and tests, and the local server: only with the example flag
+    ['PHONE_API_URL', 'https://eventos.example.org/api/', 'eventos.example.org is an example host'],
+    ['PHONE_MESSAGING_PROD_URL', 'https://example.com/', 'example.com is an example host'],
+    ['PHONE_MESSAGING_PROD_URL', 'https://mensagens.test/', 'mensagens.test is an example host'],
+    ['PHONE_API_URL', 'https://localhost/api/', 'localhost is an example host'],
+    ['PHONE_API_URL', 'http://localhost:8100/api/', 'must be an https URL'],
   ];
 
   it.each(refusals)('refuses %s = %j: %s', (variable, value, problem) => {
     const file = settingsFile(good);
     expect(() => readPhoneSettings({ [variable]: value }, file)).toThrow(PhoneSettingsError);
     expect(() => readPhoneSettings({ [variable]: value }, file)).toThrow(problem);
+  });
+
+  it('takes useProd as a JSON boolean from the file or as "true"/"false" from the variable', () => {
+    const fromFile = (useProd: unknown) =>
+      readPhoneSettings({}, settingsFile({ ...good, messaging: { ...good.messaging, useProd } }));
+    expect(fromFile(true).messaging.useProd).toBe(true);
+    expect(fromFile(false).messaging.useProd).toBe(false);
+    expect(fromFile(undefined).messaging.useProd).toBe(false);
+    expect(() => fromFile('yes')).toThrow('must be true or false');
+    expect(() => fromFile(1)).toThrow('must be true or false');
+    const file = settingsFile({ ...good, messaging: { ...good.messaging, useProd: true } });
+    expect(readPhoneSettings({ PHONE_MESSAGING_USE_PROD: 'false' }, file).messaging.useProd).toBe(false);
+  });
+
+  it('accepts the example file, and the local server over http, only with the example flag', () => {
+    const example = path.resolve(import.meta.dirname, '../../phone.settings.example.json');
+    expect(() => readPhoneSettings({}, example)).toThrow(/example host[\s\S]*example file's placeholder/);
+    expect(readPhoneSettings({ PHONE_EXAMPLE: 'true' }, example).messaging.appToken).toBe(EXAMPLE_APP_TOKEN);
+    const local = {
+      PHONE_EXAMPLE: 'true',
+      PHONE_API_URL: 'http://localhost:8100/api/',
+      PHONE_MESSAGING_DEV_URL: 'http://localhost:8100/app-manager/',
+    };
+    expect(readPhoneSettings(local, example).apiUrl).toBe('http://localhost:8100/api/');
+    expect(() => readPhoneSettings({ ...local, PHONE_EXAMPLE: '1' }, example)).toThrow(
+      'must be an https URL',
+    );
+    expect(() =>
+      readPhoneSettings({ ...local, PHONE_API_URL: 'http://eventos.velmora.gov.br/api/' }, example),
+    ).toThrow('must be an https URL');
   });
 
   it('lists every problem at once, and refuses a settings file that is not a JSON object', () => {
@@ -94,8 +142,8 @@ describe('phone start page', () => {
 
   it('allows connections to exactly the configured servers and pictures from the API only', () => {
     expect(phonePolicy(local, good)).toBe(
-      "default-src 'self'; script-src 'self'; img-src 'self' data: blob: https://eventos.example.org; " +
-        "connect-src 'self' https://eventos.example.org https://mensagens-hml.example.org https://mensagens.example.org; " +
+      "default-src 'self'; script-src 'self'; img-src 'self' data: blob: https://eventos.velmora.gov.br; " +
+        "connect-src 'self' https://eventos.velmora.gov.br https://mensagens-hml.velmora.gov.br https://mensagens.velmora.gov.br; " +
         "object-src 'none'",
     );
   });
@@ -103,11 +151,11 @@ describe('phone start page', () => {
   it('names a server shared by the API and the app manager once, and adds missing directives', () => {
     const shared = {
       ...good,
-      messaging: { ...good.messaging, devUrl: 'https://eventos.example.org/mensagens/' },
+      messaging: { ...good.messaging, devUrl: 'https://eventos.velmora.gov.br/mensagens/' },
     };
     expect(phonePolicy("default-src 'self'", shared)).toBe(
-      "default-src 'self'; connect-src 'self' https://eventos.example.org https://mensagens.example.org; " +
-        "img-src 'self' data: blob: https://eventos.example.org",
+      "default-src 'self'; connect-src 'self' https://eventos.velmora.gov.br https://mensagens.velmora.gov.br; " +
+        "img-src 'self' data: blob: https://eventos.velmora.gov.br",
     );
   });
 
@@ -115,9 +163,12 @@ describe('phone start page', () => {
     const page = `<head>\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${local}"\n/>\n<title>Eventos</title>`;
     const phone = phoneIndex(page, good);
     expect(phone).toContain('<title>Eventos</title>');
-    expect(phone).toContain("connect-src 'self' https://eventos.example.org ");
+    expect(phone).toContain("connect-src 'self' https://eventos.velmora.gov.br ");
     expect(phone).not.toContain('localhost');
     expect(() => phoneIndex('<head></head>', good)).toThrow('no Content-Security-Policy');
+    // "$" patterns in the page's own policy stay as they are
+    const dollars = page.replace("object-src 'none'", () => "object-src 'none'; report-to $1$&");
+    expect(phoneIndex(dollars, good)).toContain('report-to $1$&"');
   });
 
   it('writes a settings module with the production flag and the given settings', () => {

@@ -2,6 +2,7 @@
 // manager. They come from environment variables or from a settings file kept out of git
 // (phone.settings.json; phone.settings.example.json shows its form), variables winning.
 import fs from 'node:fs';
+import path from 'node:path';
 
 export interface PhoneSettings {
   /** Base URL of the events API: https, ending in "api/". */
@@ -25,6 +26,18 @@ export const VARIABLES = {
   appToken: 'PHONE_APP_TOKEN',
 } as const;
 
+/**
+ * `true` lets a build use the example file's token and hosts reserved for examples and tests
+ * (example.org, localhost...; the local server over http://localhost too): a build for checks, never a
+ * release.
+ */
+export const EXAMPLE_VARIABLE = 'PHONE_EXAMPLE';
+
+/** The example file's placeholder token, which no release may carry. */
+export const EXAMPLE_APP_TOKEN: string = JSON.parse(
+  fs.readFileSync(path.resolve(import.meta.dirname, '../../phone.settings.example.json'), 'utf8'),
+).messaging.appToken;
+
 /** Thrown with every problem found, one per line, so a build stops before anything is built. */
 export class PhoneSettingsError extends Error {}
 
@@ -35,15 +48,24 @@ export function readPhoneSettings(env: Env, file: string | undefined): PhoneSett
   const fromFile = file && fs.existsSync(file) ? parseFile(file) : {};
   const messaging = (fromFile['messaging'] ?? {}) as Record<string, unknown>;
   const useProd = env[VARIABLES.useProd] ?? messaging['useProd'];
-  return validatePhoneSettings({
-    apiUrl: env[VARIABLES.apiUrl] ?? fromFile['apiUrl'],
-    messaging: {
-      devUrl: env[VARIABLES.devUrl] ?? messaging['devUrl'],
-      prodUrl: env[VARIABLES.prodUrl] ?? messaging['prodUrl'],
-      useProd: useProd === true || useProd === 'true',
-      appToken: env[VARIABLES.appToken] ?? messaging['appToken'],
+  return validatePhoneSettings(
+    {
+      apiUrl: env[VARIABLES.apiUrl] ?? fromFile['apiUrl'],
+      messaging: {
+        devUrl: env[VARIABLES.devUrl] ?? messaging['devUrl'],
+        prodUrl: env[VARIABLES.prodUrl] ?? messaging['prodUrl'],
+        useProd: booleanSetting(useProd),
+        appToken: env[VARIABLES.appToken] ?? messaging['appToken'],
+      },
     },
-  });
+    { example: env[EXAMPLE_VARIABLE] === 'true' },
+  );
+}
+
+/** A variable is text, the file's member a JSON boolean; absent means DEV. Anything else is left for the check. */
+function booleanSetting(value: unknown): unknown {
+  if (value === undefined) return false;
+  return value === true || value === 'true' ? true : value === false || value === 'false' ? false : value;
 }
 
 function parseFile(file: string): Record<string, unknown> {
@@ -59,24 +81,50 @@ function parseFile(file: string): Record<string, unknown> {
 
 const JWT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
+/** A DNS host name: dot-separated labels of letters, digits and inner hyphens (as URL writes it). */
+const DNS_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+/** Names reserved for examples and tests, which reach no ministry server. */
+const EXAMPLE_HOST = /(^|\.)(example\.(com|net|org)|example|test|invalid|localhost)$/;
+
+interface Checks {
+  /** The example token and example hosts are accepted (see EXAMPLE_VARIABLE). */
+  example: boolean;
+}
+
 /** Checks every setting; the error lists all problems at once. */
-export function validatePhoneSettings(input: {
-  apiUrl: unknown;
-  messaging: { devUrl: unknown; prodUrl: unknown; useProd: boolean; appToken: unknown };
-}): PhoneSettings {
+export function validatePhoneSettings(
+  input: {
+    apiUrl: unknown;
+    messaging: { devUrl: unknown; prodUrl: unknown; useProd: unknown; appToken: unknown };
+  },
+  checks: Checks = { example: false },
+): PhoneSettings {
+  const { appToken, useProd } = input.messaging;
   const problems = [
-    urlProblem('apiUrl', VARIABLES.apiUrl, input.apiUrl, 'api/'),
-    urlProblem('messaging.devUrl', VARIABLES.devUrl, input.messaging.devUrl, '/'),
-    urlProblem('messaging.prodUrl', VARIABLES.prodUrl, input.messaging.prodUrl, '/'),
-    typeof input.messaging.appToken === 'string' && JWT.test(input.messaging.appToken)
+    urlProblem('apiUrl', VARIABLES.apiUrl, input.apiUrl, 'api/', checks),
+    urlProblem('messaging.devUrl', VARIABLES.devUrl, input.messaging.devUrl, '/', checks),
+    urlProblem('messaging.prodUrl', VARIABLES.prodUrl, input.messaging.prodUrl, '/', checks),
+    typeof useProd === 'boolean'
       ? undefined
-      : `messaging.appToken (${VARIABLES.appToken}): a signed token (JWT) is required`,
+      : `messaging.useProd (${VARIABLES.useProd}): must be true or false, not ${JSON.stringify(useProd) ?? 'empty'}`,
+    typeof appToken !== 'string' || !JWT.test(appToken)
+      ? `messaging.appToken (${VARIABLES.appToken}): a signed token (JWT) is required`
+      : appToken === EXAMPLE_APP_TOKEN && !checks.example
+        ? `messaging.appToken (${VARIABLES.appToken}): the example file's placeholder; set the app's own token (or ${EXAMPLE_VARIABLE}=true for a build for checks)`
+        : undefined,
   ].filter((problem): problem is string => problem !== undefined);
   if (problems.length > 0) throw new PhoneSettingsError(problems.join('\n'));
   return input as PhoneSettings;
 }
 
-function urlProblem(name: string, variable: string, value: unknown, ending: string): string | undefined {
+function urlProblem(
+  name: string,
+  variable: string,
+  value: unknown,
+  ending: string,
+  checks: Checks,
+): string | undefined {
   const label = `${name} (${variable})`;
   if (typeof value !== 'string' || value === '') return `${label}: required`;
   let url: URL;
@@ -85,8 +133,13 @@ function urlProblem(name: string, variable: string, value: unknown, ending: stri
   } catch {
     return `${label}: not a URL: ${value}`;
   }
-  if (url.protocol !== 'https:') return `${label}: must be an https URL: ${value}`;
+  const localServer = checks.example && url.protocol === 'http:' && url.hostname === 'localhost';
+  if (url.protocol !== 'https:' && !localServer) return `${label}: must be an https URL: ${value}`;
   if (url.username || url.password) return `${label}: must not carry a user name or password`;
+  if (!DNS_NAME.test(url.hostname)) return `${label}: the host must be a DNS name: ${value}`;
+  if (EXAMPLE_HOST.test(url.hostname) && !checks.example) {
+    return `${label}: ${url.hostname} is an example host; set the ministry's server (or ${EXAMPLE_VARIABLE}=true for a build for checks)`;
+  }
   if (url.search || url.hash || !value.endsWith(ending)) return `${label}: must end in "${ending}": ${value}`;
   return undefined;
 }
@@ -129,7 +182,10 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")(
 export function phoneIndex(indexHtml: string, settings: PhoneSettings): string {
   const match = POLICY_META.exec(indexHtml);
   if (!match) throw new PhoneSettingsError('src/index.html: no Content-Security-Policy to adapt');
-  return indexHtml.replace(POLICY_META, `$1${phonePolicy(match[2], settings)}$3`);
+  // A replacer function: the policy is inserted as it is, never read for "$" patterns.
+  return indexHtml.replace(POLICY_META, (_, start: string, policy: string, end: string) =>
+    [start, phonePolicy(policy, settings), end].join(''),
+  );
 }
 
 /** The settings module of a phone build, in place of src/environments/environment.ts. */

@@ -157,7 +157,8 @@ export function readSettings(env: Env = process.env): Settings {
     messageSendSecret: env['MESSAGE_SEND_SECRET'] || DEV_MESSAGE_SEND_SECRET,
     publicUrl: publicUrl(env['PUBLIC_URL']),
     demoPassword: env['DEMO_PASSWORD'] || DEV_DEMO_PASSWORD,
-    corsOrigins: (env['CORS_ORIGINS'] ?? 'capacitor://localhost,http://localhost')
+    // The app's own origin on iOS, on Android, and in a browser against the local server.
+    corsOrigins: (env['CORS_ORIGINS'] ?? 'capacitor://localhost,https://localhost,http://localhost')
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),

@@ -4,7 +4,7 @@ import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Settings } from '../src/settings';
+import { readSettings, type Settings } from '../src/settings';
 import { signedInServer, startServer, type TestServer } from './helpers';
 
 /** A request with node's own client, which asks for no encoding unless told and leaves it as it came. */
@@ -69,7 +69,8 @@ describe('the built app at /', () => {
       'media/font-ZX98YW76.woff2': 'font',
       'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     },
-    { corsOrigins: ['capacitor://localhost', 'http://localhost'] },
+    // The default origins: those of the phone builds.
+    { corsOrigins: readSettings({}).corsOrigins },
   );
 
   const get = (url: string, headers: Record<string, string> = {}) =>
@@ -112,9 +113,12 @@ describe('the built app at /', () => {
           'Access-Control-Request-Headers': 'authorization,hasloading,loadingtext,content-type,x-xsrf-token',
         },
       });
-    const allowed = await preflight('capacitor://localhost');
-    expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
-    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('hasloading');
+    // iOS, Android
+    for (const origin of ['capacitor://localhost', 'https://localhost']) {
+      const allowed = await preflight(origin);
+      expect(allowed.headers.get('access-control-allow-origin'), origin).toBe(origin);
+      expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('hasloading');
+    }
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
