@@ -1,5 +1,41 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStore } from './local-store.service';
+import { Storage } from '@ionic/storage-angular';
+import { NativeKeyValueStore } from '../platform/native-key-value.adapter';
+import {
+  LocalStore,
+  MIGRATED_KEY,
+  OPEN_LOCAL_STORE,
+  STORE_NAME,
+  openBrowserStore,
+  openDeviceStore,
+} from './local-store.service';
+
+/** The preferences plugin as the platform keeps it: text under group-prefixed keys. */
+class FakePreferences {
+  readonly texts = new Map<string, string>();
+  private group = 'CapacitorStorage';
+  configure = async ({ group }: { group?: string }) => void (this.group = group ?? this.group);
+  get = async ({ key }: { key: string }) => ({ value: this.texts.get(`${this.group}.${key}`) ?? null });
+  set = async ({ key, value }: { key: string; value: string }) =>
+    void this.texts.set(`${this.group}.${key}`, value);
+  remove = async ({ key }: { key: string }) => void this.texts.delete(`${this.group}.${key}`);
+}
+
+const nativeStore = (preferences: FakePreferences) =>
+  new NativeKeyValueStore(STORE_NAME, async () => ({ Preferences: preferences as never }));
+
+/** Records as today's version writes them to the web view's store. */
+const today = {
+  isUsingTouchId: '52998224725',
+  'primeiroAcesso-52998224725': false,
+  ultimoUsuario: 7,
+  lembretesEventos: false,
+  'eventos-usuario': {
+    value: [{ id: 1, titulo: 'Oficina', local: null }],
+    timestamp: 1760000000000,
+    expiration_time: 180,
+  },
+};
 
 describe('LocalStore', () => {
   it('keeps structured values under their keys and answers null for an absent one', async () => {
@@ -10,5 +46,53 @@ describe('LocalStore', () => {
     await expect(store.get('never-written')).resolves.toBeNull();
     await store.remove('events');
     await expect(store.get('events')).resolves.toBeNull();
+  });
+
+  it('on a phone, reads the records the web view store held before the update, then only its own', async () => {
+    const legacy = await new Storage({ name: STORE_NAME }).create();
+    for (const [key, value] of Object.entries(today)) await legacy.set(key, value);
+    const preferences = new FakePreferences();
+    TestBed.configureTestingModule({
+      providers: [{ provide: OPEN_LOCAL_STORE, useValue: () => openDeviceStore(nativeStore(preferences)) }],
+    });
+    const store = TestBed.inject(LocalStore);
+
+    for (const [key, value] of Object.entries(today))
+      await expect(store.get(key), key).resolves.toEqual(value);
+    expect(await legacy.keys()).toEqual([]);
+    expect(preferences.texts.get(`${STORE_NAME}.${MIGRATED_KEY}`)).toBe('true');
+    expect(JSON.parse(preferences.texts.get(`${STORE_NAME}.primeiroAcesso-52998224725`) ?? '')).toBe(false);
+
+    // Later openings move nothing again: a record left in the web view store stays out.
+    await legacy.set('ultimoUsuario', 8);
+    const next = openDeviceStore(nativeStore(preferences));
+    await expect((await next).get('ultimoUsuario')).resolves.toBe(7);
+    await legacy.clear();
+  });
+
+  it('moves nothing when the update is interrupted, and finishes the move at the next opening', async () => {
+    const preferences = new FakePreferences();
+    const legacy = {
+      keys: async () => ['ultimoUsuario'],
+      get: async () => 7,
+      clear: vi.fn(async () => undefined),
+    };
+    const failing = { ...legacy, get: () => Promise.reject(new Error('IndexedDB indisponível')) };
+    await expect(openDeviceStore(nativeStore(preferences), async () => failing)).rejects.toThrow('IndexedDB');
+    expect(preferences.texts.size).toBe(0);
+    const store = await openDeviceStore(nativeStore(preferences), async () => legacy);
+    await expect(store.get('ultimoUsuario')).resolves.toBe(7);
+    expect(legacy.clear).toHaveBeenCalledOnce();
+  });
+
+  it('in a browser asks that the store be kept, unless it already is', async () => {
+    const storage = { persisted: vi.fn(async () => false), persist: vi.fn(async () => true) };
+    await openBrowserStore(storage);
+    await vi.waitFor(() => expect(storage.persist).toHaveBeenCalledOnce());
+    const kept = { persisted: vi.fn(async () => true), persist: vi.fn(async () => true) };
+    await openBrowserStore(kept);
+    await vi.waitFor(() => expect(kept.persisted).toHaveBeenCalled());
+    expect(kept.persist).not.toHaveBeenCalled();
+    await expect(openBrowserStore(undefined)).resolves.toBeDefined();
   });
 });

@@ -1,22 +1,65 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage-angular';
+import { device } from '../platform/device';
+import { KeyValueStore, NativeKeyValueStore } from '../platform/native-key-value.adapter';
 
 /** Name of the app's one key-value store. */
 export const STORE_NAME = 'EVENTOS_PARTICIPANTE';
+/** Set in the native store once the web view's records have moved into it. */
+export const MIGRATED_KEY = 'armazenamentoNativo';
+
+/** The web view's store (IndexedDB), loaded on first use to keep it out of the start-up bundle. */
+const openWebViewStore = (): Promise<Storage> =>
+  import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: STORE_NAME }).create());
+
+/** A browser keeps IndexedDB, asking once per run that it be kept when space runs low. */
+export function openBrowserStore(
+  storage: Partial<StorageManager> | undefined = navigator.storage,
+): Promise<Storage> {
+  void Promise.resolve(storage?.persisted?.())
+    .then((persisted) => persisted || storage?.persist?.())
+    .catch(() => undefined);
+  return openWebViewStore();
+}
+
+/**
+ * A phone keeps the records in the platform's own store: the first opening after the update moves
+ * the web view's records there (until that is done, every opening tries again), then empties the
+ * web view's store.
+ */
+export async function openDeviceStore(
+  native: KeyValueStore,
+  openLegacy: () => Promise<Pick<Storage, 'keys' | 'get' | 'clear'>> = openWebViewStore,
+): Promise<KeyValueStore> {
+  if ((await native.get(MIGRATED_KEY)) === true) return native;
+  const legacy = await openLegacy();
+  for (const key of await legacy.keys()) {
+    const value: unknown = await legacy.get(key);
+    if (value !== null && value !== undefined) await native.set(key, value);
+  }
+  await native.set(MIGRATED_KEY, true);
+  await legacy.clear();
+  return native;
+}
+
+/** Opens the store the records live in; a test provides its own. */
+export const OPEN_LOCAL_STORE = new InjectionToken<() => Promise<KeyValueStore>>('OPEN_LOCAL_STORE', {
+  providedIn: 'root',
+  factory: () =>
+    device.isNative() ? () => openDeviceStore(new NativeKeyValueStore(STORE_NAME)) : () => openBrowserStore(),
+});
 
 /**
  * The app's local key-value store of structured values (IndexedDB in a browser, the platform's
  * store on a device). Keys that are not expiring records are read and written here directly.
- * The storage library is loaded on first use, which keeps it out of the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
-  private ready?: Promise<Storage>;
+  private readonly openStore = inject(OPEN_LOCAL_STORE);
+  private ready?: Promise<KeyValueStore>;
 
-  private open(): Promise<Storage> {
-    this.ready ??= import('@ionic/storage-angular').then(({ Storage }) =>
-      new Storage({ name: STORE_NAME }).create(),
-    );
+  private open(): Promise<KeyValueStore> {
+    this.ready ??= this.openStore();
     // A failed opening is tried again by the next call rather than kept for the whole run.
     this.ready.catch(() => (this.ready = undefined));
     return this.ready;
