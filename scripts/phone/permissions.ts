@@ -45,6 +45,8 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
   '@capacitor/status-bar': NONE,
   '@capgo/nativegeocoder': LOCATION,
   'capacitor-email-composer': NONE,
+  // Opens the app's page of the system settings.
+  'capacitor-native-settings': NONE,
   'onesignal-cordova-plugin': { android: ['POST_NOTIFICATIONS'], ios: ['UIBackgroundModes'] },
 };
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { device } from './device';
+import { PermissionRefused } from './permission-refusal';
 import { LocalPicture, PictureEncoding, PictureSize, chooseFiles, webPicture } from './picture';
 
 export interface CameraSettings extends PictureSize {
@@ -8,7 +9,10 @@ export interface CameraSettings extends PictureSize {
   encoding: PictureEncoding;
 }
 
-/** Takes one picture with the device camera. Rejects when the person cancels or the camera fails. */
+/**
+ * Takes one picture with the device camera. Rejects when the person cancels or the camera fails, with
+ * `PermissionRefused` when the camera's permission was refused.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (device.isNative() ? new CapacitorCameraAdapter() : new WebCameraAdapter()),
@@ -21,6 +25,8 @@ export abstract class CameraAdapter {
 export class CapacitorCameraAdapter extends CameraAdapter {
   async takePhoto(settings: CameraSettings): Promise<LocalPicture> {
     const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const { camera } = await Camera.requestPermissions({ permissions: ['camera'] });
+    if (camera === 'denied') throw new PermissionRefused('camera');
     const photo = await Camera.getPhoto({
       source: CameraSource.Camera,
       direction: settings.direction === 'front' ? CameraDirection.Front : CameraDirection.Rear,

@@ -20,6 +20,11 @@ export abstract class LocalNotificationsAdapter {
   abstract readonly supported: boolean;
   /** Asks for the permission when it was not decided yet; true when reminders may be shown. */
   abstract allow(): Promise<boolean>;
+  /**
+   * True when the person refused notifications (the system asks no more; its settings can allow them
+   * again). The one permission covers reminders and push alike.
+   */
+  abstract refused(): Promise<boolean>;
   /** Ids of the app's reminders still waiting to be shown. */
   abstract pendingIds(): Promise<number[]>;
   abstract schedule(reminders: readonly LocalReminder[]): Promise<void>;
@@ -28,29 +33,36 @@ export abstract class LocalNotificationsAdapter {
   abstract onTap(handler: (eventoId: number) => void): () => void;
 }
 
-const loadPlugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+// The plugin's proxy answers every member, `then` too: it is read from the module where used, never
+// handed through a promise (which would call its `then`).
+const loadModule = () => import('@capacitor/local-notifications');
 
 export class CapacitorLocalNotificationsAdapter extends LocalNotificationsAdapter {
   readonly supported = true;
 
   async allow(): Promise<boolean> {
-    const plugin = await loadPlugin();
-    let { display } = await plugin.checkPermissions();
+    const { LocalNotifications } = await loadModule();
+    let { display } = await LocalNotifications.checkPermissions();
     if (display === 'prompt' || display === 'prompt-with-rationale')
-      ({ display } = await plugin.requestPermissions());
+      ({ display } = await LocalNotifications.requestPermissions());
     return display === 'granted';
   }
 
+  async refused(): Promise<boolean> {
+    const { LocalNotifications } = await loadModule();
+    return (await LocalNotifications.checkPermissions()).display === 'denied';
+  }
+
   async pendingIds(): Promise<number[]> {
-    const { notifications } = await (await loadPlugin()).getPending();
+    const { LocalNotifications } = await loadModule();
+    const { notifications } = await LocalNotifications.getPending();
     return notifications.map((notification) => notification.id);
   }
 
   async schedule(reminders: readonly LocalReminder[]): Promise<void> {
     if (!reminders.length) return;
-    await (
-      await loadPlugin()
-    ).schedule({
+    const { LocalNotifications } = await loadModule();
+    await LocalNotifications.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
         title: reminder.title,
@@ -63,12 +75,13 @@ export class CapacitorLocalNotificationsAdapter extends LocalNotificationsAdapte
 
   async cancel(ids: readonly number[]): Promise<void> {
     if (!ids.length) return;
-    await (await loadPlugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+    const { LocalNotifications } = await loadModule();
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   onTap(handler: (eventoId: number) => void): () => void {
-    const listener = loadPlugin().then((plugin) =>
-      plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+    const listener = loadModule().then(({ LocalNotifications }) =>
+      LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
         const eventoId = Number((notification.extra as { eventoId?: unknown } | undefined)?.eventoId);
         if (Number.isInteger(eventoId)) handler(eventoId);
       }),
@@ -80,6 +93,9 @@ export class CapacitorLocalNotificationsAdapter extends LocalNotificationsAdapte
 export class WebLocalNotificationsAdapter extends LocalNotificationsAdapter {
   readonly supported = false;
   allow(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  refused(): Promise<boolean> {
     return Promise.resolve(false);
   }
   pendingIds(): Promise<number[]> {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { device } from './device';
+import { PermissionRefused } from './permission-refusal';
 
 export interface Coordinates {
   latitude: number;
@@ -22,6 +23,7 @@ export const GEOCODER_TIME_LIMIT = 8000;
   useFactory: () => (device.isNative() ? new CapacitorLocationAdapter() : new WebLocationAdapter()),
 })
 export abstract class LocationAdapter {
+  /** Rejects with `PermissionRefused` when the location's permission was refused. */
   abstract currentPosition(): Promise<Coordinates>;
   /** The city name (locality) of the first address found at the coordinates, or undefined. */
   abstract cityAt(coordinates: Coordinates): Promise<string | undefined>;
@@ -38,17 +40,26 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, reason: string): 
 export class CapacitorLocationAdapter extends LocationAdapter {
   async currentPosition(): Promise<Coordinates> {
     const { Geolocation } = await import('@capacitor/geolocation');
-    // The plugin's own limit covers the fix; ours also covers a platform that never answers.
-    const { coords } = await withTimeLimit(
-      Geolocation.getCurrentPosition({
-        enableHighAccuracy: false,
-        timeout: POSITION_TIME_LIMIT,
-        maximumAge: 300000,
-      }),
-      POSITION_TIME_LIMIT + 2000,
-      NO_DEVICE_POSITION,
-    );
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    try {
+      // The plugin's own limit covers the fix; ours also covers a platform that never answers.
+      const { coords } = await withTimeLimit(
+        Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          timeout: POSITION_TIME_LIMIT,
+          maximumAge: 300000,
+        }),
+        POSITION_TIME_LIMIT + 2000,
+        NO_DEVICE_POSITION,
+      );
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (failure) {
+      // Approximate is all the app asks for: refused means that one too.
+      const refused = await Geolocation.checkPermissions().then(
+        ({ coarseLocation }) => coarseLocation === 'denied',
+        () => false,
+      );
+      throw refused ? new PermissionRefused('location') : failure;
+    }
   }
 
   async cityAt({ latitude, longitude }: Coordinates): Promise<string | undefined> {

@@ -17,13 +17,15 @@ export interface LibraryChoice extends PictureSize {
     device.isNative() ? new CapacitorPictureLibraryAdapter() : new WebPictureLibraryAdapter(),
 })
 export abstract class PictureLibraryAdapter {
-  /** True when the app may read the device's pictures (asking the person when needed). */
+  /** True when the app may read the device's pictures (asking the person when needed); false when refused. */
   abstract requestReadPermission(): Promise<boolean>;
   abstract pick(choice: LibraryChoice): Promise<LocalPicture[]>;
 }
 
 export class CapacitorPictureLibraryAdapter extends PictureLibraryAdapter {
   async requestReadPermission(): Promise<boolean> {
+    // iOS's picker shows the library in its own process: the app needs no access to it.
+    if (device.platform() === 'ios') return true;
     const { Camera } = await import('@capacitor/camera');
     const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
     return photos === 'granted' || photos === 'limited';

@@ -14,6 +14,7 @@ class FakeDevice extends LocalNotificationsAdapter {
   readonly pending = new Map<number, LocalReminder>();
   scheduleCalls = 0;
   allow = () => Promise.resolve(this.granted);
+  refused = () => Promise.resolve(!this.granted);
   pendingIds = () => Promise.resolve([...this.pending.keys()]);
   async schedule(reminders: readonly LocalReminder[]) {
     this.scheduleCalls++;

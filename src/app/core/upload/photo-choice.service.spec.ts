@@ -4,6 +4,7 @@ import { LazyToastController } from '../overlays/lazy-controllers';
 import { FakeToasts, settle } from '../../components/access/testing/fakes';
 import { CameraAdapter, CameraSettings } from '../platform/camera.adapter';
 import { LibraryChoice, PictureLibraryAdapter } from '../platform/picture-library.adapter';
+import { PermissionRefused, REFUSED_PERMISSION_TEXTS } from '../platform/permission-refusal';
 import {
   NO_LIBRARY_PERMISSION,
   NO_PHOTO_TAKEN,
@@ -88,7 +89,7 @@ describe('PhotoChoiceService', () => {
   });
 
   it.each([
-    ['the permission is refused', false, [picture('a')], NO_LIBRARY_PERMISSION, false],
+    ['the permission is refused', false, [picture('a')], REFUSED_PERMISSION_TEXTS.photos, false],
     ['the permission request fails', new Error('x'), [picture('a')], NO_LIBRARY_PERMISSION, false],
     ['the picker fails', true, new Error('cancelado'), NO_PICTURE_PICKED, true],
   ])('gallery: when %s it toasts and answers nothing', async (_case, permission, picked, message, opened) => {
@@ -100,10 +101,17 @@ describe('PhotoChoiceService', () => {
     expect(library.picks.length > 0).toBe(opened);
   });
 
-  it('camera: a cancelled or failed photo toasts "Nenhuma foto selecionada."', async () => {
+  it.each([
+    ['a cancelled or failed photo', new Error('User cancelled photos app'), NO_PHOTO_TAKEN],
+    [
+      'a refused camera',
+      new PermissionRefused('camera'),
+      'Permita o acesso à câmera nos Ajustes do aparelho.',
+    ],
+  ])('camera: %s toasts what happened and answers nothing to upload', async (_case, failure, message) => {
     const { choice, camera, toasts } = setUp();
-    camera.photo = new Error('User cancelled photos app');
+    camera.photo = failure;
     await expect(choice.fromCamera(CAMERA)).resolves.toBeUndefined();
-    expect(toasts.messages).toEqual([NO_PHOTO_TAKEN]);
+    expect(toasts.messages).toEqual([message]);
   });
 });

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraAdapter, CameraSettings } from '../platform/camera.adapter';
 import { LibraryChoice, PictureLibraryAdapter } from '../platform/picture-library.adapter';
 import { LocalPicture } from '../platform/picture';
+import { REFUSED_PERMISSION_TEXTS, refusalText } from '../platform/permission-refusal';
 import { UtilService } from '../validation/util.service';
 
 export const NO_LIBRARY_PERMISSION =
@@ -54,7 +55,8 @@ export class PhotoChoiceService {
   }
 
   async fromLibrary(choice: LibraryChoice): Promise<LocalPicture[] | undefined> {
-    const allowed = await this.library.requestReadPermission().catch(() => false);
+    const allowed = await this.library.requestReadPermission().catch(() => undefined);
+    if (allowed === false) return this.failed(REFUSED_PERMISSION_TEXTS.photos);
     if (!allowed) return this.failed(NO_LIBRARY_PERMISSION);
     try {
       return await this.library.pick(choice);
@@ -66,8 +68,8 @@ export class PhotoChoiceService {
   async fromCamera(settings: CameraSettings): Promise<LocalPicture[] | undefined> {
     try {
       return [await this.camera.takePhoto(settings)];
-    } catch {
-      return this.failed(NO_PHOTO_TAKEN);
+    } catch (failure) {
+      return this.failed(refusalText(failure) ?? NO_PHOTO_TAKEN);
     }
   }
 

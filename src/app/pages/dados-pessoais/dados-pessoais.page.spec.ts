@@ -255,10 +255,10 @@ describe('DadosPessoaisPage', () => {
     it.each([
       ['the camera is cancelled', 'Tirar uma nova foto', 'camera', 'Nenhuma foto selecionada.'],
       [
-        'the library may not be read',
+        'the library’s permission is refused',
         'Escolher da galeria',
         'permission',
-        'Não foi possível obter as permissões para acessar a galeria de imagens do dispositivo.',
+        'Permita o acesso às fotos nos Ajustes do aparelho.',
       ],
       ['the library pick is cancelled', 'Escolher da galeria', 'pick', 'Nenhuma imagem selecionada.'],
     ])('%s: its toast, nothing sent', async (_case, button, broken, message) => {

@@ -3,9 +3,11 @@ import { Categoria, City, Evento, OcorrenciaTipo } from '../../core/api/api.type
 import { EventBus } from '../../core/bus/event-bus.service';
 import { EventService, STORED_LISTS } from '../../core/events/event.service';
 import { LocationAdapter } from '../../core/platform/location.adapter';
+import { refusalText } from '../../core/platform/permission-refusal';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { StorageService, StoredKey } from '../../core/storage/storage.service';
 import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
 
 /** The lists kept by the last online sign-in; a key without a record gives nothing. */
 export interface StoredLists {
@@ -31,6 +33,7 @@ export class HomePreload {
   private readonly location = inject(LocationAdapter);
   private readonly bus = inject(EventBus);
   private readonly consts = inject(ConstsService);
+  private readonly util = inject(UtilService);
 
   /** The three reads run together; any failure rejects. Expiry does not matter here. */
   async readStoredLists(): Promise<StoredLists> {
@@ -68,6 +71,7 @@ export class HomePreload {
   /**
    * The state of the city at the device's position, as the API writes it, published in upper case.
    * Without a position, a city name or a match (a web page has no position) it is the default. Never fails.
+   * A refused location is told in a toast.
    */
   async findLocality(): Promise<string> {
     let locality = this.consts.getDefaultLocality();
@@ -78,8 +82,10 @@ export class HomePreload {
         const first = Array.isArray(answer) ? answer[0] : undefined;
         if (first?.DS_STATE) locality = first.DS_STATE;
       }
-    } catch {
-      // The default stands.
+    } catch (failure) {
+      // The default stands; a refused location is worth a word on how to allow it (the sign-in goes on).
+      const refused = refusalText(failure);
+      if (refused) void this.util.showToast(refused).catch((error: unknown) => console.error(error));
     }
     this.bus.publish('user:locality', locality.toLocaleUpperCase('pt-BR'));
     return locality;

@@ -5,6 +5,7 @@ import { PushAdapter } from '../../core/platform/push.adapter';
 import { UserService } from '../../core/session/user.service';
 import { configureAccess, settle } from '../../components/access/testing/fakes';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
+import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush, fakeMensagem } from '../../messaging/testing/fakes';
@@ -257,6 +258,7 @@ describe('PerfilPage', () => {
       const device = new (class extends LocalNotificationsAdapter {
         supported = true;
         allow = () => Promise.resolve(true);
+        refused = () => Promise.resolve(false);
         pendingIds = () => Promise.resolve([]);
         schedule = () => Promise.resolve();
         cancel = () => Promise.resolve();
@@ -273,6 +275,45 @@ describe('PerfilPage', () => {
       );
       await page.toggleReminders(true);
       expect(store.values.get(ReminderService.PREFERENCE_KEY)).toBe(true);
+    });
+
+    it('notifications refused on the phone: both switches off and still, a row leads to its settings', async () => {
+      let granted = false;
+      const device = new (class extends LocalNotificationsAdapter {
+        supported = true;
+        allow = () => Promise.resolve(granted);
+        refused = () => Promise.resolve(!granted);
+        pendingIds = () => Promise.resolve([]);
+        schedule = vi.fn(() => Promise.resolve());
+        cancel = () => Promise.resolve();
+        onTap = () => () => undefined;
+      })();
+      const settings = { open: vi.fn(() => Promise.resolve()) };
+      TestBed.overrideProvider(LocalNotificationsAdapter, { useValue: device });
+      TestBed.overrideProvider(AppSettingsAdapter, { useValue: settings });
+      const { page, element, enter, fixture, store, push } = await open();
+      await enter();
+      const toggles = [
+        ...element.querySelectorAll('.notificacoes ion-toggle, .lembretes ion-toggle'),
+      ] as HTMLIonToggleElement[];
+      expect(toggles.map((toggle) => [toggle.checked, toggle.disabled])).toEqual([
+        [false, true],
+        [false, true],
+      ]);
+      const row = element.querySelector('.notificacoes-recusadas') as HTMLElement;
+      expect(row.textContent).toContain('Permita as notificações nos Ajustes do aparelho.');
+      row.click();
+      row.click();
+      await settle();
+      expect(settings.open).toHaveBeenCalledTimes(1);
+      expect(store.log.filter((entry) => entry.startsWith('set'))).toEqual([]);
+      expect(push.calls.filter((call) => call.startsWith('subscription'))).toEqual([]);
+      expect(device.schedule).not.toHaveBeenCalled();
+
+      granted = true;
+      await page.readNotificationPermission();
+      fixture.detectChanges();
+      expect(element.querySelector('.notificacoes-recusadas')).toBeNull();
     });
 
     it('in a browser: the switch is off and cannot be turned on', async () => {

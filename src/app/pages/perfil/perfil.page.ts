@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,10 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TOUCH_ID_KEY } from '../../components/access/access-keys';
 import { CartaoDados, CartaoHeaderComponent } from '../../components/cartao-header/cartao-header.component';
 import { NavService } from '../../core/navigation/nav.service';
+import { AppAdapter } from '../../core/platform/app.adapter';
+import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
+import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
+import { REFUSED_PERMISSION_TEXTS } from '../../core/platform/permission-refusal';
 import { PageName } from '../../core/navigation/page-names';
 import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
@@ -42,11 +46,33 @@ export class PerfilPage {
   protected readonly notificationsService = inject(NotificationService);
   protected readonly reminders = inject(ReminderService);
 
+  private readonly notificationPermission = inject(LocalNotificationsAdapter);
+  private readonly settings = inject(AppSettingsAdapter);
+
   readonly caracteristicas = signal<Caracteristicas>({ foto: this.user.userInfo().foto_perfil });
+  /** Notifications refused on the device: both switches give way to the way to its settings. */
+  readonly notificationsRefused = signal(false);
+  protected readonly refusedText = REFUSED_PERMISSION_TEXTS.notifications;
+
+  constructor() {
+    // Back from the device's settings, the rows show what was decided there.
+    inject(DestroyRef).onDestroy(inject(AppAdapter).onResume(() => void this.readNotificationPermission()));
+  }
 
   ionViewWillEnter(): void {
     void this.rebuildCard();
+    void this.readNotificationPermission();
     if (this.reminders.supported) void this.reminders.readPreference();
+  }
+
+  async readNotificationPermission(): Promise<void> {
+    this.notificationsRefused.set(await this.notificationPermission.refused().catch(() => false));
+  }
+
+  openSettings(): Promise<void> {
+    return this.gate.run(() =>
+      this.settings.open().catch((error: unknown) => console.error('Falha ao abrir os ajustes', error)),
+    );
   }
 
   /** Number line first; photo and name once the kept photo has been read (an earlier read never wins). */

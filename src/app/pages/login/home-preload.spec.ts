@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../core/bus/event-bus.service';
+import { EventService } from '../../core/events/event.service';
+import { Coordinates, LocationAdapter } from '../../core/platform/location.adapter';
+import { PermissionRefused } from '../../core/platform/permission-refusal';
+import { ConstsService } from '../../core/validation/consts.service';
+import { UtilService } from '../../core/validation/util.service';
+import { HomePreload } from './home-preload';
+
+class FakeLocation extends LocationAdapter {
+  position: Coordinates | Error = { latitude: -15.8, longitude: -47.9 };
+  async currentPosition(): Promise<Coordinates> {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+  async cityAt(): Promise<string | undefined> {
+    return 'Brasília';
+  }
+}
+
+function setUp(position: Coordinates | Error) {
+  const location = new FakeLocation();
+  location.position = position;
+  const events = { getCity: vi.fn(async () => [{ DS_STATE: 'Distrito Federal' }]) };
+  const util = { showToast: vi.fn(async (_text: string) => undefined) };
+  const bus = { publish: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LocationAdapter, useValue: location },
+      { provide: EventService, useValue: events },
+      { provide: UtilService, useValue: util },
+      { provide: EventBus, useValue: bus },
+    ],
+  });
+  const locality = TestBed.inject(ConstsService).getDefaultLocality();
+  return { preload: TestBed.inject(HomePreload), events, util, bus, locality };
+}
+
+describe('HomePreload.findLocality', () => {
+  it("takes the state of the device's city", async () => {
+    const { preload, events, util, bus } = setUp({ latitude: -15.8, longitude: -47.9 });
+    await expect(preload.findLocality()).resolves.toBe('Distrito Federal');
+    expect(events.getCity).toHaveBeenCalledWith('Brasília');
+    expect(bus.publish).toHaveBeenCalledWith('user:locality', 'DISTRITO FEDERAL');
+    expect(util.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refused location',
+      new PermissionRefused('location'),
+      ['Permita o acesso à localização nos Ajustes do aparelho.'],
+    ],
+    ['no position', new Error('Posição do dispositivo indisponível.'), []],
+  ])(
+    'with %s keeps the default, asks the API nothing and says only what the person can change',
+    async (_case, failure, toasts) => {
+      const { preload, events, util, locality } = setUp(failure);
+      await expect(preload.findLocality()).resolves.toBe(locality);
+      expect(events.getCity).not.toHaveBeenCalled();
+      expect(util.showToast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    },
+  );
+});
