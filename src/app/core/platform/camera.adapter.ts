@@ -21,10 +21,19 @@ export abstract class CameraAdapter {
   abstract takePhoto(settings: CameraSettings): Promise<LocalPicture>;
 }
 
+type CameraModule = Pick<
+  typeof import('@capacitor/camera'),
+  'Camera' | 'CameraDirection' | 'CameraResultType' | 'CameraSource'
+>;
+
 // The plugin is loaded on a device only; its proxy is read where used, never returned from a promise.
 export class CapacitorCameraAdapter extends CameraAdapter {
+  constructor(private readonly load: () => Promise<CameraModule> = () => import('@capacitor/camera')) {
+    super();
+  }
+
   async takePhoto(settings: CameraSettings): Promise<LocalPicture> {
-    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await this.load();
     const { camera } = await Camera.requestPermissions({ permissions: ['camera'] });
     if (camera === 'denied') throw new PermissionRefused('camera');
     const photo = await Camera.getPhoto({

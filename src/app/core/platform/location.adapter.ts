@@ -38,8 +38,16 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, reason: string): 
 
 // The plugins are loaded on a device only; their proxies are read where used, never returned from a promise.
 export class CapacitorLocationAdapter extends LocationAdapter {
+  constructor(
+    private readonly loadGeolocation: () => Promise<
+      Pick<typeof import('@capacitor/geolocation'), 'Geolocation'>
+    > = () => import('@capacitor/geolocation'),
+  ) {
+    super();
+  }
+
   async currentPosition(): Promise<Coordinates> {
-    const { Geolocation } = await import('@capacitor/geolocation');
+    const { Geolocation } = await this.loadGeolocation();
     try {
       // The plugin's own limit covers the fix; ours also covers a platform that never answers.
       const { coords } = await withTimeLimit(
