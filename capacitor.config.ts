@@ -7,11 +7,11 @@ const config: CapacitorConfig = {
   webDir: 'dist/phone/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    Keyboard: { resizeOnFullScreen: true },
-    // Android 15+ draws edge to edge: the web view gets the bars' insets (env(safe-area-inset-*), which
-    // the title and tab bars pad by; older web views are laid out between the bars), light icons.
     // The monochrome status bar icon that push notifications use too (android/app/src/main/res/drawable).
     LocalNotifications: { smallIcon: 'ic_stat_onesignal_default', iconColor: '#3CDDCA' },
+    // Android 15+ draws edge to edge: the web view gets the bars' insets (env(safe-area-inset-*), which
+    // the title and tab bars pad by; older web views are laid out between the bars), light icons. The
+    // keyboard's insets are handled there too, so the keyboard plugin needs no full-screen workaround.
     SystemBars: { insetsHandling: 'css', style: 'DARK' },
   },
 };
