@@ -133,6 +133,7 @@ test.describe('dates and registrations', () => {
     // The way to the ticket comes with the congratulation.
     await expect(detail(page).locator('.parabens')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: 'Ir para o ingresso' })).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Ir para o ingresso' }).scrollIntoViewIfNeeded();
     await shot(page, 'evento-visualizar-parabens-ingresso');
     await expectAccessible(page);
     await detail(page).getByRole('button', { name: 'Voltar' }).click();
@@ -174,4 +175,26 @@ test.describe('dates and registrations', () => {
     await detail(page).getByRole('button', { name: 'Ir para o ingresso' }).click();
     await expect(showingTab(page).locator('card-tickets').filter({ hasText: title })).toBeVisible();
   });
+});
+
+test('the unread badge sits at the bell’s upper right corner without covering it, at every text size', async ({
+  page,
+}) => {
+  // Paulo has unread messages.
+  await signInToTabs(page, DEMO_USERS.paulo.cpf);
+  const bell = showingTab(page).locator('.notification-evento ion-icon');
+  const badge = showingTab(page).locator('#notifications-badge');
+  await expect(badge).toBeVisible();
+  for (const size of ['100%', '150%', '200%']) {
+    await page.evaluate((fontSize) => (document.documentElement.style.fontSize = fontSize), size);
+    await expect(async () => {
+      const icon = (await bell.boundingBox())!;
+      const box = (await badge.boundingBox())!;
+      expect(box.x, size).toBeGreaterThanOrEqual(icon.x + icon.width * 0.6);
+      expect(box.y + box.height, size).toBeLessThanOrEqual(icon.y + icon.height * 0.5);
+      expect(box.y, size).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, size).toBeLessThanOrEqual(page.viewportSize()!.width);
+    }).toPass();
+    await shot(page, `eventos-lista-sino-${size.replace('%', '')}`);
+  }
 });
