@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { months, monthsFull } from '../src/app/core/format/months';
 import { DEMO_USERS, shot, toast } from './access-support';
 import { apiSession, detail, inDateOrder, openEvent, today } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
@@ -13,22 +14,6 @@ interface ApiEvent {
   dates: { dt_evento: string; start: number; end: number }[];
   participantes: { isEnvolvido?: boolean }[];
 }
-
-const MONTHS = [
-  'JANEIRO',
-  'FEVEREIRO',
-  'MARÇO',
-  'ABRIL',
-  'MAIO',
-  'JUNHO',
-  'JULHO',
-  'AGOSTO',
-  'SETEMBRO',
-  'OUTUBRO',
-  'NOVEMBRO',
-  'DEZEMBRO',
-];
-const SHORT = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
 
 // Stored as the days after tomorrow, today and tomorrow; Maria takes part in it and keeps it as a favourite.
 const CONFERENCIA = 'Conferência Distrital de Saúde';
@@ -57,7 +42,7 @@ test.describe('dates and registrations', () => {
     page,
   }) => {
     const [year, month, day] = today().split('-');
-    const expected = `${day} ${SHORT[Number(month) - 1]}`;
+    const expected = `${day} ${months[Number(month) - 1]}`;
     await signInToTabs(page, DEMO_USERS.maria.cpf);
 
     expect(await cardDay(page, CONFERENCIA)).toBe(expected);
@@ -106,7 +91,7 @@ test.describe('dates and registrations', () => {
         .map((date) => date.dt_evento.slice(0, 10))
         .filter((date) => date >= today())
         .sort()[0];
-      if (next.slice(0, 7) !== previous) expected.push(MONTHS[Number(next.slice(5, 7)) - 1]);
+      if (next.slice(0, 7) !== previous) expected.push(monthsFull[Number(next.slice(5, 7)) - 1]);
       previous = next.slice(0, 7);
       expected.push(event.title);
     }

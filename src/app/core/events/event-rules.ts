@@ -53,18 +53,23 @@ export interface DatedEvent {
 }
 
 /**
- * The events that still have a day to come, in chronological order of their next date; events of
- * the same day keep their order. Missing entries are dropped. The given list is left as it is.
+ * The events that still have a day to come, in chronological order of their next date; events at
+ * the same time keep their order. Missing entries are dropped. The given list is left as it is.
  */
 export function currentEventsByDate(
   eventos: readonly (Evento | null | undefined)[] | null | undefined,
 ): DatedEvent[] {
-  const dated: DatedEvent[] = [];
+  // Each key is read once: a locality of a thousand events is sorted at every draw.
+  const keyed: { dated: DatedEvent; day: number; start: number }[] = [];
   for (const evento of listOf(eventos)) {
     const next = evento ? getNextEventDay(evento) : undefined;
-    if (evento && next) dated.push({ evento, next });
+    if (!evento || !next) continue;
+    const [day, start] = dayKey(next);
+    keyed.push({ dated: { evento, next }, day, start });
   }
-  return dated.sort((a, b) => byDay(a.next, b.next));
+  return keyed
+    .sort((a, b) => (a.day === b.day ? a.start - b.start : a.day - b.day))
+    .map(({ dated }) => dated);
 }
 
 /** The participants that count: people involved in running the event are left out. */
