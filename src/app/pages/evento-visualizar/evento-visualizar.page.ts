@@ -173,7 +173,7 @@ export class EventoVisualizarPage {
       // The registration was saved even when its answer came back empty.
       const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
-      // Together, so "Ir para o ingresso" never flashes between "Participar" and the congratulation.
+      // Together, so "Participar" gives way to the congratulation and the ticket button in one step.
       this.isNowParticipating.set(true);
       this.events.addRegistration(evento, novo);
       await this.util.showToast(DETAIL_TEXTS.participantAdded);
