@@ -28,5 +28,40 @@ export async function apiSession(request: APIRequestContext, identity: string) {
     expect(answer.ok()).toBe(true);
     return (await answer.json()) as T;
   };
-  return { userId, get };
+  /** A registration made beside the app, as on another device. */
+  const participate = async (eventoId: number) => {
+    const answer = await request.post('/api/EventoParticipantes?filter[include]=user', {
+      headers: { Authorization: token },
+      data: { userId, eventoId },
+    });
+    expect(answer.ok()).toBe(true);
+  };
+  return { userId, get, participate };
+}
+
+/** Today in the app's time zone, as the API writes days. */
+export function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+}
+
+/** The days of an event as the API answers them. */
+export interface ApiDays {
+  dates: { dt_evento: string; start?: number }[];
+}
+
+/** The event's next day, "yyyy-MM-dd" and its start, or undefined when every day is past. */
+function nextDay(event: ApiDays): string | undefined {
+  return event.dates
+    .filter((date) => date.dt_evento.slice(0, 10) >= today())
+    .map((date) => `${date.dt_evento.slice(0, 10)} ${String(date.start ?? 0).padStart(4, '0')}`)
+    .sort()[0];
+}
+
+/** The current events of an answer as the lists show them: by their next day, whatever the answer's order. */
+export function inDateOrder<T extends ApiDays>(events: readonly T[]): T[] {
+  return events
+    .map((event) => ({ event, next: nextDay(event) }))
+    .filter((entry): entry is { event: T; next: string } => entry.next !== undefined)
+    .sort((a, b) => (a.next < b.next ? -1 : a.next > b.next ? 1 : 0))
+    .map(({ event }) => event);
 }

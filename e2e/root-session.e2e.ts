@@ -78,5 +78,8 @@ test('an offline start shows the notice over the stored events', async ({ page, 
     list.locator('eventos', { hasText: 'Oficina de Acolhimento na Atenção Primária' }),
   ).toBeVisible();
   await expect(toast(page, 'Um erro ocorreu ao recuperar a lista de eventos.')).toBeVisible();
+  await expect(list.locator('.sem-conexao')).toHaveText(
+    'Sem conexão: mostrando os eventos salvos no último acesso.',
+  );
   await shot(page, 'eventos-lista-offline');
 });

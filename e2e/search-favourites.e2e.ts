@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_USERS, shot, toast } from './access-support';
 import { expect, expectAccessible, test } from './support/journey';
+import { inDateOrder, today } from './event-support';
 import { signInToTabs, tabButton } from './tabs-support';
 
 // Journeys of the search tab, the events of a theme and the favourites tab.
@@ -17,11 +18,6 @@ interface ApiEvent {
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Pesquisar eventos' });
 const searchScreen = (page: Page) => page.locator('page-pesquisar');
 const cardTitles = (page: Page, screen: string) => page.locator(`${screen} eventos .descricao`);
-
-/** Today in the app's time zone, as the API writes days. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-}
 
 const isCurrent = (event: ApiEvent) => event.dates.some((date) => date.dt_evento.slice(0, 10) >= today());
 
@@ -80,7 +76,7 @@ test.describe('search', () => {
     // Past events come back from the server too; only the current ones get a card.
     expect(byTitle.some((event) => !isCurrent(event))).toBe(true);
     await expect(cardTitles(page, 'page-pesquisar')).toHaveText(
-      byTitle.filter(isCurrent).map((event) => event.title),
+      inDateOrder(byTitle).map((event) => event.title),
     );
     await expect(searchScreen(page).locator('h2.mes-titulo').first()).toHaveText(
       /^(JANEIRO|FEVEREIRO|MARÇO|ABRIL|MAIO|JUNHO|JULHO|AGOSTO|SETEMBRO|OUTUBRO|NOVEMBRO|DEZEMBRO)$/,
@@ -89,7 +85,7 @@ test.describe('search', () => {
     const byState = await searchFor(page, 'sao paulo');
     expect(byState.length).toBeGreaterThan(0);
     expect(byState.every((event) => event.state === 'SÃO PAULO')).toBe(true);
-    const current = byState.filter(isCurrent);
+    const current = inDateOrder(byState);
     await expect(cardTitles(page, 'page-pesquisar')).toHaveText(current.map((event) => event.title));
     for (const address of await searchScreen(page).locator('eventos .endereco').allTextContents()) {
       expect(address.trim()).toMatch(/ - SÃO PAULO\.$/);
@@ -121,7 +117,7 @@ test.describe('search', () => {
     await remembered.filter({ hasText: 'dengue' }).click();
     const found: ApiEvent[] = await (await answer).json();
     await expect(searchField(page)).toHaveValue('dengue');
-    await expect(cardTitles(page, 'page-pesquisar')).toHaveText(found.filter(isCurrent).map((e) => e.title));
+    await expect(cardTitles(page, 'page-pesquisar')).toHaveText(inDateOrder(found).map((e) => e.title));
     await page.reload();
     await openSearch(page, DEMO_USERS.joao.cpf);
     await expect(remembered).toHaveText(['mental', 'dengue', 'saúde']);
@@ -213,7 +209,9 @@ async function refreshFavourites(page: Page): Promise<ApiFavourite[]> {
 }
 
 const currentFavourites = (records: ApiFavourite[]) =>
-  records.flatMap((record) => (record.evento && isCurrent(record.evento) ? [record.evento.title] : []));
+  inDateOrder(records.flatMap((record) => (record.evento ? [record.evento] : []))).map(
+    (event) => event.title,
+  );
 
 test.describe('favourites', () => {
   test('a pull-down lists the current favourites by month with their stars; a failed one keeps the list', async ({

@@ -10,11 +10,26 @@ import { CardTicketsComponent, QR_SIZE } from './card-tickets.component';
   imports: [CardTicketsComponent],
   template: `
     <card-tickets dia="07" mes="MAR" descricao="Oficina" endereco="Rua A, 10" />
-    <card-tickets dia="12" mes="ABR" descricao="Congresso" endereco="Av. B, 200" [usuario]="stored()" />
+    <card-tickets
+      dia="12"
+      mes="ABR"
+      descricao="Congresso"
+      endereco="Av. B, 200"
+      [usuario]="stored()"
+      [evento]="evento"
+    />
   `,
 })
 class HostComponent {
   readonly stored = signal<UserInfo | undefined>(undefined);
+  readonly evento = {
+    id: 3,
+    title: 'Congresso',
+    dates: [
+      { dt_evento: '2099-04-14', start: 480, end: 720 },
+      { dt_evento: '2099-04-12', start: 540, end: 1020 },
+    ],
+  };
 }
 
 const user = { ...EMPTY_USER_INFO, username: '12345678909', nome: 'Maria "Mia" Silva', id: 7 };
@@ -57,6 +72,18 @@ describe('CardTicketsComponent', () => {
       'QR Code para',
       'entrar no evento',
     ]);
+  });
+
+  it("shows beside the open code the event's next day and hours and the holder's name", async () => {
+    const { cards, detail, fixture } = await render();
+    const lines = (card: Element) =>
+      Array.from(detail(card).querySelectorAll('.conferencia span'), (line) => line.textContent);
+    expect(lines(cards[1])).toEqual(['12/04/2099, 09:00 às 17:00', 'Maria "Mia" Silva']);
+    fixture.componentInstance.stored.set({ ...user, nome: 'Ana Souza' });
+    await fixture.whenStable();
+    expect(lines(cards[1])).toEqual(['12/04/2099, 09:00 às 17:00', 'Ana Souza']);
+    // Without its event the card still names the holder.
+    expect(lines(cards[0])).toEqual(['Maria "Mia" Silva']);
   });
 
   it('opens and closes each card on its own', async () => {

@@ -17,6 +17,7 @@ import type { Evento } from '../../core/api/api.types';
 import { EntranceScreenService } from '../../core/entrance/entrance-screen.service';
 import { UserInfo, UserService } from '../../core/session/user.service';
 import { EventSummaryComponent } from '../event-summary/event-summary.component';
+import { ticketDate } from './ticket-date';
 import { ticketPayload } from './ticket-payload';
 
 /** Drawing size of the code; the card scales it to most of its width. */
@@ -35,7 +36,7 @@ export class CardTicketsComponent {
   readonly mes = input<string>();
   readonly descricao = input<string>();
   readonly endereco = input<string>();
-  /** The event the ticket belongs to; handed in, not shown. */
+  /** The event the ticket belongs to: the open ticket shows its next day and hours. */
   readonly evento = input<Evento>();
   /** Whose ticket it is: the signed-in user unless a stored record is shown (tickets without connection). */
   readonly usuario = input<UserInfo>();
@@ -52,6 +53,8 @@ export class CardTicketsComponent {
   readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
   /** Identifies the user, not the event: every ticket shows the same code. */
   readonly qrcodeData = computed(() => ticketPayload(this.holder()));
+  /** Beside the code, so the doorkeeper and the participant can check the day and the holder at a glance. */
+  readonly quando = computed(() => ticketDate(this.evento()));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => void this.releaseScreen?.());

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../access/testing/fakes';
 import { EventService } from '../../core/events/event.service';
 import { eventRows } from '../../core/events/event-rows';
-import { nextCurrentMonth } from '../../core/events/event-rules';
 import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
 import { NavService } from '../../core/navigation/nav.service';
 import { EventListComponent } from './event-list.component';
@@ -14,14 +13,7 @@ function render() {
   TestBed.inject(EventService).favEvents.set(favEvents);
   const eventos = [evento(1, [nextYear(5, 1)]), evento(2, [nextYear(5, 9)])];
   const fixture = TestBed.createComponent(EventListComponent);
-  fixture.componentRef.setInput(
-    'rows',
-    eventRows(
-      eventos,
-      () => false,
-      () => 5,
-    ),
-  );
+  fixture.componentRef.setInput('rows', eventRows(eventos, { favorito: () => false, headed: true }));
   fixture.detectChanges();
   const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('eventos'));
   return { ...fakes, fixture, favEvents, eventos, cards, element: fixture.nativeElement as HTMLElement };
@@ -125,7 +117,7 @@ describe('EventListComponent with a long list', () => {
     const eventos = Array.from({ length: 120 }, (_, i) =>
       evento(i + 1, [i % 2 ? dayFromToday(-3) : nextYear((Math.floor(i / 10) % 12) + 1, 1)]),
     );
-    const rows = eventRows(eventos, () => false, nextCurrentMonth);
+    const rows = eventRows(eventos, { favorito: () => false, headed: true });
     const fixture = TestBed.createComponent(EventListComponent);
     fixture.componentRef.setInput('rows', rows);
     await fixture.whenStable();
@@ -146,6 +138,6 @@ describe('EventListComponent with a long list', () => {
     // A shorter list later (a refresh) is drawn whole at once, and the place stays: nothing shrinks back.
     fixture.componentRef.setInput('rows', rows.slice(0, 40));
     await fixture.whenStable();
-    expect(element.querySelectorAll('eventos')).toHaveLength(20);
+    expect(element.querySelectorAll('eventos')).toHaveLength(40);
   });
 });

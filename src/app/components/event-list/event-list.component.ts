@@ -33,10 +33,8 @@ export class EventListComponent {
   /** Most lists hand the shared favourites to the detail too; the events list passes the event only. */
   readonly withFavEvents = input(true);
 
-  /** Rows without a heading or a card draw nothing: they are left out before any is drawn. */
-  private readonly visibleRows = computed(() => this.rows().filter((row) => row.heading || row.card));
   private readonly shown = signal(FIRST_ROWS);
-  protected readonly drawnRows = computed(() => this.visibleRows().slice(0, this.shown()));
+  protected readonly drawnRows = computed(() => this.rows().slice(0, this.shown()));
 
   private readonly nav = inject(NavService);
   private readonly events = inject(EventService);
@@ -45,7 +43,7 @@ export class EventListComponent {
 
   constructor() {
     effect(() => {
-      if (this.shown() < this.visibleRows().length) this.growNextFrame();
+      if (this.shown() < this.rows().length) this.growNextFrame();
     });
     inject(DestroyRef).onDestroy(() => this.frame !== undefined && cancelAnimationFrame(this.frame));
   }
@@ -54,7 +52,7 @@ export class EventListComponent {
     if (this.frame !== undefined) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      this.shown.update((shown) => grownCount(shown, this.visibleRows().length));
+      this.shown.update((shown) => grownCount(shown, this.rows().length));
     });
   }
 

@@ -2,6 +2,7 @@ import type { EventAttributes } from 'ics';
 import { Evento } from '../api/api.types';
 import { getAddress } from '../format/address';
 import { dayOfDateText, instantInZone } from './zoned-time';
+import { scheduleDays } from '../events/event-rules';
 
 /** One day of an event as a calendar entry; times are instants (ms since the epoch, UTC). */
 export interface CalendarEntry {
@@ -27,10 +28,8 @@ function minutesOr(value: unknown, fallback: number): number {
  * or not after its start lasts until the end of that day.
  */
 export function eventCalendarEntries(evento: Evento): CalendarEntry[] {
-  const days =
-    Array.isArray(evento.orderedDates) && evento.orderedDates.length ? evento.orderedDates : evento.dates;
   const entries: CalendarEntry[] = [];
-  for (const date of Array.isArray(days) ? days : []) {
+  for (const date of scheduleDays(evento)) {
     const day = dayOfDateText(date?.dt_evento);
     if (!day) continue;
     const startMinutes = minutesOr(date.start, 0);

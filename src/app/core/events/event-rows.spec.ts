@@ -1,6 +1,6 @@
 import { EventDate, Evento, Favorito } from '../api/api.types';
-import { eventCard, eventRows } from './event-rows';
-import { getOnlyActives, isEventoFavorito, nextCurrentMonth } from './event-rules';
+import { eventRows } from './event-rows';
+import { isEventoFavorito } from './event-rules';
 
 const day = (dt_evento: string): EventDate => ({ dt_evento, start: 540, end: 600 });
 const evento = (id: number, ...days: string[]): Evento => ({
@@ -18,7 +18,9 @@ describe('event rows', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('fills a card from the next current date, in list order', () => {
+  const cardOf = (given: Evento) => eventRows([given], { favorito: () => undefined })[0]?.card;
+
+  it('fills a card from the next date, the earliest current day', () => {
     const full: Evento = {
       ...evento(3, '2026-04-19', '2026-06-02', '2026-05-07'),
       cargaHoraria: 16,
@@ -26,9 +28,9 @@ describe('event rows', () => {
       state: 'PE',
       participantes: [{ id: 1, isEnvolvido: true }, { id: 2, isEnvolvido: false }, { id: 3 }],
     };
-    expect(eventCard(full)).toEqual({
-      dia: '02',
-      mes: 'JUN',
+    expect(cardOf(full)).toEqual({
+      dia: '07',
+      mes: 'MAI',
       descricao: 'Evento 3',
       endereco: 'Recife - PE.',
       cargaHoraria: '16h',
@@ -41,12 +43,12 @@ describe('event rows', () => {
     ['only past dates', evento(2, '2026-04-19')],
     ['null dates', { id: 3, title: 'x', dates: null } as unknown as Evento],
   ])('gives no card for an event with %s', (_case, given) => {
-    expect(eventCard(given)).toBeUndefined();
+    expect(cardOf(given)).toBeUndefined();
   });
 
   it('draws a record with its members missing without failing', () => {
     const bare = { id: 4, dates: [day('2026-04-20')] } as unknown as Evento;
-    expect(eventCard(bare)).toEqual({
+    expect(cardOf(bare)).toEqual({
       dia: '20',
       mes: 'ABR',
       descricao: '',
@@ -58,10 +60,10 @@ describe('event rows', () => {
 
   it.each([
     [
-      'May, June, May: two headings, the second May under June',
+      'May, June, May: sorted, one heading a month',
       [evento(1, '2026-05-02'), evento(2, '2026-06-10'), evento(3, '2026-05-30')],
-      [1, 2, 3],
-      ['MAIO', 'JUNHO', undefined],
+      [1, 3, 2],
+      ['MAIO', undefined, 'JUNHO'],
     ],
     [
       'a past event is left out before headings are given',
@@ -70,24 +72,35 @@ describe('event rows', () => {
       ['JUNHO', undefined],
     ],
     [
-      'same month of another year shares the heading',
-      [evento(1, '2026-05-02'), evento(2, '2027-05-10')],
-      [1, 2],
-      ['MAIO', undefined],
+      'the same month of another year gets its own heading',
+      [evento(1, '2027-05-10'), evento(2, '2026-05-02')],
+      [2, 1],
+      ['MAIO', 'MAIO'],
     ],
     ['today counts as current', [evento(1, '2026-04-20')], [1], ['ABRIL']],
-  ])('search results: %s', (_case, answer, ids, headings) => {
-    const rows = eventRows(getOnlyActives(answer), () => undefined, nextCurrentMonth);
+  ])('%s', (_case, answer, ids, headings) => {
+    const rows = eventRows(answer, { favorito: () => undefined, headed: true });
     expect(rows.map((row) => row.evento.id)).toEqual(ids);
     expect(rows.map((row) => row.heading)).toEqual(headings);
-    expect(rows.every((row) => row.card !== undefined)).toBe(true);
   });
 
-  it('gives no headings without a month rule, and the star from the given lookup', () => {
+  it('counts the registrations made since the list was fetched on its cards', () => {
+    const fetched = {
+      ...evento(1, '2026-05-02'),
+      participantes: [{ id: 1 }],
+      eventoParticipantes: [{ id: 1 }],
+    };
+    const registrations = [{ eventoId: 1, participation: { id: 2, user: { id: 7, nome: 'Eu' } } }];
+    const [row] = eventRows([fetched], { favorito: () => undefined, registrations });
+    expect(row.card.participantes).toBe(2);
+    expect(eventRows([fetched], { favorito: () => undefined, registrations })[0].card.participantes).toBe(2);
+  });
+
+  it('gives no headings unless asked, and the star from the given lookup', () => {
     const favEvents: Favorito[] = [{ id: 90, eventoId: 2 }];
-    const rows = eventRows([evento(1, '2026-05-02'), evento(2, '2026-06-10')], (e) =>
-      isEventoFavorito(e, favEvents),
-    );
+    const rows = eventRows([evento(1, '2026-05-02'), evento(2, '2026-06-10')], {
+      favorito: (e) => isEventoFavorito(e, favEvents),
+    });
     expect(rows.map((row) => [row.heading, row.favorito])).toEqual([
       [undefined, undefined],
       [undefined, favEvents[0]],
@@ -96,8 +109,10 @@ describe('event rows', () => {
 
   it('keeps only current events, dropping missing entries', () => {
     const list = [evento(1, '2026-04-19'), null, evento(2, '2026-04-21'), undefined, { id: 3 } as Evento];
-    expect(getOnlyActives(list).map((e) => e.id)).toEqual([2]);
-    expect(getOnlyActives(undefined)).toEqual([]);
-    expect(getOnlyActives({ valor: 'errado' } as unknown as Evento[])).toEqual([]);
+    const ids = (given: unknown) =>
+      eventRows(given as Evento[], { favorito: () => undefined }).map((row) => row.evento.id);
+    expect(ids(list)).toEqual([2]);
+    expect(ids([])).toEqual([]);
+    expect(ids({ valor: 'errado' })).toEqual([]);
   });
 });

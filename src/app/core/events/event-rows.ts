@@ -1,6 +1,12 @@
-import { Evento } from '../api/api.types';
+import { EventDate, Evento } from '../api/api.types';
 import { dayOfMonth, getAddress, monthOf, months } from '../format';
-import { getEventoParticipantes, isEventDatesActive, monthHeadings } from './event-rules';
+import {
+  Registration,
+  currentEventsByDate,
+  getEventoParticipantes,
+  includeRegistrations,
+  monthHeadings,
+} from './event-rules';
 
 /** The inputs of an event card, as every list fills them. */
 export interface EventCard {
@@ -12,19 +18,27 @@ export interface EventCard {
   participantes: number;
 }
 
-/** One entry of a drawn list: an optional month heading, then the card (none without a current date). */
+/** One entry of a drawn list: an optional month heading, then the event's card. */
 export interface EventRow {
   evento: Evento;
   heading?: string;
-  card?: EventCard;
+  card: EventCard;
   /** The favourite record (or true) when the card shows its star. */
   favorito: unknown;
 }
 
-/** The card of an event, from its next current date; undefined when it has none. */
-export function eventCard(evento: Evento): EventCard | undefined {
-  const next = isEventDatesActive(evento.dates);
-  if (!next) return undefined;
+/** How a list draws its rows. */
+export interface EventRowOptions {
+  /** What the star shows for each event. */
+  favorito: (evento: Evento) => unknown;
+  /** A month heading above the first card of each month. */
+  headed?: boolean;
+  /** Registrations made since the list was fetched, counted on its cards. */
+  registrations?: readonly Registration[];
+}
+
+/** The card of an event on its next date. */
+export function eventCard(evento: Evento, next: EventDate): EventCard {
   return {
     dia: dayOfMonth(next.dt_evento),
     mes: months[monthOf(next.dt_evento) - 1],
@@ -36,19 +50,22 @@ export function eventCard(evento: Evento): EventCard | undefined {
 }
 
 /**
- * The rows of a list in its own order. `month` gives the heading rule (none: no headings);
- * `favorito` what the star shows for each event.
+ * The rows of a list: its current events in chronological order of their next date, whatever the
+ * order of the given list (which stays as it is).
  */
 export function eventRows(
-  eventos: readonly Evento[],
-  favorito: (evento: Evento) => unknown,
-  month?: (evento: Evento) => number | undefined,
+  eventos: readonly (Evento | null | undefined)[],
+  options: EventRowOptions,
 ): EventRow[] {
-  const headings = month ? monthHeadings(eventos, month) : [];
-  return eventos.map((evento, index) => ({
-    evento,
-    heading: headings[index],
-    card: eventCard(evento),
-    favorito: favorito(evento),
-  }));
+  const dated = currentEventsByDate(eventos);
+  const headings = options.headed ? monthHeadings(dated.map(({ next }) => next)) : [];
+  return dated.map(({ evento, next }, index) => {
+    includeRegistrations(evento, options.registrations ?? []);
+    return {
+      evento,
+      heading: headings[index],
+      card: eventCard(evento, next),
+      favorito: options.favorito(evento),
+    };
+  });
 }

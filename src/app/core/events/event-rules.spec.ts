@@ -1,14 +1,15 @@
 import { Categoria, EventDate, Evento, Participation } from '../api/api.types';
 import {
-  firstActiveMonth,
+  currentEventsByDate,
   getCategoryActiveEvents,
   getEventoParticipantes,
+  getNextEventDay,
+  includeRegistrations,
   isCurrentDate,
-  isEventDatesActive,
   isEventParticipant,
   isEventoFavorito,
   monthHeadings,
-  nextCurrentMonth,
+  scheduleDays,
 } from './event-rules';
 
 const day = (dt_evento: string): EventDate => ({ dt_evento, start: 540, end: 600 });
@@ -45,24 +46,73 @@ describe('event rules', () => {
       now(2026, 2, 15, hours, minutes);
       expect(isCurrentDate(day(dt))).toBe(current);
     });
+  });
+
+  describe('next date', () => {
+    beforeEach(() => now(2026, 11, 25, 9));
+    const days = (...texts: string[]) => texts.map(day);
 
     it.each([
-      ['first past, second today: the second', ['2026-03-14', '2026-03-15', '2026-03-16'], 1],
-      ['list order, not the earliest value', ['2026-03-20', '2026-03-16'], 0],
-      ['all past: false', ['2026-03-01', '2026-03-14'], -1],
-      ['empty: false', [], -1],
-    ])('isEventDatesActive, %s', (_case, texts, index) => {
-      now(2026, 2, 15);
-      const dates = texts.map(day);
-      expect(isEventDatesActive(dates)).toBe(index < 0 ? false : dates[index]);
+      [
+        'unsorted dates, today among them',
+        { dates: days('2026-12-27', '2026-12-25', '2026-12-26') },
+        '2026-12-25',
+      ],
+      [
+        'orderedDates present: they give the days, whatever dates say',
+        { dates: days('2026-12-27'), orderedDates: days('2026-12-26', '2026-12-27') },
+        '2026-12-26',
+      ],
+      ['orderedDates missing: dates by value', { dates: days('2027-01-03', '2026-12-30') }, '2026-12-30'],
+      [
+        'orderedDates empty: dates by value',
+        { dates: days('2027-01-03', '2026-12-30'), orderedDates: [] },
+        '2026-12-30',
+      ],
+      ['a past day first', { dates: days('2026-12-20', '2027-02-01', '2026-12-31') }, '2026-12-31'],
+      ['all days past', { dates: days('2026-12-24', '2026-11-02') }, undefined],
+      ['today only, seen in the morning', { dates: days('2026-12-25T18:00:00') }, '2026-12-25T18:00:00'],
+      ['a broken day beside a good one', { dates: [null, day('em breve'), day('2026-12-28')] }, '2026-12-28'],
+      ['no dates at all', { dates: undefined }, undefined],
+      ['a record instead of a list', { dates: { valor: 'errado' } }, undefined],
+    ])('%s', (_case, extra, expected) => {
+      expect(getNextEventDay(evento(1, extra as Partial<Evento>))?.dt_evento).toBe(expected);
     });
 
-    it.each([
-      ['an absent list', undefined],
-      ['a record instead of a list', { valor: 'errado' }],
-      ['a text instead of a list', 'errado'],
-    ])('isEventDatesActive of %s is false', (_case, dates) => {
-      expect(isEventDatesActive(dates as never)).toBe(false);
+    it('orders the schedule by value without touching the record, and keeps the server order', () => {
+      const dates = days('2026-12-27', '2026-12-25', '2026-12-26');
+      const record = evento(1, { dates });
+      expect(scheduleDays(record).map((d) => d.dt_evento)).toEqual([
+        '2026-12-25',
+        '2026-12-26',
+        '2026-12-27',
+      ]);
+      expect(record.dates).toBe(dates);
+      expect(dates[0].dt_evento).toBe('2026-12-27');
+      // Two sessions on one day: by start.
+      const afternoon = { ...day('2026-12-26'), start: 840 };
+      const morning = { ...day('2026-12-26'), start: 480 };
+      expect(scheduleDays(evento(2, { dates: [afternoon, morning] }))).toEqual([morning, afternoon]);
+    });
+
+    it('puts current events in order of their next date, ties in list order, past ones out', () => {
+      const list = [
+        evento(1, { dates: days('2027-01-10') }),
+        evento(2, { dates: days('2026-12-20') }),
+        null,
+        evento(3, { dates: days('2026-12-31', '2026-12-26') }),
+        evento(4, { dates: days('2027-01-10') }),
+        evento(5, { dates: days('2026-12-25') }),
+      ];
+      const dated = currentEventsByDate(list);
+      expect(dated.map(({ evento: e }) => e.id)).toEqual([5, 3, 1, 4]);
+      expect(dated.map(({ next }) => next.dt_evento)).toEqual([
+        '2026-12-25',
+        '2026-12-26',
+        '2027-01-10',
+        '2027-01-10',
+      ]);
+      expect(list.map((e) => e?.id)).toEqual([1, 2, undefined, 3, 4, 5]);
     });
   });
 
@@ -112,29 +162,88 @@ describe('event rules', () => {
   });
 
   describe('month headings', () => {
+    beforeEach(() => now(2026, 11, 1));
+    const headingsOf = (...lists: string[][]) =>
+      monthHeadings(
+        currentEventsByDate(lists.map((texts, index) => evento(index + 1, { dates: texts.map(day) }))).map(
+          ({ next }) => next,
+        ),
+      );
+
     it.each([
-      ['March, March, April', [3, 3, 4], ['MARÇO', undefined, 'ABRIL']],
-      ['May, June, May', [5, 6, 5], ['MAIO', 'JUNHO', undefined]],
-      ['a month missing in between', [1, undefined, 1, 12], ['JANEIRO', undefined, undefined, 'DEZEMBRO']],
-    ])('%s', (_case, months, headings) => {
-      expect(monthHeadings(months, (m) => m)).toEqual(headings);
+      [
+        'one heading above the first card of each month',
+        [['2026-12-25'], ['2026-12-27'], ['2027-01-05']],
+        ['DEZEMBRO', undefined, 'JANEIRO'],
+      ],
+      [
+        'an answer out of order: December 25, 27, 25, 28 under one heading',
+        [['2026-12-25'], ['2026-12-27'], ['2026-12-25'], ['2026-12-28']],
+        ['DEZEMBRO', undefined, undefined, undefined],
+      ],
+      [
+        'favourites in a foreign order: December 30 under December, not January',
+        [['2027-01-04'], ['2026-12-20'], ['2026-12-30']],
+        ['DEZEMBRO', undefined, 'JANEIRO'],
+      ],
+      [
+        'a month that returns a year later gets its heading again',
+        [['2027-12-02'], ['2026-12-10'], ['2027-01-15']],
+        ['DEZEMBRO', 'JANEIRO', 'DEZEMBRO'],
+      ],
+      [
+        'no heading for an event without a card: the next card keeps its own month',
+        [['2026-11-20'], ['2027-02-03'], ['2026-11-30', '2027-01-08']],
+        ['JANEIRO', 'FEVEREIRO'],
+      ],
+    ])('%s', (_case, lists, headings) => {
+      expect(headingsOf(...lists)).toEqual(headings);
     });
 
-    it('starts afresh at each draw of the list', () => {
-      const list = [5, 6];
-      monthHeadings(list, (m) => m);
-      expect(monthHeadings(list, (m) => m)).toEqual(['MAIO', 'JUNHO']);
+    it('gives no heading to a day without a date', () => {
+      expect(monthHeadings([undefined, day('2026-12-01')])).toEqual([undefined, 'DEZEMBRO']);
+    });
+  });
+
+  describe('registrations made since a copy was fetched', () => {
+    const mine = { id: 50, eventoId: 1, user: { id: 7, nome: 'Eu' } };
+    const other = { id: 51, user: { id: 8, nome: 'Outro' } };
+
+    it.each([
+      ['a copy without it', { eventoParticipantes: [other], participantes: [other] }, [51, 50], [51, 50]],
+      [
+        'a copy fetched after it',
+        { eventoParticipantes: [other, mine], participantes: [other, { ...mine }] },
+        [51, 50],
+        [51, 50],
+      ],
+      ['a copy without lists', {}, [50], [50]],
+      [
+        'a copy where the user is registered under another record',
+        { eventoParticipantes: [{ id: 9, user: { id: 7, nome: 'Eu' } }], participantes: [] },
+        [9],
+        [50],
+      ],
+    ])('%s', (_case, extra, eventoParticipantes, participantes) => {
+      const copy = includeRegistrations(evento(1, extra as Partial<Evento>), [
+        { eventoId: 1, participation: mine },
+      ]);
+      expect(copy.eventoParticipantes?.map((p) => p.id)).toEqual(eventoParticipantes);
+      expect(copy.participantes?.map((p) => p.id)).toEqual(participantes);
+      expect(isEventParticipant(copy, 7)).toBeTruthy();
     });
 
-    it('heads by the first active date on the events list, and by the next current date on the search', () => {
-      now(2026, 2, 15);
-      const listed = evento(1, {
-        activeDates: [day('2027-04-02')],
-        dates: [day('2026-03-01'), day('2026-05-10')],
-      });
-      expect(firstActiveMonth(listed)).toBe(4);
-      expect(nextCurrentMonth(listed)).toBe(5);
-      expect(firstActiveMonth(evento(2, { activeDates: [] }))).toBeUndefined();
+    it('appends once to one list held under both names, and leaves other events alone', () => {
+      const shared = [other];
+      const copy = includeRegistrations(evento(1, { eventoParticipantes: shared, participantes: shared }), [
+        { eventoId: 1, participation: mine },
+      ]);
+      includeRegistrations(copy, [{ eventoId: 1, participation: mine }]);
+      expect(shared.map((p) => p.id)).toEqual([51, 50]);
+      const elsewhere = includeRegistrations(evento(2, { participantes: [] }), [
+        { eventoId: 1, participation: mine },
+      ]);
+      expect(elsewhere.participantes).toEqual([]);
     });
   });
 

@@ -1,6 +1,6 @@
 // The rules on event records that every event screen shares.
 import { Categoria, EventDate, Evento, Favorito, Participation } from '../api/api.types';
-import { isOutdated, monthOf, monthsFull, toDate } from '../format';
+import { isOutdated, monthsFull, toDate } from '../format';
 
 /** A member that should hold a list, as a list: anything else the server sent counts as none. */
 export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
@@ -13,16 +13,63 @@ export function isCurrentDate(entry: EventDate): boolean {
   return Boolean(text) && !Number.isNaN(toDate(text).getTime()) && !isOutdated(text);
 }
 
-/** The next current date: the first current entry in the list's own order (not the earliest), or false. */
-export function isEventDatesActive(dates: readonly EventDate[] | null | undefined): EventDate | false {
-  return listOf(dates).find(isCurrentDate) ?? false;
+/** Where a day falls, for ordering: its date, then its start; an unreadable date goes last. */
+function dayKey(entry: EventDate): [number, number] {
+  const time = toDate(entry.dt_evento).getTime();
+  return [Number.isNaN(time) ? Number.POSITIVE_INFINITY : time, Number(entry.start) || 0];
 }
 
-/** The events that still have a current date in `dates`, in the list's order; missing entries are dropped. */
-export function getOnlyActives(eventos: readonly (Evento | null | undefined)[] | null | undefined): Evento[] {
-  return listOf(eventos).filter(
-    (evento): evento is Evento => !!evento && isEventDatesActive(evento.dates) !== false,
+function byDay(a: EventDate, b: EventDate): number {
+  const [dayA, startA] = dayKey(a);
+  const [dayB, startB] = dayKey(b);
+  return dayA === dayB ? startA - startB : dayA < dayB ? -1 : 1;
+}
+
+/**
+ * The event's days in date order: the server's `orderedDates` when the record has them, else `dates`
+ * sorted by value (the search and the favourites answer them as stored). Entries without a date are left out.
+ */
+export function scheduleDays(evento: Evento): EventDate[] {
+  const ordered = listOf(evento?.orderedDates);
+  const days = (ordered.length ? ordered : listOf(evento?.dates)).filter((entry) =>
+    Boolean(entry?.dt_evento),
   );
+  return ordered.length ? days : days.sort(byDay);
+}
+
+/** The event's next date: its earliest current day by value, or undefined when none is left. */
+export function getNextEventDay(evento: Evento): EventDate | undefined {
+  let next: EventDate | undefined;
+  for (const entry of scheduleDays(evento)) {
+    if (isCurrentDate(entry) && (!next || byDay(entry, next) < 0)) next = entry;
+  }
+  return next;
+}
+
+/** An event with its next date. */
+export interface DatedEvent {
+  evento: Evento;
+  next: EventDate;
+}
+
+/**
+ * The events that still have a day to come, in chronological order of their next date; events at
+ * the same time keep their order. Missing entries are dropped. The given list is left as it is.
+ */
+export function currentEventsByDate(
+  eventos: readonly (Evento | null | undefined)[] | null | undefined,
+): DatedEvent[] {
+  // Each key is read once: a locality of a thousand events is sorted at every draw.
+  const keyed: { dated: DatedEvent; day: number; start: number }[] = [];
+  for (const evento of listOf(eventos)) {
+    const next = evento ? getNextEventDay(evento) : undefined;
+    if (!evento || !next) continue;
+    const [day, start] = dayKey(next);
+    keyed.push({ dated: { evento, next }, day, start });
+  }
+  return keyed
+    .sort((a, b) => (a.day === b.day ? a.start - b.start : a.day - b.day))
+    .map(({ dated }) => dated);
 }
 
 /** The participants that count: people involved in running the event are left out. */
@@ -49,50 +96,59 @@ export function isEventParticipant(evento: Evento, userId: number | string): Par
   );
 }
 
+/** A registration made on this device, with the event it belongs to. */
+export interface Registration {
+  eventoId: number;
+  participation: Participation;
+}
+
+/** The list already holds that registration: the same record, or the same user registered. */
+function holds(list: readonly Participation[], participation: Participation): boolean {
+  return list.some(
+    (entry) =>
+      !!entry &&
+      (sameId(entry.id, participation.id) ||
+        (!entry.isEnvolvido && !participation.isEnvolvido && sameId(entry.user?.id, participation.user?.id))),
+  );
+}
+
 /**
- * Month headings of a list as it is drawn: the full month name before the first item of each month
- * number, nothing elsewhere. Months go by number only, so a month that comes back later in the list
- * (or in another year) gets no second heading. Items without a month get none and take none.
+ * Brings a copy of an event fetched before a registration up to date: the registration is appended,
+ * in place, to each of its participant lists that lacks it, so every screen holding that copy counts
+ * the new participant and shows the user's state.
  */
-export function monthHeadings<T>(
-  items: readonly T[],
-  month: (item: T) => number | undefined,
-): (string | undefined)[] {
-  const headed = new Set<number>();
-  return items.map((item) => {
-    const number = month(item);
-    if (number === undefined || headed.has(number)) return undefined;
-    headed.add(number);
-    return monthsFull[number - 1];
+export function includeRegistrations(evento: Evento, registrations: readonly Registration[]): Evento {
+  for (const { eventoId, participation } of registrations) {
+    if (!evento || !sameId(evento.id, eventoId)) continue;
+    for (const member of ['eventoParticipantes', 'participantes'] as const) {
+      const list = evento[member];
+      if (!Array.isArray(list)) evento[member] = [participation];
+      else if (!holds(list, participation)) list.push(participation);
+    }
+  }
+  return evento;
+}
+
+/**
+ * Month headings of a list of days in date order: the full month name before the first day of each
+ * month (of each year), nothing elsewhere. Days without a date get none.
+ */
+export function monthHeadings(days: readonly (EventDate | undefined)[]): (string | undefined)[] {
+  let previous: string | undefined;
+  return days.map((day) => {
+    if (!day?.dt_evento) return undefined;
+    const date = toDate(day.dt_evento);
+    const month = `${date.getFullYear()}-${date.getMonth()}`;
+    if (month === previous) return undefined;
+    previous = month;
+    return monthsFull[date.getMonth()];
   });
 }
 
-/** Month of the first active date, as the events list heads its events. */
-export function firstActiveMonth(evento: Evento): number | undefined {
-  const first = evento.activeDates?.[0];
-  return first ? monthOf(first.dt_evento) : undefined;
-}
-
-/** Month of the next current date, as the search heads its results. */
-export function nextCurrentMonth(evento: Evento): number | undefined {
-  const next = isEventDatesActive(evento.dates);
-  return next ? monthOf(next.dt_evento) : undefined;
-}
-
-/**
- * The current events of a theme, looked up in `allEvents`, earliest next date first. The sort reads
- * `orderedDates` (the server's order); events with equal times keep the order of the links.
- */
+/** The current events of a theme, looked up in `allEvents`, earliest next date first. */
 export function getCategoryActiveEvents(categoria: Categoria, allEvents: readonly Evento[]): Evento[] {
-  const events = (categoria.eventosCategoria ?? [])
-    .map((link) => allEvents.find((evento) => sameId(evento.id, link.eventoId)))
-    .filter((evento): evento is Evento => evento !== undefined && isEventDatesActive(evento.dates) !== false);
-  const time = (evento: Evento): number => {
-    const next = isEventDatesActive(evento.orderedDates ?? evento.dates);
-    return next ? toDate(next.dt_evento).getTime() : Number.POSITIVE_INFINITY;
-  };
-  return events
-    .map((evento) => ({ evento, time: time(evento) }))
-    .sort((a, b) => a.time - b.time)
-    .map(({ evento }) => evento);
+  const linked = listOf(categoria.eventosCategoria).map((link) =>
+    allEvents.find((evento) => sameId(evento.id, link?.eventoId)),
+  );
+  return currentEventsByDate(linked).map(({ evento }) => evento);
 }

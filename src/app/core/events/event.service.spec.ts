@@ -258,5 +258,34 @@ describe('EventService', () => {
       await expect(reload).resolves.toBeUndefined();
       expect(service.favEvents()).toEqual([{ id: 'EventoFavoritos' }]);
     });
+
+    it('without a locality searches nothing and keeps the locality list held', async () => {
+      TestBed.inject(UserService).userInfo.update((user) => ({ ...user, locality: '' }));
+      service.areaEvents.set([evento(9)]);
+      const reload = service.reloadEvents();
+      for (const path of ['Eventos/meus', 'Eventos', 'EventoFavoritos']) (await request(path)).flush([]);
+      await expect(reload).resolves.toBeUndefined();
+      expect(net.sent.filter((r) => r.url.startsWith(API + 'Eventos/Pesquisar'))).toEqual([]);
+      expect(service.areaEvents()).toEqual([evento(9)]);
+    });
+  });
+
+  describe('registrations', () => {
+    it('go to the given record at once and are kept for the other copies; heldCopies finds the shared ones', () => {
+      const record = evento(4);
+      const participation = { id: 80, user: { id: 17, nome: 'Ana' } };
+      service.addRegistration(record, participation);
+      expect(record.eventoParticipantes).toEqual([participation]);
+      expect(service.registrations()).toEqual([{ eventoId: 4, participation }]);
+
+      const fresh = evento(4);
+      service.areaEvents.set([evento(1), fresh]);
+      service.allEvents.set({ errado: true } as never);
+      service.favEvents.set([
+        { id: 2, eventoId: 4, evento: fresh },
+        { id: 3, eventoId: 5 },
+      ]);
+      expect(service.heldCopies(4)).toEqual([fresh, fresh]);
+    });
   });
 });

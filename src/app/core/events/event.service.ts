@@ -9,10 +9,12 @@ import {
   Favorito,
   OcorrenciaRequest,
   OcorrenciaTipo,
+  Participation,
   QueryParams,
   RequestHeaders,
 } from '../api/api.types';
 import { BaseService } from '../http/base.service';
+import { Registration, includeRegistrations, listOf } from './event-rules';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
 
@@ -44,6 +46,11 @@ export class EventService {
   readonly favEvents = signal<Favorito[]>([]);
   readonly ocorrenciaTipos = signal<OcorrenciaTipo[]>([]);
   readonly eventoCategorias = signal<Categoria[]>([]);
+  /**
+   * Registrations made during this run: copies of an event fetched before one (search results, a
+   * theme's events) count it too.
+   */
+  readonly registrations = signal<readonly Registration[]>([]);
 
   private readonly api = inject(BaseService);
   private readonly storage = inject(StorageService);
@@ -130,14 +137,43 @@ export class EventService {
   }
 
   /**
+   * A registration for the event: appended to the given record at once, and to every other copy of
+   * the event as the screens that hold one draw it.
+   */
+  addRegistration(evento: Evento, participation: Participation): void {
+    const registration = { eventoId: evento.id, participation };
+    includeRegistrations(evento, [registration]);
+    this.registrations.update((list) => [...list, registration]);
+  }
+
+  /** The copies of an event that the shared lists hold. */
+  heldCopies(eventoId: number): Evento[] {
+    const copies = [
+      ...listOf(this.areaEvents()),
+      ...listOf(this.allEvents()),
+      ...listOf(this.userEvents()),
+      ...listOf(this.favEvents()).map((favorito) => favorito?.evento),
+    ];
+    return copies.filter((evento): evento is Evento => !!evento && Number(evento.id) === Number(eventoId));
+  }
+
+  /**
+   * The events of the user's locality; without a locality (an offline sign-in names none) there is
+   * nothing to search, and the list already held stands.
+   */
+  searchLocality(): Promise<void> {
+    const locality = this.user.userInfo().locality;
+    if (!locality) return Promise.resolve();
+    return this.searchEvents({ 'filtro[texto]': locality }).then((list) => this.areaEvents.set(list));
+  }
+
+  /**
    * Fetches the four shared lists at once; each is replaced as soon as its own answer arrives.
    * Rejects, without a reason, at the first failure; the other calls still complete and store theirs.
    */
   reloadEvents(): Promise<void> {
     const calls = [
-      this.searchEvents({ 'filtro[texto]': this.user.userInfo().locality }).then((list) =>
-        this.areaEvents.set(list),
-      ),
+      this.searchLocality(),
       this.getUserEvents().then((list) => this.userEvents.set(list)),
       this.getEvents({ refresh: true }).then((list) => this.allEvents.set(list)),
       this.getFavEvents({ refresh: true }).then((list) => this.favEvents.set(list)),

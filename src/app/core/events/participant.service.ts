@@ -12,3 +12,11 @@ export class ParticipantService {
     return this.api.post<Participation>(ApiPaths.participate, body);
   }
 }
+
+/**
+ * The server's refusal of a second registration ("Você já está inscrito(a) neste evento."): the user
+ * is a participant already, which the screens treat as a registration that stands.
+ */
+export function isAlreadyRegistered(reason: unknown): reason is string {
+  return typeof reason === 'string' && /j[aá]\s+(est[aá]\s+)?inscrit[oa]/i.test(reason);
+}

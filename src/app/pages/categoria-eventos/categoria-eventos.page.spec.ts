@@ -21,7 +21,7 @@ async function open(eventos: readonly Evento[] | null, categoria: string | null,
 }
 
 describe('CategoriaEventosPage', () => {
-  it('shows the title, the theme and the current events in the given order, without month headings', async () => {
+  it('shows the title, the theme and the current events by date, without month headings', async () => {
     const { texts } = await open(
       [
         evento(3, [nextYear(6, 1)], { title: 'Terceiro' }),
@@ -32,7 +32,7 @@ describe('CategoriaEventosPage', () => {
     );
     expect(texts('ion-title')).toEqual(['Eventos']);
     expect(texts('.tema')).toEqual(['Eventos para o tema Saúde Mental']);
-    expect(texts('eventos .descricao')).toEqual(['Terceiro', 'Segundo']);
+    expect(texts('eventos .descricao')).toEqual(['Segundo', 'Terceiro']);
     expect(texts('h2.mes-titulo')).toEqual([]);
   });
 

@@ -4,12 +4,12 @@ import { BackTitleBarComponent } from '../../components/back-title-bar/back-titl
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { Evento } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
-import { getOnlyActives, isEventoFavorito } from '../../core/events/event-rules';
+import { isEventoFavorito } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 
 /**
- * The events of one theme, as the events list prepared them (sorted by next date). Events whose days
- * have all passed since are skipped; there are no month headings and no empty state.
+ * The events of one theme, by next date. Events whose days have all passed since the list was
+ * prepared are skipped; there are no month headings and no empty state.
  */
 @Component({
   selector: 'page-categoria-eventos',
@@ -24,6 +24,9 @@ export class CategoriaEventosPage {
   private readonly events = inject(EventService);
 
   protected readonly rows = computed(() =>
-    eventRows(getOnlyActives(this.eventos()), (evento) => isEventoFavorito(evento, this.events.favEvents())),
+    eventRows(this.eventos() ?? [], {
+      favorito: (evento) => isEventoFavorito(evento, this.events.favEvents()),
+      registrations: this.events.registrations(),
+    }),
   );
 }

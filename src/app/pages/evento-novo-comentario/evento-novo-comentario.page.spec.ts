@@ -36,6 +36,18 @@ describe('EventoNovoComentarioPage', () => {
     expect(element.querySelector('.enviar')?.textContent).toBe('Enviar');
   });
 
+  it.each([
+    ['nine characters and a blank', 'abcdefghi ', '9/512', true],
+    ['ten characters between blanks', '  abcdefghij  ', '10/512', false],
+    ['blanks only', '   ', '', true],
+  ])('the counter counts what the checks count, the trimmed text: %s', async (_case, text, shown, red) => {
+    const { element, type } = await open();
+    await type(text);
+    const counter = element.querySelector('text-counter .counter');
+    expect(counter?.textContent?.trim() ?? '').toBe(shown);
+    if (counter) expect(counter.classList.contains('red')).toBe(red);
+  });
+
   it("sends the trimmed text as the user's participant, with the loading overlay, then closes and calls back", async () => {
     const { page, api, log, type } = await open();
     api.answers.set('EventoComentarios', { id: 1 });

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNav, FakeToasts, settle } from '../../components/access/testing/fakes';
 import type { Evento, Favorito, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
+import { Registration, includeRegistrations } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { ParticipantService } from '../../core/events/participant.service';
 import { isoDay } from '../../core/format';
@@ -59,7 +60,16 @@ const evento = (extra: Partial<Evento> = {}): Evento => ({
 class FakeEvents {
   constructor(private readonly shared: string[]) {}
   readonly favEvents = signal<Favorito[]>([]);
+  readonly registrations = signal<Registration[]>([]);
+  /** What the shared lists hold of the event after a reload. */
+  copies: Evento[] = [];
   readonly log: string[] = [];
+  addRegistration = (record: Evento, participation: Participation) => {
+    const registration = { eventoId: record.id, participation };
+    includeRegistrations(record, [registration]);
+    this.registrations.update((list) => [...list, registration]);
+  };
+  heldCopies = vi.fn(() => this.copies);
   save = deferred<Favorito>();
   remove = deferred<void>();
   reload: Promise<void> = Promise.resolve();
@@ -306,10 +316,11 @@ describe('EventoVisualizarPage', () => {
         position: 'top',
         duration: 2500,
       });
+      // The way to the ticket comes with the congratulation, on this same visit.
       expect(states(el)).toEqual({
         participar: false,
         parabens: true,
-        ingresso: false,
+        ingresso: true,
         fabs: 2,
         certificado: true,
       });
@@ -367,10 +378,43 @@ describe('EventoVisualizarPage', () => {
       ]);
       expect(events.reloadEvents).not.toHaveBeenCalled();
       expect(record.eventoParticipantes).toEqual([]);
+      expect(events.registrations()).toEqual([]);
       expect(states(el).participar).toBe(true);
       // The next tap is accepted.
       await page.addToParticipants();
       expect(log.filter((line) => line === 'save participant')).toHaveLength(2);
+    });
+  });
+
+  describe('a registration the server already holds', () => {
+    const ALREADY = 'Você já está inscrito(a) neste evento.';
+
+    it.each([
+      ['as the reloaded lists have it', [evento({ eventoParticipantes: [participation(77, 7)] })], 77],
+      ['with the signed-in user when the reload shows none', [], undefined],
+    ])('counts as being a participant, %s', async (_case, copies, id) => {
+      const { page, el, saved, log, record, events, redraw } = await open();
+      events.copies = copies;
+      saved.answer.reject(ALREADY);
+      await page.addToParticipants();
+      await redraw();
+      expect(log).toEqual([
+        'overlay Salvando...',
+        'app:blur',
+        'save participant',
+        'reload',
+        `toast ${ALREADY}`,
+        'overlay closed',
+        'app:hide:blur',
+      ]);
+      expect(events.heldCopies).toHaveBeenCalledWith(123);
+      expect(record.eventoParticipantes).toEqual([
+        expect.objectContaining({ ...(id ? { id } : {}), user: expect.objectContaining({ id: 7 }) }),
+      ]);
+      expect(events.registrations()).toHaveLength(1);
+      expect(el.querySelector('ion-button.participar')).toBeNull();
+      expect(el.querySelector('ion-button.ingresso')).not.toBeNull();
+      expect(el.querySelector('.parabens')).toBeNull();
     });
   });
 

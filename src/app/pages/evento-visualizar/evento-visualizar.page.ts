@@ -16,10 +16,10 @@ import { call, location, mail, person, shareSocial, star, starOutline, time } fr
 import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
+import { includeRegistrations, isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
 import { buildEventCalendar, eventCalendarFileName } from '../../core/calendar/event-calendar';
 import { EventService } from '../../core/events/event.service';
-import { ParticipantService } from '../../core/events/participant.service';
+import { ParticipantService, isAlreadyRegistered } from '../../core/events/participant.service';
 import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
@@ -99,10 +99,14 @@ export class EventoVisualizarPage {
   private isSaving = false;
   private isSharing = false;
   private isOpening = false;
-  /** Bumped when the record is changed in place, so the views that read it draw again. */
-  private readonly changes = signal(0);
-
-  protected readonly record = computed(() => (this.changes(), this.evento()), { equal: () => false });
+  /**
+   * The record handed over, with the registrations made since it was fetched (appended in place); a
+   * new one draws the views that read it again.
+   */
+  protected readonly record = computed(
+    () => includeRegistrations(this.evento(), this.events.registrations()),
+    { equal: () => false },
+  );
 
   protected readonly numero = computed(() => pad(this.record().id ?? '', 8));
   protected readonly endereco = computed(() => headingAddress(this.record()));
@@ -159,7 +163,8 @@ export class EventoVisualizarPage {
       let answer: Participation | null;
       try {
         answer = await this.participants.saveParticipant({ userId: this.userId(), eventoId: evento.id });
-      } catch {
+      } catch (reason) {
+        if (isAlreadyRegistered(reason)) return await this.alreadyRegistered(reason);
         await this.util.showToast(DETAIL_TEXTS.participationFailed);
         return;
       }
@@ -168,11 +173,9 @@ export class EventoVisualizarPage {
       // The registration was saved even when its answer came back empty.
       const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
-      if (Array.isArray(evento.eventoParticipantes)) evento.eventoParticipantes.push(novo);
-      else evento.eventoParticipantes = [novo];
-      // Together, so "Ir para o ingresso" never flashes between "Participar" and the congratulation.
+      // Together, so "Participar" gives way to the congratulation and the ticket button in one step.
       this.isNowParticipating.set(true);
-      this.changes.update((n) => n + 1);
+      this.events.addRegistration(evento, novo);
       await this.util.showToast(DETAIL_TEXTS.participantAdded);
     } finally {
       await loading
@@ -181,6 +184,22 @@ export class EventoVisualizarPage {
       this.bus.publish('app:hide:blur');
       this.isSaving = false;
     }
+  }
+
+  /**
+   * The server already holds the user's registration (made elsewhere, or on another copy of this
+   * event): the screen says so in the server's words and shows the participant, as the reloaded
+   * lists have it.
+   */
+  private async alreadyRegistered(reason: string): Promise<void> {
+    await this.events.reloadEvents().catch(() => undefined);
+    const evento = this.evento();
+    const own = this.events
+      .heldCopies(evento.id)
+      .map((copy) => isEventParticipant(copy, this.user.userInfo().id))
+      .find((entry) => entry !== undefined);
+    this.events.addRegistration(evento, own ?? ({ user: this.signedInParticipant() } as Participation));
+    await this.util.showToast(reason);
   }
 
   async compartilhar(): Promise<void> {

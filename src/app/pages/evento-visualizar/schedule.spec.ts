@@ -34,6 +34,19 @@ describe('scheduleLines', () => {
     expect(scheduleLines({ id: 1, title: 'x', ...extra } as unknown as Evento)).toEqual([]);
   });
 
+  it('takes `dates` in date order when the record has no ordered list (the favourites and the search)', () => {
+    const evento = {
+      id: 1,
+      title: 'x',
+      dates: [
+        { dt_evento: '2027-02-05', start: 0, end: 60 },
+        { dt_evento: '2027-02-03', start: 0, end: 60 },
+        { dt_evento: '2027-02-04', start: 0, end: 60 },
+      ],
+    };
+    expect(scheduleLines(evento as unknown as Evento).map((line) => line.dia)).toEqual(['03', '04', '05']);
+  });
+
   it('falls back to `dates` when the ordered list is not a list', () => {
     const evento = {
       id: 1,

@@ -1,6 +1,6 @@
 import type { EventDate, Evento } from '../../core/api/api.types';
 import { dayOfMonth, getAddress, monthOf, monthsFull, pad, toDate, toDatetime } from '../../core/format';
-import { scheduleOf } from './schedule';
+import { scheduleDays } from '../../core/events/event-rules';
 
 const CLOSING =
   'Caso você ainda não tenha o aplicativo Eventos do Velmora, baixe-o nas lojas App Store (iOS) ou Google Play (Android).';
@@ -20,7 +20,7 @@ export function shareText(evento: Evento): string {
     `Ocorrerá no endereço: ${getAddress(evento)}`,
     '',
     'Nos dias e horários:',
-    ...scheduleOf(evento).map(dayLine),
+    ...scheduleDays(evento).map(dayLine),
     '',
     '',
     CLOSING,

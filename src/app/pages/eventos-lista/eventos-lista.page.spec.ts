@@ -8,7 +8,13 @@ import { dayFromToday, deferred, evento, nextYear } from '../../core/events/test
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { NotificationService } from '../../messaging/notification.service';
-import { EventosListaPage, LOAD_FAILED, MARK_READ_FAILED, NO_THEME_EVENTS } from './eventos-lista.page';
+import {
+  EventosListaPage,
+  LOAD_FAILED,
+  MARK_READ_FAILED,
+  NO_THEME_EVENTS,
+  OFFLINE_LIST,
+} from './eventos-lista.page';
 
 /** An event whose days are all to be drawn, its first active date being the first of them. */
 const current = (id: number, ...days: string[]): Evento => evento(id, days, { activeDates: days.map(day) });
@@ -82,9 +88,9 @@ describe('EventosListaPage', () => {
         false,
       ],
       [
-        'May, June, May: a month that comes back gets no second heading',
+        'answered May, June, May: shown in date order, one heading a month',
         [current(1, nextYear(5, 2)), current(2, nextYear(6, 9)), current(3, nextYear(5, 30))],
-        ['Evento 1', 'Evento 2', 'Evento 3'],
+        ['Evento 1', 'Evento 3', 'Evento 2'],
         ['MAIO', 'JUNHO'],
         false,
       ],
@@ -98,10 +104,10 @@ describe('EventosListaPage', () => {
       );
     });
 
-    it('heads by the first active date even where the card, taken from the dates, is missing', async () => {
+    it('heads by the date on the card: no heading stands without a card, whatever activeDates say', async () => {
       const past = evento(1, [dayFromToday(-3)], { activeDates: [day(nextYear(8, 1))] });
       const { texts, element } = await open({ areaEvents: [past, current(2, nextYear(9, 1))] });
-      expect(await texts('h2.mes-titulo')).toEqual(['AGOSTO', 'SETEMBRO']);
+      expect(await texts('h2.mes-titulo')).toEqual(['SETEMBRO']);
       expect(await texts('eventos .descricao')).toEqual(['Evento 2']);
       expect(element.querySelector('empty-state')).toBeNull();
     });
@@ -117,9 +123,9 @@ describe('EventosListaPage', () => {
       });
       const { texts } = await open({ areaEvents: [event], favEvents: [{ id: 3, eventoId: 7 }] });
       expect(await texts('eventos .descricao')).toEqual(['Fórum']);
-      // The first current entry in the list's own order, not the earliest.
-      expect(await texts('eventos .dia')).toEqual(['05']);
-      expect(await texts('eventos .mes')).toEqual(['FEV']);
+      // The earliest current day, whatever the order of the list.
+      expect(await texts('eventos .dia')).toEqual(['09']);
+      expect(await texts('eventos .mes')).toEqual(['JAN']);
       expect(await texts('eventos .endereco')).toEqual(['Olinda - PERNAMBUCO.']);
       expect(await texts('eventos .carga')).toEqual(['12h']);
       expect(await texts('eventos .participantes')).toEqual(['2']);
@@ -276,6 +282,31 @@ describe('EventosListaPage', () => {
 
   describe('offline start', () => {
     const stored = (value: unknown) => ({ value, timestamp: 1, expiration_time: 180 });
+
+    it('after an offline sign-in (no locality) while the server answers: no search, the stored list stays, and the screen says so', async () => {
+      const fakes = configureAccess();
+      fakes.store.values.set('areaEvents', stored([current(1, nextYear(3, 1))]));
+      fakes.api.answers.set(ApiPaths.searchEvents, []);
+      TestBed.inject(UserService).userInfo.update((user) => ({ ...user, id: 1, locality: '' }));
+      TestBed.inject(ConnectivityService).hasNetwork.set(false);
+      const fixture = TestBed.createComponent(EventosListaPage);
+      await settle();
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(fakes.api.requests.map((r) => r.path)).not.toContain(ApiPaths.searchEvents);
+      expect(
+        TestBed.inject(EventService)
+          .areaEvents()
+          .map((e) => e.id),
+      ).toEqual([1]);
+      expect(element.querySelector('.sem-conexao')?.textContent).toBe(OFFLINE_LIST);
+      expect(element.querySelectorAll('eventos')).toHaveLength(1);
+      TestBed.inject(ConnectivityService).hasNetwork.set(true);
+      fixture.detectChanges();
+      expect(element.querySelector('.sem-conexao')).toBeNull();
+    });
 
     it.each<[string, Record<string, unknown>, string[], boolean, number[], number[]]>([
       [

@@ -19,10 +19,10 @@ import { caretDown, navigate, notifications } from 'ionicons/icons';
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
-import { Categoria, Evento } from '../../core/api/api.types';
+import { Categoria } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { eventRows } from '../../core/events/event-rows';
-import { firstActiveMonth, isEventoFavorito } from '../../core/events/event-rules';
+import { isEventoFavorito } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
@@ -37,6 +37,7 @@ import { ThemeRow, themeRows } from './theme-rows';
 export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
 export const NO_THEME_EVENTS = 'Não há eventos para o tema escolhido.';
 export const MARK_READ_FAILED = 'Um erro ocorreu ao marcar a mensagem como lida.';
+export const OFFLINE_LIST = 'Sem conexão: mostrando os eventos salvos no último acesso.';
 
 export type ListView = 'eventos' | 'categoria';
 
@@ -98,15 +99,17 @@ export class EventosListaPage {
 
   protected readonly unreadCount = this.notifications.unreadCount;
   protected readonly locality = computed(() => this.user.userInfo().locality);
+  protected readonly hasNetwork = inject(ConnectivityService).hasNetwork;
+  protected readonly OFFLINE_LIST = OFFLINE_LIST;
   protected readonly rows = computed(() => {
     const favEvents = listOf(this.events.favEvents());
-    return eventRows(
-      listOf(this.events.areaEvents()).filter((evento): evento is Evento => !!evento),
-      (evento) => isEventoFavorito(evento, favEvents),
-      firstActiveMonth,
-    );
+    return eventRows(listOf(this.events.areaEvents()), {
+      favorito: (evento) => isEventoFavorito(evento, favEvents),
+      headed: true,
+      registrations: this.events.registrations(),
+    });
   });
-  protected readonly hasCards = computed(() => this.rows().some((row) => row.card));
+  protected readonly hasCards = computed(() => this.rows().length > 0);
   protected readonly themes = computed(() =>
     themeRows(listOf(this.eventoCategorias()), listOf(this.events.allEvents())),
   );
@@ -120,7 +123,7 @@ export class EventosListaPage {
       (message) => void this.markRead(message),
       inject(DestroyRef),
     );
-    if (!inject(ConnectivityService).hasNetwork()) void this.takeOfflineLists();
+    if (!this.hasNetwork()) void this.takeOfflineLists();
     this.isScreenLoaded.set(false);
     void this.loadEvents(false).finally(() => this.isScreenLoaded.set(true));
   }
@@ -133,9 +136,7 @@ export class EventosListaPage {
     const events = this.events;
     const calls: Promise<unknown>[] = [
       events.getFavEvents({ refresh }).then((list) => events.favEvents.set(list)),
-      events
-        .searchEvents({ 'filtro[texto]': this.user.userInfo().locality })
-        .then((list) => events.areaEvents.set(list)),
+      events.searchLocality(),
       events.getUserEvents().then((list) => events.userEvents.set(list)),
       events.getEvents({ refresh }).then((list) => events.allEvents.set(list)),
       events.getCategorias(true).then(

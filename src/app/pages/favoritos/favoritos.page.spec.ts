@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../../components/access/testing/fakes';
-import { Favorito } from '../../core/api/api.types';
+import { Evento, Favorito } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
 import { dayFromToday, evento, nextYear } from '../../core/events/testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
@@ -31,13 +31,11 @@ async function open(favEvents: Favorito[]) {
 describe('favourite events', () => {
   it.each([
     ['keeps the records’ order', [favorito(2, nextYear(8, 1)), favorito(1, nextYear(3, 1))], [2, 1]],
-    ['skips a past event', [favorito(1, dayFromToday(-1)), favorito(2, dayFromToday(0))], [2]],
     [
       'skips records without their event, and missing records',
       [{ id: 5, eventoId: 5 }, null, favorito(3, nextYear(1, 9)), { id: 6, eventoId: 6, evento: null }],
       [3],
     ],
-    ['an event without dates is not current', [{ id: 7, eventoId: 7, evento: { id: 7, title: 'x' } }], []],
     ['a record whose event is not a record', [{ id: 8, eventoId: 8, evento: 'valor-errado' }], []],
     ['an answer that is not a list', { valor: 'errado' }, []],
   ])('%s', (_case, records, ids) => {
@@ -46,7 +44,7 @@ describe('favourite events', () => {
 });
 
 describe('FavoritosPage', () => {
-  it('lists the current favourites by month (May, June, May), each with its star', async () => {
+  it('lists the current favourites in date order under their months (answered May, June, May), each with its star', async () => {
     const { texts } = await open([
       favorito(1, nextYear(5, 3)),
       favorito(2, dayFromToday(-2)),
@@ -54,24 +52,31 @@ describe('FavoritosPage', () => {
       favorito(4, nextYear(5, 28)),
     ]);
     expect(await texts('h2.mes-titulo')).toEqual(['MAIO', 'JUNHO']);
-    expect(await texts('eventos .descricao')).toEqual(['Favorito 1', 'Favorito 3', 'Favorito 4']);
+    expect(await texts('eventos .descricao')).toEqual(['Favorito 1', 'Favorito 4', 'Favorito 3']);
     expect(await texts('eventos ion-icon[name="star"]')).toHaveLength(3);
   });
 
   it.each([
     ['no favourites', []],
-    ['only past favourites', [favorito(1, dayFromToday(-1)), favorito(2, dayFromToday(-30))]],
+    [
+      'only past favourites, or without dates',
+      [
+        favorito(1, dayFromToday(-1)),
+        favorito(2, dayFromToday(-30)),
+        { id: 7, eventoId: 7, evento: { id: 7, title: 'x' } as Evento },
+      ],
+    ],
   ])('with %s shows "Não há eventos favoritos."', async (_case, records) => {
     const { texts } = await open(records);
     expect(await texts('empty-state h3')).toEqual(['Não há eventos favoritos.']);
     expect(await texts('eventos')).toEqual([]);
   });
 
-  it('follows the shared favourites: one added elsewhere shows at the end without a refresh', async () => {
+  it('follows the shared favourites: one added elsewhere shows in its place by date without a refresh', async () => {
     const { events, texts, api } = await open([favorito(1, nextYear(5, 3))]);
     expect(await texts('eventos .descricao')).toEqual(['Favorito 1']);
-    events.favEvents.set([...events.favEvents(), favorito(9, nextYear(2, 1))]);
-    expect(await texts('eventos .descricao')).toEqual(['Favorito 1', 'Favorito 9']);
+    events.favEvents.set([...events.favEvents(), favorito(9, nextYear(2, 1)), favorito(8, nextYear(9, 1))]);
+    expect(await texts('eventos .descricao')).toEqual(['Favorito 9', 'Favorito 1', 'Favorito 8']);
     expect(api.requests).toEqual([]);
   });
 

@@ -11,7 +11,6 @@ import { arrowDown } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { eventRows } from '../../core/events/event-rows';
-import { nextCurrentMonth } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { UtilService } from '../../core/validation/util.service';
 import { favoriteEvents } from './favorite-events';
@@ -42,7 +41,11 @@ export class FavoritosPage {
   private readonly util = inject(UtilService);
 
   protected readonly rows = computed(() =>
-    eventRows(favoriteEvents(this.events.favEvents()), () => true, nextCurrentMonth),
+    eventRows(favoriteEvents(this.events.favEvents()), {
+      favorito: () => true,
+      headed: true,
+      registrations: this.events.registrations(),
+    }),
   );
 
   constructor() {

@@ -89,8 +89,8 @@ describe('PesquisarPage', () => {
       evento(5, [dayFromToday(0)], { title: 'Hoje' }),
     ];
 
-    it('asks with "filtro[texto]" under the search overlay and shows the current events by month', async () => {
-      const { api, search, texts, view } = await open();
+    it('asks with "filtro[texto]" under the search overlay and shows the current events in date order by month', async () => {
+      const { api, search, texts, view, page } = await open();
       TestBed.inject(EventService).favEvents.set([{ id: 70, eventoId: 3 }]);
       api.answers.set(SEARCH, answer);
       await search('Saúde Mental');
@@ -99,24 +99,24 @@ describe('PesquisarPage', () => {
       ]);
       expect(SEARCH_LOADING).toEqual({ hasLoading: 'true', loadingText: 'Pesquisando eventos...' });
       expect(await texts('event-list .descricao')).toEqual([
-        'Oficina de maio',
-        'Curso de junho',
-        'Maio outra vez',
         'Hoje',
+        'Oficina de maio',
+        'Maio outra vez',
+        'Curso de junho',
       ]);
-      // Today's event opens its own month unless that is May or June, which are headed already.
+      // Today's event heads this month; next year's May and June follow.
       const thisMonth = monthsFull[new Date().getMonth()];
-      expect(await texts('event-list h2.mes-titulo')).toEqual(
-        ['MAIO', 'JUNHO', thisMonth].filter((month, index, all) => all.indexOf(month) === index),
-      );
+      expect(await texts('event-list h2.mes-titulo')).toEqual([thisMonth, 'MAIO', 'JUNHO']);
       expect(await texts('h2.secao')).toEqual([]);
       const cards = (await view()).querySelectorAll('eventos');
       expect(Array.from(cards, (card) => card.querySelector('ion-icon[name="star"]') !== null)).toEqual([
         false,
+        false,
+        false,
         true,
-        false,
-        false,
       ]);
+      // The answer itself keeps the server's order.
+      expect(page.eventos().map((e) => e.id)).toEqual([1, 2, 3, 4, 5]);
     });
 
     it.each([

@@ -15,7 +15,7 @@ import { EventListComponent } from '../../components/event-list/event-list.compo
 import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
 import { Evento, RequestHeaders } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
-import { getOnlyActives, isEventoFavorito, nextCurrentMonth } from '../../core/events/event-rules';
+import { isEventoFavorito } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
@@ -71,11 +71,11 @@ export class PesquisarPage {
   private readonly restored: Promise<void>;
 
   protected readonly rows = computed(() =>
-    eventRows(
-      getOnlyActives(this.eventos()),
-      (evento) => isEventoFavorito(evento, this.events.favEvents()),
-      nextCurrentMonth,
-    ),
+    eventRows(this.eventos(), {
+      favorito: (evento) => isEventoFavorito(evento, this.events.favEvents()),
+      headed: true,
+      registrations: this.events.registrations(),
+    }),
   );
 
   constructor() {

@@ -40,11 +40,11 @@ describe('ticketsOf', () => {
     expect(ticketsOf([event], ME).map((ticket) => ticket.evento.id)).toEqual(ids);
   });
 
-  it('takes the first current day in list order, which for an unsorted list need not be the earliest', () => {
+  it('takes the earliest current day by value, whatever the order of an unsorted list', () => {
     const later = day(40);
     const sooner = day(3);
     const [ticket] = ticketsOf([evento(1, [day(-2), later, sooner])], ME);
-    const date = new Date(`${later.dt_evento}T12:00:00`);
+    const date = new Date(`${sooner.dt_evento}T12:00:00`);
     const months = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
     expect([ticket.dia, ticket.mes]).toEqual([
       String(date.getDate()).padStart(2, '0'),
@@ -53,9 +53,9 @@ describe('ticketsOf', () => {
     expect([ticket.descricao, ticket.endereco]).toEqual(['Evento 1', 'Rua A, 1, Recife - ']);
   });
 
-  it('keeps the list order and skips the events that give no ticket', () => {
-    const list = [evento(1, [day(1)]), evento(2, [day(-1)]), evento(3, [day(5)])];
-    expect(ticketsOf(list, ME).map((ticket) => ticket.evento)).toEqual([list[0], list[2]]);
+  it('orders the tickets by next date and skips the events that give no ticket', () => {
+    const list = [evento(1, [day(5)]), evento(2, [day(-1)]), evento(3, [day(1)])];
+    expect(ticketsOf(list, ME).map((ticket) => ticket.evento)).toEqual([list[2], list[0]]);
   });
 
   it('gives none before sign-in or for an absent list', () => {

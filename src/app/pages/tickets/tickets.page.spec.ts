@@ -44,10 +44,10 @@ async function open(events: Evento[]) {
 describe('TicketsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows one ticket per current event of the user, under "Meus ingressos"', async () => {
+  it('shows one ticket per current event of the user, soonest first, under "Meus ingressos"', async () => {
     const { el, titles } = await open([evento(1, 2), evento(2, -1), evento(3, 0), evento(4, 5, 99)]);
     expect(el.querySelector('ion-title')?.textContent).toBe('Meus ingressos');
-    expect(titles()).toEqual(['Evento 1', 'Evento 3']);
+    expect(titles()).toEqual(['Evento 3', 'Evento 1']);
     expect(el.querySelector('empty-state')).toBeNull();
   });
 
