@@ -57,7 +57,8 @@ describe('PhotoUploadService', () => {
       { status: 429, body: '{"error":{"message":"Limite atingido."}}' },
       'Limite atingido.',
     ],
-    ['the server refuses without words', { status: 500, body: 'erro' }, UPLOAD_FAILURE],
+    ['the server refuses without words', { status: 413, body: 'erro' }, UPLOAD_FAILURE],
+    ['the server fails', { status: 500, body: '{"error":{"message":"Erro interno."}}' }, UPLOAD_FAILURE],
     ['the answer names no file', { status: 200, body: '{"result":{"files":{}}}' }, UPLOAD_FAILURE],
     ['the answer is not JSON', { status: 200, body: 'ok' }, UPLOAD_FAILURE],
   ])('rejects when %s, with the text to show', async (_case, answer, text) => {

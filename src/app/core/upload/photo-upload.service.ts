@@ -80,7 +80,7 @@ export class PhotoUploadService {
     if (answer?.status === 401 && token === this.user.token().id) this.bus.publish('redirect:login');
     if (token !== this.user.token().id) return new Promise<never>(() => undefined);
     if (!answer) throw UPLOAD_FAILURE;
-    if (answer.status < 200 || answer.status >= 300) throw uploadRefusal(answer.body);
+    if (answer.status < 200 || answer.status >= 300) throw uploadRefusal(answer.status, answer.body);
     const name = storedFileName(answer.body);
     if (!name) throw UPLOAD_FAILURE;
     return absoluteAddress(this.api.urlBase + ApiPaths.download(name), document.baseURI);

@@ -35,10 +35,11 @@ export function storedFileName(body: string): string | undefined {
 }
 
 /**
- * What a refused upload tells the user: the server's own text (a quota reached, a picture too large)
- * when its failure body carries one, else `UPLOAD_FAILURE`.
+ * What a failed upload tells the user: for a refusal (4xx: a quota reached, a picture too large or of
+ * the wrong kind) the server's own text when its failure body carries one, else `UPLOAD_FAILURE`.
  */
-export function uploadRefusal(body: string): string {
+export function uploadRefusal(status: number, body: string): string {
+  if (status < 400 || status >= 500) return UPLOAD_FAILURE;
   let answer: unknown;
   try {
     answer = JSON.parse(body);
