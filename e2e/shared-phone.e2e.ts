@@ -149,3 +149,21 @@ test('a 401 shows the session text on the login', async ({ page, faults }) => {
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expectAccessible(page);
 });
+
+test('with the app manager silent, the notifications list gives up after the time limit and says so', async ({
+  page,
+  journey,
+  faults,
+}) => {
+  journey.expectError('Erro ao buscar mensagens');
+  journey.expectError('Não foi possível obter a lista de notificações do usuário.');
+  await faults.inject(/\/app-manager\/kolt-vvmessage\/messageapp\//, 'slow');
+  await signInToTabs(page, joao.cns);
+  const events = showingTab(page).locator('page-eventos-lista');
+  await events.getByRole('button', { name: 'Notificações' }).click();
+  const list = showingTab(page).locator('page-notificacoes');
+  await expect(list.locator('empty-state h3')).toHaveText('O serviço de notificações não respondeu a tempo.');
+  await expect(list.locator('post-skeleton')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'notifications-timed-out');
+});

@@ -1,10 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAppToken } from '../src/app-manager/app-token';
 import { addressMatcher } from '../src/connections';
 import { addressKey } from '../src/guards';
 import { DEMO_APP, DEMO_USERS } from '../src/seed';
-import { DEFAULT_LIMITS } from '../src/settings';
+import { DEFAULT_LIMITS, PICK_MAX_PHOTOS, REPO_ROOT } from '../src/settings';
 import { signedInServer, startServer, type TestServer } from './helpers';
 
 const { maria } = DEMO_USERS;
@@ -62,6 +64,15 @@ describe('the client a request is counted as', () => {
     [[], '10.9.9.1', false],
   ])('trusted proxies %j take in %s: %s', (entries, address, trusted) => {
     expect(addressMatcher(entries)(address)).toBe(trusted);
+  });
+});
+
+describe('uploads and the app’s picker', () => {
+  it('the server takes a full pick after another, as the app picks them', () => {
+    const rules = fs.readFileSync(path.join(REPO_ROOT, 'src/app/core/upload/upload-rules.ts'), 'utf8');
+    const appPick = Number(/export const PICK_MAX_PHOTOS = (\d+);/.exec(rules)?.[1]);
+    expect(appPick).toBe(PICK_MAX_PHOTOS);
+    expect(DEFAULT_LIMITS.uploads[0]!.max).toBeGreaterThanOrEqual(2 * appPick);
   });
 });
 

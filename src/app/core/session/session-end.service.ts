@@ -33,13 +33,15 @@ export class SessionEndService {
 
   /**
    * "Sair": the device is taken off the person at the app manager and the push service, and the local
-   * store keeps nothing but the device's settings, all before the login shows (it offers the offline
+   * store keeps nothing but the device's settings before the login shows (it offers the offline
    * tickets of whoever the store still names).
    */
   async signOut(): Promise<void> {
     this.endInMemory();
     void this.reminders.cancelAll();
-    await Promise.all([this.messaging.end(), this.forgetOnDevice()]);
+    // Not waited for: a silent app manager must not hold the login back (the call has its time limit).
+    void this.messaging.end();
+    await this.forgetOnDevice();
     await this.toLogin();
   }
 

@@ -107,7 +107,7 @@ describe('NotificacoesPage', () => {
       [
         'the listing runs out of time',
         { answers: [failing({ status: 0, message: 'timeout' })] },
-        'O serviço de notificações não respondeu a tempo. Tente novamente.',
+        'O serviço de notificações não respondeu a tempo.',
       ],
       ['the messaging start-up failed', {}, 'O serviço de notificações não está disponível no momento.'],
     ])('%s: the failure shows in place of the placeholders', async (_case, setup: Setup, text) => {

@@ -4,7 +4,7 @@ import { TIMEOUT_MESSAGE, type RequestFailure } from '../../messaging/client';
 export const NO_MESSAGING_APP = 'O serviço de notificações não está disponível no momento.';
 
 const OFFLINE = 'Sem conexão com o serviço de notificações.';
-const TIMED_OUT = 'O serviço de notificações não respondeu a tempo. Tente novamente.';
+const TIMED_OUT = 'O serviço de notificações não respondeu a tempo.';
 const GENERIC = 'Não foi possível atualizar as notificações.';
 
 /**
