@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Root of the repository, so the defaults work whatever the working directory. */
@@ -161,6 +162,23 @@ function publicUrl(value: string | undefined): string {
 
 type Env = Record<string, string | undefined>;
 
+/** Addresses or "address/prefix" ranges, comma-separated; anything else stops the start. */
+function trustedProxies(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((proxy) => proxy.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const validPrefix = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits);
+    if (!family || !validPrefix || rest.length > 0)
+      throw new Error(`TRUST_PROXY must list addresses or address/prefix ranges, got "${entry}"`);
+  }
+  return entries;
+}
+
 /** A whole number of at least `floor`; below it a server would refuse every sign-in, so it does not start. */
 function wholeNumber(value: string | undefined, fallback: number, name: string, floor = 0): number {
   if (value === undefined || value === '') return fallback;
@@ -206,10 +224,7 @@ export function readSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    trustProxy: (env['TRUST_PROXY'] ?? '')
-      .split(',')
-      .map((proxy) => proxy.trim())
-      .filter(Boolean),
+    trustProxy: trustedProxies(env['TRUST_PROXY']),
     tokenTtlSeconds: wholeNumber(
       env['TOKEN_TTL_SECONDS'],
       1209600,

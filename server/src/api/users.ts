@@ -90,10 +90,10 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
         request.log.warn({ client: attempt.client }, 'sign-in refused: wrong credentials');
         throw loginFailed();
       }
-      const mark = ctx.signIn.succeeded({ ...attempt, userId: user.id });
       if (request.body.app !== APP_ROLE) {
         throw new ApiFailure(403, 'APP_NOT_ALLOWED', 'Acesso não permitido por este aplicativo.');
       }
+      const mark = ctx.signIn.succeeded({ ...attempt, userId: user.id });
       return { ...tokens.issue(user.id), deviceMark: mark };
     },
   );
