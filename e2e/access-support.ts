@@ -67,6 +67,27 @@ export async function readFromStore(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Every key of the app's local store, sorted. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  await storeOpened(page);
+  const keys = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('EVENTOS_PARTICIPANTE');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('_ionickv', 'readonly')
+            .objectStore('_ionickv')
+            .getAllKeys();
+          request.onsuccess = () => (open.result.close(), resolve(request.result.map(String)));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+  return keys.sort();
+}
+
 /** Types the identity key by key, as a person would, so that the mask formats it. */
 export async function signIn(page: Page, identity: string, password: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'CPF ou CNS' });

@@ -221,10 +221,42 @@ test.describe('comments and occurrence reports', () => {
       }[]
     ).find((type) => type.titulo === 'Segurança')!;
     const report = seguranca.ocorrencias.find((ocorrencia) => ocorrencia.local === 'Auditório principal')!;
-    // The server hands its addresses out absolute; the app sent the path on this origin.
-    expect(report.imagens.map((imagem) => new URL(imagem.url, page.url()).pathname)).toEqual([addresses[0]]);
+    // Both the app and the server give the photo's address absolute: a reader on another device loads it.
+    expect(addresses[0]).toMatch(/^http:\/\/localhost:\d+\/api\/Files\/default\/download\//);
+    expect(report.imagens.map((imagem) => new URL(imagem.url, page.url()).pathname)).toEqual([
+      new URL(addresses[0]).pathname,
+    ]);
     const file = await page.request.get(addresses[0]);
     expect(file.ok()).toBe(true);
     expect(file.headers()['content-type']).toMatch(/^image\//);
+  });
+
+  test('a pick of ten photos uploads ten, after one photo in the same minute', async ({ page }) => {
+    await signInToTabs(page, DEMO_USERS.ana.cpf);
+    await openEvent(page, 'Oficina de Acolhimento na Atenção Primária');
+    await page
+      .locator('page-evento-visualizar')
+      .getByRole('button', { name: 'Comentar ou relatar uma ocorrência' })
+      .click();
+    await page
+      .locator('page-alerta')
+      .getByRole('button', { name: /Adicionar ocorrência/ })
+      .click();
+    await page.locator('page-evento-nova-ocorrencia').getByRole('button', { name: 'Segurança' }).click();
+    const form = page.locator('page-evento-nova-ocorrencia-form');
+    const pick = async (count: number) => {
+      await form.getByRole('button', { name: /Adicione uma ou mais fotos/ }).click();
+      const picking = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+      await (
+        await picking
+      ).setFiles(Array.from({ length: count }, (_, i) => photo(`foto-${count}-${i}.png`, 80, 60)));
+      await expect(toast(page, 'Upload feito com sucesso')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    };
+    await pick(1);
+    await expect(form.locator('.miniatura')).toHaveCount(1);
+    await pick(10);
+    await expect(form.locator('.miniatura')).toHaveCount(11);
   });
 });

@@ -9,10 +9,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import autocannon from 'autocannon';
 import { buildApp } from './src/app';
+import { addCrowd, crowdUsername } from './src/crowd';
 import { DEMO_USERS } from './src/seed';
 import { DEFAULT_LIMITS, readSettings, type Limits } from './src/settings';
 
 const CONNECTIONS = [1, 16, 64];
+// (VENUE.concurrency is one of these, so the open run gives the venue case its reference.)
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const COMMENTS = 40_000;
 const user = DEMO_USERS.maria;
@@ -22,13 +24,18 @@ const OPEN: Limits = {
   ...DEFAULT_LIMITS,
   accessPerMinute: Number.MAX_SAFE_INTEGER,
   signIn: {
+    ...DEFAULT_LIMITS.signIn,
     account: { ...DEFAULT_LIMITS.signIn.account, free: Infinity },
-    client: { ...DEFAULT_LIMITS.signIn.client, free: Infinity },
+    client: [],
   },
   comments: [],
 };
 
-async function serve(dir: string) {
+/** The venue case: distinct accounts signing in from one address within a minute, some mistyping first. */
+const VENUE = { participants: 500, mistypeEvery: 20, concurrency: 16 };
+
+/** With `venue`, the server keeps its own limits and holds a crowd of extra participants. */
+async function serve(dir: string, venue: boolean) {
   const settings = {
     ...readSettings({}),
     dbFile: path.join(dir, 'bench.db'),
@@ -36,16 +43,22 @@ async function serve(dir: string) {
     appDist: path.join(dir, 'no-build'),
     host: '127.0.0.1',
     logLevel: 'silent',
-    limits: OPEN,
+    limits: venue ? DEFAULT_LIMITS : OPEN,
   };
   const app = await buildApp(settings);
+  if (venue) {
+    const db = new Database(settings.dbFile);
+    await addCrowd(db, VENUE.participants, settings.demoPassword);
+    db.close();
+  }
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
   console.log(`ready ${url}`);
 }
 
-function startServer(dir: string): Promise<{ base: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--serve', dir], {
+function startServer(dir: string, venue = false): Promise<{ base: string; stop: () => Promise<void> }> {
+  const args = ['--import', 'tsx', import.meta.filename, '--serve', dir, ...(venue ? ['venue'] : [])];
+  const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -60,10 +73,14 @@ function startServer(dir: string): Promise<{ base: string; stop: () => Promise<v
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: number[]) => percentile(values, 0.5);
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 const pad = (value: string | number, width: number) => String(value).padStart(width);
 
 async function main() {
+  // The open server's sign-in at the venue's concurrency: the reference of the venue's figures.
+  let openSignInP50 = NaN;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-bench-'));
   const server = await startServer(dir);
   const db = new Database(path.join(dir, 'bench.db'));
@@ -116,6 +133,8 @@ async function main() {
           duration: SECONDS,
         });
         answered[scenario.name] = (answered[scenario.name] ?? 0) + result['2xx'];
+        if (scenario.name === 'sign-in' && connections === VENUE.concurrency)
+          openSignInP50 = result.latency.p50;
         const other = result.non2xx + result.errors + result.timeouts;
         console.log(
           `${scenario.name.padEnd(16)}${pad(connections, 6)}${pad(result.requests.average.toFixed(0), 10)}` +
@@ -186,9 +205,62 @@ async function main() {
     await server.stop().catch(() => undefined);
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  // Honest participants refused at a venue are a fault, not a figure.
+  if (!(await venueCase(openSignInP50))) process.exitCode = 1;
 }
 
-if (process.argv[2] === '--serve') void serve(process.argv[3] as string);
+/**
+ * Every participant of the venue signs in once from the one address of the load generator (the
+ * server's own limits on), one in `mistypeEvery` after a wrong password. Reports how many honest
+ * sign-ins were accepted and the time of each (p50, p99).
+ */
+async function venueCase(referenceP50: number) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-venue-'));
+  const server = await startServer(dir, true);
+  try {
+    const password = readSettings().demoPassword;
+    const signIn = async (username: string, typed: string) => {
+      const start = performance.now();
+      const response = await fetch(`${server.base}/api/Users/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password: typed, app: 'participante' }),
+      });
+      await response.arrayBuffer();
+      return { ok: response.status === 200, ms: performance.now() - start };
+    };
+    const queue = Array.from({ length: VENUE.participants }, (_, i) => i);
+    const times: number[] = [];
+    let accepted = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: VENUE.concurrency }, async () => {
+        for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
+          if (i % VENUE.mistypeEvery === 0) await signIn(crowdUsername(i), 'senha-errada');
+          const { ok, ms } = await signIn(crowdUsername(i), password);
+          times.push(ms);
+          if (ok) accepted++;
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    console.log(
+      `
+Venue: ${VENUE.participants} accounts from one address in ${seconds.toFixed(1)} s (own limits on, ` +
+        `1 in ${VENUE.mistypeEvery} mistyping first): ${accepted} of ${VENUE.participants} honest sign-ins accepted; ` +
+        `per sign-in p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms ` +
+        `(p50 ${(percentile(times, 0.5) / referenceP50).toFixed(2)}x the open server's sign-in at ${VENUE.concurrency} connections)`,
+    );
+    if (seconds > 60)
+      console.log('  (the run took longer than a minute: the machine is slower than a venue needs)');
+    return accepted === VENUE.participants;
+  } finally {
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === '--serve') void serve(process.argv[3] as string, process.argv[4] === 'venue');
 else
   main().catch((error: unknown) => {
     console.error(error);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -14,7 +14,9 @@ import { createGuards } from './guards';
 import { RequestLog } from './request-log';
 import { securityHeaders } from './security-headers';
 import { cutOffSlowBodies } from './slow-clients';
+import { capConnectionsPerAddress } from './connections';
 import { seedDatabase } from './seed';
+import { SignInGuard } from './sign-in-guard';
 import type { Settings } from './settings';
 import { COMPRESS_FROM_BYTES, serveApp } from './static-app';
 import { apiRoutes } from './api/routes';
@@ -41,11 +43,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   }
   normaliseStoredAddresses(db);
+  const guards = createGuards(settings.limits, now);
   const ctx: ApiContext = {
     db,
     settings,
     tokens: new AccessTokens(db, settings.tokenTtlSeconds, now),
-    guards: createGuards(settings.limits, now),
+    guards,
+    signIn: new SignInGuard(db, guards, now),
     now,
     today,
   };
@@ -54,14 +58,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const app = Fastify({
     logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     logController: new RequestLog(),
-    // A client that stops sending, or sends a byte now and then, is cut off.
+    // A client that stops sending, or sends a byte now and then, is cut off early.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: 5000,
+    keepAliveTimeout: limits.keepAliveMs,
     http: {
-      headersTimeout: Math.min(10_000, limits.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
+    // "X-Forwarded-For" names the client only when the connection comes from a proxy named here.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     bodyLimit: 1024 * 1024,
     // Refuse unknown members instead of silently dropping them; coerce query texts to their types.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
@@ -76,6 +82,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onReady', async () => {
     app.server.maxConnections = limits.maxConnections;
   });
+  capConnectionsPerAddress(app, limits.connectionsPerAddress, settings.trustProxy);
   // Some clients send the JSON content type with an empty body (a PUT that only marks a message read).
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
@@ -100,8 +107,24 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   // Only for the routes that ask for it (the access routes), keyed by client.
   await app.register(rateLimit, { global: false });
-  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
-  await app.register(async (manager) => appManagerRoutes(manager, ctx), { prefix: '/app-manager' });
+  // Answers of a signed-in person must not stay in a shared device's cache.
+  const noStore = async (_request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Cache-Control', 'no-store');
+  };
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', noStore);
+      await apiRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(
+    async (manager) => {
+      manager.addHook('onRequest', noStore);
+      await appManagerRoutes(manager, ctx);
+    },
+    { prefix: '/app-manager' },
+  );
   await serveApp(app, settings.appDist);
   return app;
 }

@@ -34,6 +34,14 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   ttl INTEGER NOT NULL
 );
 
+-- Devices that signed in to an account before, by the hash of the mark the server handed them.
+CREATE TABLE IF NOT EXISTS device_marks (
+  mark_hash TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  last_ms INTEGER NOT NULL,
+  PRIMARY KEY (mark_hash, user_id)
+);
+
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,

@@ -66,6 +66,11 @@ function describe(error: FastifyError | ApiFailure, request: FastifyRequest): [n
   }
   const known = error.code ? CLIENT_ERRORS[error.code] : undefined;
   if (known) return [known[0], error.code, known[1]];
+  // A body cut off or malformed on the wire (the connection is gone): the client's doing, not ours.
+  if (request.raw.destroyed || request.raw.readableAborted) {
+    request.log.warn({ code: error.code }, 'request broken off by the client');
+    return [400, 'BAD_REQUEST', 'Requisição inválida.'];
+  }
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
     return [error.statusCode, error.code || 'BAD_REQUEST', 'Requisição inválida.'];
   }

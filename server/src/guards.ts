@@ -7,7 +7,14 @@ import type { Limits, QuotaRule, ThrottleRule } from './settings';
  * that reaches "localhost" over either family stays the same client.
  */
 export function clientOf(request: FastifyRequest): string {
-  const address = request.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+  // A connection that broke before the request was read has no address left; such requests are one client.
+  return addressKey(request.ip ?? request.socket?.remoteAddress);
+}
+
+/** An address as the guards count it (see `clientOf`). */
+export function addressKey(ip: string | undefined): string {
+  if (!ip) return 'unknown';
+  const address = ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
   return address === '::1' || address.startsWith('127.') ? 'loopback' : address;
 }
 
@@ -129,9 +136,10 @@ export class Quota {
 /** The guards of one server. */
 export interface Guards {
   signInAccount: Throttle;
-  signInClient: Throttle;
+  signInKnownDevice: Throttle;
+  signInClient: Quota;
   firstAccessDocument: Throttle;
-  firstAccessClient: Throttle;
+  firstAccessClient: Quota;
   comments: Quota;
   occurrences: Quota;
   uploads: Quota;
@@ -143,9 +151,10 @@ export interface Guards {
 export function createGuards(limits: Limits, now: () => number): Guards {
   return {
     signInAccount: new Throttle(limits.signIn.account, now),
-    signInClient: new Throttle(limits.signIn.client, now),
+    signInKnownDevice: new Throttle(limits.signIn.knownDevice, now),
+    signInClient: new Quota(limits.signIn.client, now),
     firstAccessDocument: new Throttle(limits.firstAccess.document, now),
-    firstAccessClient: new Throttle(limits.firstAccess.client, now),
+    firstAccessClient: new Quota(limits.firstAccess.client, now),
     comments: new Quota(limits.comments, now),
     occurrences: new Quota(limits.occurrences, now),
     uploads: new Quota(limits.uploads, now),
@@ -167,7 +176,7 @@ export function perClientRate(perMinute: number, refusal: (waitMs: number) => Er
       keyGenerator: clientOf,
       errorResponseBuilder: (request: FastifyRequest, context: { ttl: number }) => {
         request.log.warn(
-          { client: request.ip, route: request.routeOptions.url },
+          { client: clientOf(request), route: request.routeOptions.url },
           'refused: too many requests',
         );
         return refusal(context.ttl);

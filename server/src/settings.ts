@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Root of the repository, so the defaults work whatever the working directory. */
@@ -25,6 +26,8 @@ export interface Settings {
   /** Password of the seeded users (used only when the database is seeded). */
   demoPassword: string;
   corsOrigins: string[];
+  /** Addresses (or CIDR ranges) of the proxies whose "X-Forwarded-For" names the client; empty: none. */
+  trustProxy: string[];
   /** Lifetime of an access token, in seconds. */
   tokenTtlSeconds: number;
   /** Zone whose calendar day decides which event days are still to come. */
@@ -36,12 +39,18 @@ export interface Settings {
 
 /** Guards against floods, by user, by client and by identity document. */
 export interface Limits {
-  /** Requests a minute from one client to each access route (sign-in, first access, recovery…), right or wrong. */
+  /**
+   * Requests a minute from one address to each access route (sign-in, first access, recovery…), right
+   * or wrong: a flood guard sized for a venue whose participants all share one public address.
+   */
   accessPerMinute: number;
-  /** Failed sign-ins of one account / one client before the wait starts. */
-  signIn: { account: ThrottleRule; client: ThrottleRule };
-  /** Failed first accesses of one document / one client before the wait starts. */
-  firstAccess: { document: ThrottleRule; client: ThrottleRule };
+  /**
+   * Failed sign-ins: per account (the same count by either number), per account on a device that signed
+   * in to it before (so failures of others do not hold its owner), and per address (a venue's typos fit).
+   */
+  signIn: { account: ThrottleRule; knownDevice: ThrottleRule; client: QuotaRule[] };
+  /** Failed first accesses per card holder (by either number) and per address. */
+  firstAccess: { document: ThrottleRule; client: QuotaRule[] };
   comments: QuotaRule[];
   occurrences: QuotaRule[];
   /** Counted in bytes. */
@@ -53,9 +62,15 @@ export interface Limits {
   commentsIncluded: number;
   /** Closes a connection that sends nothing for this long. */
   idleTimeoutMs: number;
+  /** The request's headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection closes after this. */
+  keepAliveMs: number;
   /** The whole request, body included, must arrive within this. */
   requestTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one address may hold (a trusted proxy is not capped). */
+  connectionsPerAddress: number;
   /** How often expired access tokens are deleted. */
   tokenPurgeMs: number;
 }
@@ -74,6 +89,9 @@ export interface QuotaRule {
   max: number;
 }
 
+/** The most photos the app's picker hands over at once. */
+export const PICK_MAX_PHOTOS = 10;
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -85,9 +103,13 @@ const throttle = (free: number): ThrottleRule => ({
 });
 
 export const DEFAULT_LIMITS: Limits = {
-  accessPerMinute: 120,
-  signIn: { account: throttle(5), client: throttle(20) },
-  firstAccess: { document: throttle(5), client: throttle(10) },
+  accessPerMinute: 3000,
+  signIn: {
+    account: throttle(5),
+    knownDevice: throttle(5),
+    client: [{ windowMs: 10 * MINUTE, max: 1000 }],
+  },
+  firstAccess: { document: throttle(5), client: [{ windowMs: 10 * MINUTE, max: 500 }] },
   comments: [
     { windowMs: MINUTE, max: 5 },
     { windowMs: DAY, max: 100 },
@@ -96,7 +118,8 @@ export const DEFAULT_LIMITS: Limits = {
     { windowMs: MINUTE, max: 3 },
     { windowMs: DAY, max: 20 },
   ],
-  uploads: [{ windowMs: MINUTE, max: 10 }],
+  // Two full picks of the app's picker (10 photos) a minute.
+  uploads: [{ windowMs: MINUTE, max: 2 * PICK_MAX_PHOTOS }],
   uploadBytes: [{ windowMs: DAY, max: 50 * 1024 * 1024 }],
   recoveryMails: {
     person: [
@@ -106,9 +129,12 @@ export const DEFAULT_LIMITS: Limits = {
     client: [{ windowMs: HOUR, max: 10 }],
   },
   commentsIncluded: 100,
-  idleTimeoutMs: 30_000,
+  idleTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
+  keepAliveMs: 5_000,
   requestTimeoutMs: 60_000,
-  maxConnections: 1024,
+  maxConnections: 4096,
+  connectionsPerAddress: 1024,
   tokenPurgeMs: 10 * MINUTE,
 };
 
@@ -136,19 +162,56 @@ function publicUrl(value: string | undefined): string {
 
 type Env = Record<string, string | undefined>;
 
-function positiveInteger(value: string | undefined, fallback: number, name: string): number {
+/** Addresses or "address/prefix" ranges, comma-separated; anything else stops the start. */
+function trustedProxies(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((proxy) => proxy.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const validPrefix = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits);
+    if (!family || !validPrefix || rest.length > 0)
+      throw new Error(`TRUST_PROXY must list addresses or address/prefix ranges, got "${entry}"`);
+  }
+  return entries;
+}
+
+/** A whole number of at least `floor`; below it a server would refuse every sign-in, so it does not start. */
+function wholeNumber(value: string | undefined, fallback: number, name: string, floor = 0): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0)
-    throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < floor)
+    throw new Error(`${name} must be a whole number of at least ${floor}, got "${value}"`);
   return parsed;
+}
+
+/** Below these the sign-in breaks: a token that expires at once, or sign-ins refused on every try. */
+export const SETTING_FLOORS = { tokenTtlSeconds: 5, accessPerMinute: 10 } as const;
+
+const LOOPBACK_HOSTS = /^(localhost|127\.\d+\.\d+\.\d+|::1|\[::1\])$/i;
+
+/** The development secrets and demo password are public: a server reachable from elsewhere refuses them. */
+function refuseDevValuesBeyondLoopback(settings: Settings) {
+  if (LOOPBACK_HOSTS.test(settings.host)) return;
+  const left = [
+    settings.appTokenSecret === DEV_APP_TOKEN_SECRET && 'APP_TOKEN_SECRET',
+    settings.messageSendSecret === DEV_MESSAGE_SEND_SECRET && 'MESSAGE_SEND_SECRET',
+    settings.demoPassword === DEV_DEMO_PASSWORD && 'DEMO_PASSWORD',
+  ].filter(Boolean);
+  if (left.length > 0)
+    throw new Error(
+      `HOST=${settings.host} reaches beyond this machine: set your own ${left.join(', ')} (the defaults are public)`,
+    );
 }
 
 export function readSettings(env: Env = process.env): Settings {
   const fromRoot = (value: string | undefined, fallback: string) =>
     value === ':memory:' ? value : path.resolve(REPO_ROOT, value || fallback);
-  return {
-    port: positiveInteger(env['PORT'], 8100, 'PORT'),
+  const settings: Settings = {
+    port: wholeNumber(env['PORT'], 8100, 'PORT'),
     host: env['HOST'] || 'localhost',
     dbFile: fromRoot(env['DB_FILE'], 'server/data/eventos.db'),
     uploadDir: fromRoot(env['UPLOAD_DIR'], 'server/uploads'),
@@ -162,16 +225,25 @@ export function readSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    tokenTtlSeconds: positiveInteger(env['TOKEN_TTL_SECONDS'], 1209600, 'TOKEN_TTL_SECONDS'),
+    trustProxy: trustedProxies(env['TRUST_PROXY']),
+    tokenTtlSeconds: wholeNumber(
+      env['TOKEN_TTL_SECONDS'],
+      1209600,
+      'TOKEN_TTL_SECONDS',
+      SETTING_FLOORS.tokenTtlSeconds,
+    ),
     timeZone: env['TIME_ZONE'] || 'America/Sao_Paulo',
     logLevel: logLevel(env['LOG']),
     limits: {
       ...DEFAULT_LIMITS,
-      accessPerMinute: positiveInteger(
+      accessPerMinute: wholeNumber(
         env['ACCESS_PER_MINUTE'],
         DEFAULT_LIMITS.accessPerMinute,
         'ACCESS_PER_MINUTE',
+        SETTING_FLOORS.accessPerMinute,
       ),
     },
   };
+  refuseDevValuesBeyondLoopback(settings);
+  return settings;
 }

@@ -58,6 +58,7 @@ describe('the app manager', () => {
       { idApp: DEMO_APP.idApp, dsIdentity: 'x', dsTitle: 't', dsMessage: 'm' },
     ],
     ['PUT', 'kolt-vvmessage/message/1'],
+    ['DELETE', `kolt-vvmessage/client/${DEMO_APP.bundle}/d1`],
   ])('%s %s refuses a missing, a foreign or a tampered app token with 401', async (method, url, body) => {
     const foreign = createAppToken(DEMO_APP.bundle, DEMO_APP.idApp, 'another-secret', 1_700_000_000);
     for (const token of ['', 'Bearer x', foreign, `${appToken.slice(0, -2)}xx`]) {
@@ -152,6 +153,26 @@ describe('the app manager', () => {
       server.settings.messageSendSecret,
     );
     expect(otherApp.status).toBe(404);
+  });
+
+  it('holds a device for one person at a time, and for nobody once it is unregistered', async () => {
+    const holders = () =>
+      server.read("SELECT group_concat(identity) FROM devices WHERE device_id = 'shared-phone'");
+    const register = (dsIdentity: string) =>
+      call('POST', 'kolt-vvmessage/client', {
+        dsIdentity,
+        noAppBundle: DEMO_APP.bundle,
+        devices: ['shared-phone'],
+      });
+    expect((await register('11111111111')).status).toBe(200);
+    expect((await register('22222222222')).status).toBe(200);
+    expect(holders()).toBe('22222222222');
+    const removed = await call('DELETE', `kolt-vvmessage/client/${DEMO_APP.bundle}/shared-phone`);
+    expect(removed.status).toBe(204);
+    expect(holders()).toBeNull();
+    // Unknown devices are already nobody's; another app's bundle is not this token's to touch.
+    expect((await call('DELETE', `kolt-vvmessage/client/${DEMO_APP.bundle}/nunca-visto`)).status).toBe(204);
+    expect((await call('DELETE', 'kolt-vvmessage/client/outro.app/shared-phone')).status).toBe(403);
   });
 
   it('sends a message only for the holder of the send secret, never for the app token', async () => {

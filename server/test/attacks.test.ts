@@ -58,9 +58,15 @@ const reportOccurrence = (
     },
   });
 
+/** The address quota of the defaults fits a venue; these tests use a small one to reach it quickly. */
+const ADDRESS_FAILURES = 20;
+const addressQuota = [{ windowMs: 10 * MINUTE, max: ADDRESS_FAILURES }];
+
 describe('sign-in floods', () => {
   let server: TestServer;
-  beforeAll(async () => (server = await startServer()));
+  beforeAll(
+    async () => (server = await withLimits({ signIn: { ...DEFAULT_LIMITS.signIn, client: addressQuota } })),
+  );
   afterAll(() => server.close());
 
   const signIn = (client: string, username: string, password: string) =>
@@ -121,8 +127,8 @@ describe('sign-in floods', () => {
   });
 
   it('slows one client that tries many accounts, and not the others', async () => {
-    const { free } = server.settings.limits.signIn.client;
-    for (let i = 0; i <= free; i++) expectRefused(await signIn('10.0.4.1', `5299822${1000 + i}`, 'errada'));
+    for (let i = 0; i < ADDRESS_FAILURES; i++)
+      expectRefused(await signIn('10.0.4.1', `5299822${1000 + i}`, 'errada'));
     expectRefused(await signIn('10.0.4.1', luis.cpf, server.settings.demoPassword));
     expect((await signIn('10.0.4.2', luis.cpf, server.settings.demoPassword)).status).toBe(200);
   });
@@ -168,7 +174,10 @@ describe('request floods on the access routes, right or wrong', () => {
 
 describe('first access and password creation', () => {
   let server: TestServer;
-  beforeAll(async () => (server = await startServer()));
+  beforeAll(
+    async () =>
+      (server = await withLimits({ firstAccess: { ...DEFAULT_LIMITS.firstAccess, client: addressQuota } })),
+  );
   afterAll(() => server.close());
 
   const firstAccess = (client: string, documento: string, dtNascimento: string) =>
@@ -221,8 +230,7 @@ describe('first access and password creation', () => {
   });
 
   it('stops one client guessing many people', async () => {
-    const { free } = server.settings.limits.firstAccess.client;
-    for (let i = 0; i <= free; i++) {
+    for (let i = 0; i < ADDRESS_FAILURES; i++) {
       expect((await firstAccess('10.1.2.1', `1234567${8000 + i}`, '01/01/1990')).status).toBe(404);
     }
     expect((await firstAccess('10.1.2.1', carla.cpf, carla.dtNascimento)).status).toBe(429);
@@ -278,7 +286,10 @@ describe('per-user quotas', () => {
   let token: string;
   let participation: { id: number; evento_id: number };
   beforeAll(async () => {
-    server = await withLimits({ uploadBytes: [{ windowMs: 24 * 60 * MINUTE, max: 12 * PNG.length }] });
+    const uploadsPerMinute = DEFAULT_LIMITS.uploads[0]!.max;
+    server = await withLimits({
+      uploadBytes: [{ windowMs: 24 * 60 * MINUTE, max: (uploadsPerMinute + 2) * PNG.length }],
+    });
     token = await server.signIn(maria);
     participation = ownParticipation(server);
   });
@@ -319,7 +330,7 @@ describe('per-user quotas', () => {
   );
 
   it('counts uploads by bytes over the day', async () => {
-    // 11 of the 12 allowed are spent above; the next fits, the one after does not, even later in the day.
+    // All but one of the day's bytes are spent above; the next fits, the one after does not, even later in the day.
     server.advance(2 * MINUTE);
     try {
       expect((await upload()).status).toBe(200);
@@ -391,7 +402,9 @@ describe('sessions and connections', () => {
       tokenPurgeMs: 50,
       idleTimeoutMs: 800,
       requestTimeoutMs: 1500,
+      headersTimeoutMs: 1500,
       maxConnections: 20,
+      connectionsPerAddress: 10,
     });
   });
   afterAll(() => server.close());
@@ -471,8 +484,8 @@ describe('sessions and connections', () => {
     socket.destroy();
   });
 
-  it('accepts no more connections than its cap', async () => {
-    const sockets = Array.from({ length: server.settings.limits.maxConnections + 5 }, connect);
+  it('lets one address hold no more than its share of the connections', async () => {
+    const sockets = Array.from({ length: server.settings.limits.connectionsPerAddress + 5 }, connect);
     try {
       const closed = await Promise.all(sockets.map(({ closed }) => isClosedWithin(closed, 300)));
       expect(closed.filter(Boolean).length).toBeGreaterThanOrEqual(5);

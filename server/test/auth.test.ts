@@ -58,6 +58,7 @@ describe('access tokens', () => {
         ttl: server.settings.tokenTtlSeconds,
         created: expect.any(String),
         userId: username === DEMO_USERS.joao.cns ? DEMO_USERS.joao.id : DEMO_USERS.maria.id,
+        deviceMark: expect.stringMatching(/^[\w-]{43}$/),
       });
     }
   });

@@ -34,9 +34,42 @@ describe('settings from the environment', () => {
     expect(readSettings({ MESSAGE_SEND_SECRET: 's3cr3t' }).messageSendSecret).toBe('s3cr3t');
   });
 
-  it('keeps the per-client rate of the access calls unless it is set', () => {
-    expect(readSettings({}).limits.accessPerMinute).toBe(120);
+  it('keeps the per-address rate of the access calls unless it is set, sized for a venue', () => {
+    expect(readSettings({}).limits.accessPerMinute).toBeGreaterThanOrEqual(1000);
     expect(readSettings({ ACCESS_PER_MINUTE: '10000' }).limits.accessPerMinute).toBe(10000);
     expect(() => readSettings({ ACCESS_PER_MINUTE: 'many' })).toThrow(/ACCESS_PER_MINUTE/);
+  });
+
+  it.each([
+    ['TOKEN_TTL_SECONDS', '0'],
+    ['TOKEN_TTL_SECONDS', '4'],
+    ['ACCESS_PER_MINUTE', '0'],
+    ['ACCESS_PER_MINUTE', '9'],
+  ])('refuses %s=%s at start, naming the setting and its floor', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`${name} must be .* at least \\d+`));
+  });
+
+  const ownSecrets = {
+    APP_TOKEN_SECRET: 'a'.repeat(32),
+    MESSAGE_SEND_SECRET: 'b'.repeat(32),
+    DEMO_PASSWORD: 'c1d2e3',
+  };
+  it.each([
+    [{ HOST: '0.0.0.0' }, /APP_TOKEN_SECRET, MESSAGE_SEND_SECRET, DEMO_PASSWORD/],
+    [{ HOST: '192.168.0.5', ...ownSecrets, DEMO_PASSWORD: 'demo1234' }, /set your own DEMO_PASSWORD \(/],
+    [{ HOST: '0.0.0.0', ...ownSecrets }, undefined],
+    [{ HOST: '127.0.0.1' }, undefined],
+    [{}, undefined],
+  ])('beyond loopback the development secrets are refused: %o', (env, refusal) => {
+    if (refusal) expect(() => readSettings(env)).toThrow(refusal);
+    else expect(() => readSettings(env)).not.toThrow();
+  });
+
+  it('reads the trusted proxies as a list', () => {
+    expect(readSettings({}).trustProxy).toEqual([]);
+    expect(readSettings({ TRUST_PROXY: '10.0.0.1, 10.0.0.0/8' }).trustProxy).toEqual([
+      '10.0.0.1',
+      '10.0.0.0/8',
+    ]);
   });
 });

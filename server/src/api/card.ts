@@ -89,14 +89,17 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
         guards.firstAccessClient.waitMs(clientOf(request)),
       );
       if (wait > 0) {
-        request.log.warn({ client: request.ip, waitMs: wait }, 'first access refused: too many failures');
+        request.log.warn(
+          { client: clientOf(request), waitMs: wait },
+          'first access refused: too many failures',
+        );
         throw tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', wait);
       }
       // One answer for a wrong birth date and a missing person.
       if (!holder || holder.dt_nascimento !== `${year}-${month}-${day}`) {
         guards.firstAccessDocument.fail(person);
-        guards.firstAccessClient.fail(clientOf(request));
-        request.log.warn({ client: request.ip }, 'first access refused: no such card and birth date');
+        guards.firstAccessClient.use(clientOf(request));
+        request.log.warn({ client: clientOf(request) }, 'first access refused: no such card and birth date');
         throw new ApiFailure(
           404,
           'CARD_NOT_FOUND',
@@ -269,7 +272,12 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
         cns_cookie: string;
       };
       if (!sameSecret(cnsCookie, user.cns_cookie)) throw forbidden();
+      // The current password is a guess like a sign-in's: it counts toward the account's limit.
+      const attempt = { userId, username: '', client: clientOf(request) };
+      const wait = ctx.signIn.waitMs(attempt);
+      if (wait > 0) throw tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', wait);
       if (!(await verifyPassword(senha, user.password_hash))) {
+        ctx.signIn.failed(attempt);
         throw new ApiFailure(422, 'WRONG_PASSWORD', 'A senha atual não confere.');
       }
       checkNewPassword(novaSenha, confirmacaoNovaSenha);

@@ -7,6 +7,7 @@ import { publicBase } from '../public-origin';
 import { id, object, query, repeated, text } from '../schema';
 import { PARTICIPATION_WITH_USER, participationRecord, publicUser } from './event-records';
 import { eventExists } from './favourites';
+import { isStorableText, visibleLength, visibleText } from '../text';
 
 /** Comment and occurrence limits; the app counts as typed and sends trimmed text. */
 export const LIMITS = {
@@ -16,18 +17,21 @@ export const LIMITS = {
   telefone: { min: 1, max: 15 },
 };
 
+/** The text cleared at its ends and counted as a person sees it; NUL and broken characters are refused. */
 function checkLength(value: string, field: keyof typeof LIMITS, label: string): string {
-  const trimmed = value.trim();
+  if (!isStorableText(value))
+    throw new ApiFailure(422, 'INVALID_TEXT', `${label} contém caracteres inválidos.`);
+  const trimmed = visibleText(value);
+  const length = visibleLength(trimmed);
   const { min, max } = LIMITS[field];
-  if (trimmed.length < min) {
+  if (length < min) {
     throw new ApiFailure(
       422,
       'TOO_SHORT',
       `${label} deve ter no mínimo ${min} caractere${min > 1 ? 's' : ''}.`,
     );
   }
-  if (trimmed.length > max)
-    throw new ApiFailure(422, 'TOO_LONG', `${label} deve ter no máximo ${max} caracteres.`);
+  if (length > max) throw new ApiFailure(422, 'TOO_LONG', `${label} deve ter no máximo ${max} caracteres.`);
   return trimmed;
 }
 

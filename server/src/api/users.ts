@@ -46,7 +46,14 @@ function userRecord(row: UserRow) {
 }
 
 const loginBody = object(
-  { username: text(15, 1), password: text(128, 1), app: text(40, 1), ttl: { type: 'integer' } },
+  {
+    username: text(15, 1),
+    password: text(128, 1),
+    app: text(40, 1),
+    ttl: { type: 'integer' },
+    // Handed out at an earlier sign-in on this device; see SignInGuard.
+    deviceMark: text(64),
+  },
   ['username', 'password', 'app'],
 );
 
@@ -59,39 +66,35 @@ const loginFailed = (waitMs?: number) =>
   );
 
 export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, tokens, guards } = ctx;
+  const { db, tokens } = ctx;
 
-  // Failures are counted per account (by either number) and per client; while a wait runs the
-  // password is not even checked, and the answer is the same 401 as for a wrong one.
-  app.post<{ Body: { username: string; password: string; app: string } }>(
+  // While a wait runs the password is not even checked, and the answer is the same 401 as for a
+  // wrong one. The answer carries the device's mark, which spares it the failures of other clients.
+  app.post<{ Body: { username: string; password: string; app: string; deviceMark?: string } }>(
     '/Users/login',
     { schema: { body: loginBody }, config: perClientRate(ctx.settings.limits.accessPerMinute, loginFailed) },
     async (request) => {
-      const { username, password } = request.body;
+      const { username, password, deviceMark } = request.body;
       const user = db
         .prepare('SELECT id, password_hash FROM users WHERE username = ? OR cpf = ? OR cns_numero = ?')
         .get(username, username, username) as { id: number; password_hash: string } | undefined;
-      const account = user ? `user:${user.id}` : `name:${username}`;
-      const wait = Math.max(
-        guards.signInAccount.waitMs(account),
-        guards.signInClient.waitMs(clientOf(request)),
-      );
+      const attempt = { userId: user?.id, username, deviceMark, client: clientOf(request) };
+      const wait = ctx.signIn.waitMs(attempt);
       if (wait > 0) {
-        request.log.warn({ client: request.ip, waitMs: wait }, 'sign-in refused: too many failures');
+        request.log.warn({ client: attempt.client, waitMs: wait }, 'sign-in refused: too many failures');
         throw loginFailed(wait);
       }
       const valid = await verifyPassword(password, user?.password_hash);
       if (!user || !valid) {
-        guards.signInAccount.fail(account);
-        guards.signInClient.fail(clientOf(request));
-        request.log.warn({ client: request.ip }, 'sign-in refused: wrong credentials');
+        ctx.signIn.failed(attempt);
+        request.log.warn({ client: attempt.client }, 'sign-in refused: wrong credentials');
         throw loginFailed();
       }
-      guards.signInAccount.clear(account);
       if (request.body.app !== APP_ROLE) {
         throw new ApiFailure(403, 'APP_NOT_ALLOWED', 'Acesso não permitido por este aplicativo.');
       }
-      return tokens.issue(user.id);
+      const mark = ctx.signIn.succeeded({ ...attempt, userId: user.id });
+      return { ...tokens.issue(user.id), deviceMark: mark };
     },
   );
 

@@ -88,12 +88,34 @@ export async function appManagerRoutes(manager: FastifyInstance, ctx: ApiContext
       const { dsIdentity, noAppBundle, devices } = request.body;
       sameBundle(app, noAppBundle);
       const dsToken = randomBytes(24).toString('base64url');
+      // A device receives the pushes of one person: whoever held it before no longer does.
+      const release = db.prepare('DELETE FROM devices WHERE app_id = ? AND device_id = ? AND identity != ?');
       const register = db.prepare(
         `INSERT INTO devices (app_id, identity, device_id, ds_token) VALUES (?, ?, ?, ?)
          ON CONFLICT (app_id, identity, device_id) DO UPDATE SET ds_token = excluded.ds_token`,
       );
-      db.transaction(() => devices.forEach((device) => register.run(app.id, dsIdentity, device, dsToken)))();
+      db.transaction(() =>
+        devices.forEach((device) => {
+          release.run(app.id, device, dsIdentity);
+          register.run(app.id, dsIdentity, device, dsToken);
+        }),
+      )();
       return { dsToken, dsIdentity, noAppBundle, devices };
+    },
+  );
+
+  // At sign-out: the device is registered to nobody, so the person who left gets no pushes on it.
+  manager.delete<{ Params: { bundle: string; deviceId: string } }>(
+    '/kolt-vvmessage/client/:bundle/:deviceId',
+    { schema: { params: object({ bundle: text(200, 1), deviceId: text(200, 1) }, ['bundle', 'deviceId']) } },
+    async (request, reply) => {
+      const app = appOf(request);
+      sameBundle(app, request.params.bundle);
+      db.prepare('DELETE FROM devices WHERE app_id = ? AND device_id = ?').run(
+        app.id,
+        request.params.deviceId,
+      );
+      return reply.status(204).send();
     },
   );
 

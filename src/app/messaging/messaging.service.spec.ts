@@ -100,6 +100,38 @@ describe('MessagingService.start', () => {
     for (const request of sent) expect(request.headers['Authorization']).toBe(environment.messaging.appToken);
   });
 
+  it('at its end the device leaves the person, and an answer the session still waited for lands nowhere', async () => {
+    const UNREGISTER = `DELETE ${BASE}kolt-vvmessage/client/br.gov.eventos/device-1`;
+    const { sent, fetchFn } = fakeFetch({
+      [APP_INFO]: { body: info },
+      [REGISTER]: { body: {} },
+      [MESSAGES]: listing(3, [1, 2, 3]),
+      [UNREGISTER]: { status: 204 },
+    });
+    const answer = fetchFn.getMockImplementation()!;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fetchFn.mockImplementation(async (url: string, init?: RequestInit) => {
+      if (url.includes('messageapp')) await held;
+      return answer(url, init);
+    });
+    await messaging.start('12345678901');
+    const received = push.received!;
+    await messaging.end();
+
+    // The next person's screens: their own count, then the first person's late answer and push.
+    store.unreadCount.set(1);
+    release();
+    received({ payload: { notificationID: 'n', body: 'para quem saiu' } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(store.notifications()).toBeUndefined();
+    expect(store.unreadCount()).toBe(1);
+    expect(messaging.aplicativo()).toBeUndefined();
+    expect(push.calls).toContain('end session');
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toContain(UNREGISTER);
+  });
+
   it('raises the count at once for a received notification, then shows the server count', async () => {
     const answers = { [APP_INFO]: { body: info }, [REGISTER]: { body: {} }, [MESSAGES]: listing(1, [1]) };
     fakeFetch(answers);

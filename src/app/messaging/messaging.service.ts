@@ -29,6 +29,8 @@ export class MessagingService {
   });
   /** The latest start-up's user; a late device id and the return to the foreground act for it only. */
   private session?: Session;
+  /** Each `end` raises it: a start-up that was still waiting for the app record then stops. */
+  private ended = 0;
   private stopResumeWatch?: () => void;
 
   /**
@@ -39,6 +41,7 @@ export class MessagingService {
    */
   async start(identity: string, owner?: DestroyRef): Promise<void> {
     const { appToken, useProd } = environment.messaging;
+    const ended = this.ended;
     let aplicativo: Aplicativo;
     try {
       aplicativo = await this.client.init(appToken, false, useProd ? Environment.PROD : Environment.DEV);
@@ -46,6 +49,7 @@ export class MessagingService {
       console.error('Um erro ocorreu ao se conectar ao gerenciador de aplicativos. ', failure);
       return;
     }
+    if (ended !== this.ended) return;
     const session: Session = { aplicativo, identity };
     this.session = session;
     owner?.onDestroy(() => {
@@ -55,6 +59,8 @@ export class MessagingService {
     const pushStarted = this.startPush(aplicativo);
     void this.notifications.fetch(aplicativo, identity);
     aplicativo.assinarEvento(TipoEvento.NOTIFICACAO_RECEBIDA, (notificacao) => {
+      // A push that reaches an ended session belongs to someone who left.
+      if (this.session !== session) return;
       this.notifications.unreadCount.update((count) => count + 1);
       void this.notifications.fetch(aplicativo, identity);
       console.log('Notificação recebida! ', notificacao.getBody());
@@ -62,6 +68,24 @@ export class MessagingService {
     this.followResume();
     await pushStarted;
     if (this.session === session) void this.register(session);
+  }
+
+  /**
+   * At sign-out: the device is taken off the person at the app manager and at the push service, and
+   * nothing this session asked for reaches the next one. Never rejects: failures are only logged.
+   */
+  async end(): Promise<void> {
+    const session = this.session;
+    this.ended++;
+    this.session = undefined;
+    this.aplicativo.set(undefined);
+    this.notifications.forget();
+    const steps = [this.push.endSession()];
+    if (session) steps.push(session.aplicativo.removerDispositivo());
+    for (const result of await Promise.allSettled(steps)) {
+      if (result.status === 'rejected')
+        console.error('Um erro ocorreu ao desligar o dispositivo do usuário. ', result.reason);
+    }
   }
 
   private async startPush(aplicativo: Aplicativo): Promise<void> {

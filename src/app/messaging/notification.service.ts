@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LocalStore } from '../core/storage/local-store.service';
 import { PushAdapter } from '../core/platform/push.adapter';
-import { Aplicativo, Mensagem, MensagemSituacao } from './client';
+import { Aplicativo, Mensagem, MensagemSituacao, UsuarioNotificacoes } from './client';
 
 /** Newest first: the app manager gives higher ids to later messages. */
 export function sortByNewest(messages: readonly Mensagem[]): Mensagem[] {
@@ -22,6 +22,8 @@ export class NotificationService {
 
   private readonly store = inject(LocalStore);
   private readonly push = inject(PushAdapter);
+  /** Each `forget` starts a new one: an answer asked for in an earlier one is dropped. */
+  private session = 0;
 
   showMessages(messages: readonly Mensagem[]): void {
     this.notifications.set(sortByNewest(messages));
@@ -36,18 +38,33 @@ export class NotificationService {
     this.notifications.update((list) => list && [...list]);
   }
 
-  /** At sign-out: the next user of the device must not see this user's messages or count. */
+  /**
+   * At sign-out: the next user of the device must not see this user's messages or count, nor an
+   * answer that this user's session asked for and that arrives later.
+   */
   forget(): void {
+    this.session++;
     this.notifications.set(undefined);
     this.unreadCount.set(0);
+  }
+
+  /**
+   * The user's messages from the app manager; resolves with nothing when the session that asked has
+   * ended meanwhile (its answer is nobody's now). Rejects with the request's failure.
+   */
+  async read(aplicativo: Aplicativo, identity: string): Promise<UsuarioNotificacoes | undefined> {
+    const asked = this.session;
+    const answer = await aplicativo.usuarioNotificacoes(identity);
+    return asked === this.session ? answer : undefined;
   }
 
   /** Replaces the list and the count with the server's; a failure is only logged and keeps both. */
   async fetch(aplicativo: Aplicativo, identity: string): Promise<void> {
     try {
-      const { messages, countUnreadMessages } = await aplicativo.usuarioNotificacoes(identity);
-      this.showMessages(messages);
-      this.unreadCount.set(countUnreadMessages);
+      const answer = await this.read(aplicativo, identity);
+      if (!answer) return;
+      this.showMessages(answer.messages);
+      this.unreadCount.set(answer.countUnreadMessages);
     } catch (reason) {
       console.error('Não foi possível obter a lista de notificações do usuário. ', reason);
     }

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { NavService } from '../../core/navigation/nav.service';
+import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { NotificationService } from '../../messaging/notification.service';
 import { DefaultProfileImageDirective } from '../profile-image/default-profile-image.directive';
 
@@ -27,6 +28,8 @@ export class CartaoHeaderComponent implements OnInit {
 
   private readonly nav = inject(NavService);
   private readonly notifications = inject(NotificationService);
+  // A second tap while the screen slides in would push it twice.
+  private readonly opening = new OneAtATime();
 
   constructor() {
     addIcons({ 'chevron-forward': chevronForward });
@@ -37,9 +40,11 @@ export class CartaoHeaderComponent implements OnInit {
     void this.notifications.readPreference();
   }
 
-  dadosPessoais(): void {
-    this.nav
-      .push('dados-pessoais')
-      .catch((error: unknown) => console.error('Falha ao abrir os dados pessoais', error));
+  dadosPessoais(): Promise<void> {
+    return this.opening.run(() =>
+      this.nav
+        .push('dados-pessoais')
+        .catch((error: unknown) => console.error('Falha ao abrir os dados pessoais', error)),
+    );
   }
 }

@@ -14,12 +14,3 @@ export function hasTexts(value: unknown, ...names: string[]): boolean {
 export function hasNumbers(value: unknown, ...names: string[]): boolean {
   return isRecord(value) && names.every((name) => Number.isFinite(value[name]));
 }
-
-/** A body as it came: parsed when it is JSON, else the text itself. */
-export function jsonOrText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}

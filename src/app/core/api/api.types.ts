@@ -16,6 +16,8 @@ export interface LoginRequest {
   username: string;
   password: string;
   app: string;
+  /** The mark an earlier sign-in on this device was handed. */
+  deviceMark?: string;
 }
 
 /** The API's access-token record answered by "Users/login". */
@@ -24,6 +26,8 @@ export interface LoginResponse {
   ttl: number;
   created: string;
   userId: number;
+  /** This device's mark: a sign-in that presents it is not held by other clients' failures. */
+  deviceMark?: string;
 }
 
 export interface Area {

@@ -56,6 +56,16 @@ export class EventService {
   private readonly storage = inject(StorageService);
   private readonly user = inject(UserService);
 
+  /** At the end of a session: the next person starts with no lists (they hold other people's names). */
+  forget(): void {
+    this.areaEvents.set([]);
+    this.userEvents.set([]);
+    this.allEvents.set([]);
+    this.favEvents.set([]);
+    this.ocorrenciaTipos.set([]);
+    this.eventoCategorias.set([]);
+  }
+
   getEvents(options: ReadOptions = {}): Promise<Evento[]> {
     return this.cachedRead(EVENT_CACHE_KEYS.events, options.refresh, async () =>
       withOrderedDates(await this.api.get<Evento[]>(ApiPaths.events, undefined, options)),

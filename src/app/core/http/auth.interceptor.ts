@@ -10,6 +10,12 @@ export const DEFAULT_LOADING_TEXT = 'Aguarde...';
  * Wraps every request of the API: puts the access token on it and, for requests marked "hasLoading",
  * covers the screen with a loading overlay of its own, paired with "app:blur" / "app:hide:blur".
  * A 401 publishes "redirect:login".
+ *
+ * Every request belongs to the session whose token it carries: an answer (or failure) that arrives
+ * once that session has ended (a sign-out, a 401, another sign-in) is dropped and its promise never
+ * settles. Its caller is a screen of the ended session, already gone; neither its data nor its failure
+ * text may reach the next person. A 401 ends the session at once, so the failed action's own text
+ * gives way to the login's session notice.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
@@ -19,14 +25,19 @@ export class AuthInterceptor {
 
   async intercept<T>(request: TransportRequest, send: (request: TransportRequest) => Promise<T>): Promise<T> {
     const headers = new Headers(request.headers);
-    headers.set('Authorization', this.user.token().id);
+    const session = this.user.token().id;
+    headers.set('Authorization', session);
+    const ended = () => this.user.token().id !== session;
     const close = headers.get('hasLoading')
       ? this.openOverlay(headers.get('loadingText') || DEFAULT_LOADING_TEXT)
       : undefined;
     try {
-      return await send({ ...request, headers });
+      const answer = await send({ ...request, headers });
+      return ended() ? dropped() : answer;
     } catch (error) {
-      if (error instanceof HttpFailure && error.status === 401) this.bus.publish('redirect:login');
+      if (error instanceof HttpFailure && error.status === 401 && !ended())
+        this.bus.publish('redirect:login');
+      if (ended()) return dropped();
       throw error;
     } finally {
       // Answer, failure or abandonment at the time limit: the overlay of this request closes in every case.
@@ -45,3 +56,6 @@ export class AuthInterceptor {
         .then(() => this.bus.publish('app:hide:blur'));
   }
 }
+
+/** The promise of an answer that nobody is waiting for any more. */
+const dropped = <T>(): Promise<T> => new Promise<T>(() => undefined);

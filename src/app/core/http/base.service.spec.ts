@@ -339,6 +339,47 @@ describe('BaseService', () => {
     expect(topics).toEqual(['app:blur', 'redirect:login', 'redirect:login', 'app:hide:blur']);
   });
 
+  describe('answers of an ended session', () => {
+    const settledOf = (promise: Promise<unknown>) => {
+      const state = { settled: false };
+      promise.then(
+        () => (state.settled = true),
+        () => (state.settled = true),
+      );
+      return state;
+    };
+
+    it('are dropped, answered or failed, and their overlay still closes', async () => {
+      const users = TestBed.inject(UserService);
+      users.token.set({ ...users.token(), id: 'tok-of-ana' });
+      const read = settledOf(api.get('Eventos'));
+      const write = settledOf(api.put('Users/update', {}, { hasLoading: 'true' }));
+      await settle();
+      users.token.set({ ...users.token(), id: 'tok-of-bruno' });
+      net.one(url('Eventos')).flush('[{"id":1}]');
+      net.one(url('Users/update')).flush(null, { status: 500 });
+      await settle();
+      expect([read.settled, write.settled]).toEqual([false, false]);
+      expect(loading.overlays.map((o) => o.dismissed)).toEqual([true]);
+    });
+
+    it('a 401 that ends the session leaves its caller without a text of its own to show', async () => {
+      const users = TestBed.inject(UserService);
+      users.token.set({ ...users.token(), id: 'tok-expired' });
+      const owner = { onDestroy: () => () => undefined } as never;
+      TestBed.inject(EventBus).subscribe('redirect:login', () => users.endSession(), owner);
+      const first = settledOf(api.post('EventoComentarios', {}));
+      const second = settledOf(api.get('Eventos'));
+      await settle();
+      net.one(url('EventoComentarios')).flush('{"error":{"message":"Sua sessão expirou."}}', { status: 401 });
+      net.one(url('Eventos')).flush(null, { status: 401 });
+      await settle();
+      expect([first.settled, second.settled]).toEqual([false, false]);
+      // Published once: the second failure already belongs to an ended session.
+      expect(topics.filter((topic) => topic === 'redirect:login')).toHaveLength(1);
+    });
+  });
+
   describe('XSRF cookie', () => {
     afterEach(() => {
       for (const name of ['XSRF-TOKEN', 'other'])

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { QueryParams } from '../api/api.types';
-import { jsonOrText } from '../api/answer-shape';
+import { jsonOrText } from '../../common/json-or-text';
 import { RequestFailure, describeFailure } from './rejection';
 
 // The API's requests go out through `fetch`. Angular's HttpClient is not used: the toolkit's start-up

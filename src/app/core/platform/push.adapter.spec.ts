@@ -32,6 +32,8 @@ class FakePlugin {
     },
   };
 
+  logout = () => void this.calls.push('logout');
+
   emit(name: string, event: unknown): void {
     for (const listener of this.listeners.get(name) ?? []) listener(event);
   }
@@ -102,6 +104,26 @@ describe('CapacitorPushAdapter', () => {
     expect(plugin.listeners.get('foregroundWillDisplay')).toHaveLength(1);
     expect(first).toEqual([]);
     expect(second).toEqual(['received', 'opened c1']);
+    expect(presented).toBe(1);
+  });
+
+  it('after a sign-out forgets the person and shows nothing that arrives, until the next start-up', async () => {
+    const received: string[] = [];
+    await startUp(() => received.push('first'));
+    await adapter.endSession();
+    const meanwhile = willDisplay({ notificationId: 'n3', title: 'Para quem saiu', body: 'B' });
+    plugin.emit('foregroundWillDisplay', meanwhile);
+    await Promise.resolve();
+
+    expect(plugin.calls).toContain('logout');
+    expect(meanwhile.preventDefault).toHaveBeenCalled();
+    expect(received).toEqual([]);
+    expect(presented).toBe(0);
+
+    await startUp(() => received.push('next'));
+    plugin.emit('foregroundWillDisplay', willDisplay({ notificationId: 'n4', body: 'C' }));
+    await Promise.resolve();
+    expect(received).toEqual(['next']);
     expect(presented).toBe(1);
   });
 

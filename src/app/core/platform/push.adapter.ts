@@ -21,12 +21,13 @@ export abstract class PushAdapter implements PushService {
   abstract getIds(): Promise<DispositivoIds>;
   abstract onDeviceId(handler: (ids: DispositivoIds) => void): Promise<void>;
   abstract setSubscription(enabled: boolean): Promise<void>;
+  abstract endSession(): Promise<void>;
 }
 
 export const NO_DEVICE_ID = 'Dispositivo sem identificador de notificações';
 
 /** The parts of the push plugin that the app uses. */
-export type PushPlugin = Pick<OneSignalPlugin, 'initialize' | 'Notifications' | 'User'>;
+export type PushPlugin = Pick<OneSignalPlugin, 'initialize' | 'Notifications' | 'User' | 'logout'>;
 
 const loadPlugin = (): Promise<PushPlugin> =>
   import('onesignal-cordova-plugin').then((module) => module.default);
@@ -115,8 +116,22 @@ export class CapacitorPushAdapter extends PushAdapter {
     else subscription.optOut();
   }
 
+  /** Nobody's device until the next start-up: what arrives meanwhile is for someone who left. */
+  async endSession(): Promise<void> {
+    this.received = undefined;
+    this.opened = undefined;
+    this.waitingForId = undefined;
+    this.alertInFocus = false;
+    if (this.plugin) (await this.plugin).logout();
+  }
+
   private inFocus(event: NotificationWillDisplayEvent): void {
     const notification = event.getNotification();
+    if (!this.received) {
+      // Signed out: a push of the person who left is not shown, neither in the app nor in the tray.
+      event.preventDefault();
+      return;
+    }
     if (this.alertInFocus) {
       // Shown as an alert inside the app instead of in the system tray.
       event.preventDefault();
@@ -175,4 +190,5 @@ export class WebPushAdapter extends PushAdapter {
   }
   async onDeviceId(): Promise<void> {}
   async setSubscription(): Promise<void> {}
+  async endSession(): Promise<void> {}
 }

@@ -4,8 +4,8 @@ import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
-import { LoginService } from './login.service';
-import { EMPTY_USER_INFO, UserService } from './user.service';
+import { DEVICE_MARK_KEY, LoginService } from './login.service';
+import { EMPTY_TOKEN, EMPTY_USER_INFO, UserService } from './user.service';
 
 interface Request {
   verb: 'get' | 'post';
@@ -106,6 +106,27 @@ describe('session', () => {
       expect(users.token()).toEqual({ id: 'tok-1', ttl: 0, created: '', userInfo: -1 });
     });
 
+    it('sends the device mark it was handed and keeps a new one; a first sign-in sends none', async () => {
+      const { api, store } = setUp();
+      const answer = (deviceMark: string): LoginResponse => ({
+        id: 'tok',
+        ttl: 1,
+        created: '',
+        userId: 7,
+        deviceMark,
+      });
+      api.answers = [answer('marca-1'), answer('marca-1')];
+      const login = TestBed.inject(LoginService);
+      await login.login('52998224725', 's3nha');
+      await settle();
+      expect(store.values.get(DEVICE_MARK_KEY)).toBe('marca-1');
+      await login.login('52998224725', 's3nha');
+      expect(api.requests.map((request) => (request.body as { deviceMark?: string }).deviceMark)).toEqual([
+        undefined,
+        'marca-1',
+      ]);
+    });
+
     it('passes the failure text on and keeps the previous token', async () => {
       const { api, users } = setUp();
       api.failure = 'Usuário ou senha inválidos';
@@ -148,11 +169,11 @@ describe('session', () => {
       const { api, store, users, hasNetwork } = setUp();
       store.values.set('userInfo-8', { id: 8, username: '123456789010000', nome: 'Bruno Lima' });
       api.answers = [ANA];
-      users.mergeUserInfo(await users.getUserInfo(7));
+      users.setUserInfo(await users.getUserInfo(7));
       expect(users.userInfo().cns_cookie).toBe('card-session-ana');
 
       hasNetwork.set(false);
-      users.mergeUserInfo(await users.getUserInfo(8));
+      users.setUserInfo(await users.getUserInfo(8));
 
       expect(users.userInfo()).toMatchObject({ id: 8, nome: 'Bruno Lima', cns_cookie: '' });
     });
@@ -180,7 +201,7 @@ describe('session', () => {
       [undefined, 'DISTRITO FEDERAL'],
     ])('%s sets the locality %s and nothing else', (payload, expected) => {
       const { users, bus } = setUp();
-      users.mergeUserInfo(ANA);
+      users.setUserInfo(ANA);
       const before = users.userInfo();
       bus.publish('user:locality', payload);
       expect(users.userInfo()).toEqual({ ...before, locality: expected });
@@ -194,24 +215,29 @@ describe('session', () => {
     });
   });
 
-  it('a second sign-in replaces the members the new record has and keeps the others', () => {
+  it('a second sign-in starts from an empty record: nothing of the previous person stays', () => {
     const { users, bus } = setUp();
-    users.mergeUserInfo({ ...ANA, cns_numero: '898001160660006', dt_nascimento: '1990-01-01T00:00:00' });
+    users.setUserInfo({ ...ANA, cns_numero: '898001160660006', dt_nascimento: '1990-01-01T00:00:00' });
     bus.publish('user:locality', 'goiás');
 
-    users.mergeUserInfo({ id: 8, username: '123456789010000', nome: 'Bruno Lima', cpf: '' });
+    users.setUserInfo({ id: 8, username: '123456789010000', nome: 'Bruno Lima', cpf: '' });
 
-    expect(users.userInfo()).toMatchObject({
+    expect(users.userInfo()).toEqual({
+      ...EMPTY_USER_INFO,
       id: 8,
       username: '123456789010000',
       nome: 'Bruno Lima',
       cpf: '',
-      email: 'ana@example.org',
-      cns_numero: '898001160660006',
-      dt_nascimento: '1990-01-01T00:00:00',
-      area: ANA.area,
-      locality: 'GOIÁS',
     });
+  });
+
+  it('the end of a session empties the token and the record', () => {
+    const { users } = setUp();
+    users.token.set({ ...EMPTY_TOKEN, id: 'tok-ana' });
+    users.setUserInfo(ANA);
+    users.endSession();
+    expect(users.token()).toEqual(EMPTY_TOKEN);
+    expect(users.userInfo()).toEqual(EMPTY_USER_INFO);
   });
 
   it('updateUser posts the body to the user update path', async () => {
@@ -232,7 +258,7 @@ describe('session', () => {
   describe('savePhotoStorage', () => {
     it('keeps the photo under the signed-in username', async () => {
       const { store, users } = setUp();
-      users.mergeUserInfo(ANA);
+      users.setUserInfo(ANA);
       users.savePhotoStorage('Files/default/download/ana.png');
       await settle();
       expect(store.values.get('userInfo-foto-52998224725')).toBe('Files/default/download/ana.png');
@@ -262,14 +288,14 @@ describe('session', () => {
       ['no photo anywhere', null, undefined, ''],
     ])('%s', async (_case, kept, record, photo) => {
       const { store, users } = setUp();
-      users.mergeUserInfo({ ...ANA, foto_perfil: record });
+      users.setUserInfo({ ...ANA, foto_perfil: record });
       if (kept !== null) store.values.set('userInfo-foto-52998224725', kept);
       await expect(users.getPhotoStorage()).resolves.toBe(photo);
     });
 
     it("reads the signed-in user's own key and passes a store failure on", async () => {
       const { store, users } = setUp();
-      users.mergeUserInfo(ANA);
+      users.setUserInfo(ANA);
       store.values.set('userInfo-foto-11144477735', 'https://h/outro.png');
       await expect(users.getPhotoStorage()).resolves.toBe('');
       store.get = () => Promise.reject(new Error('disk'));

@@ -127,9 +127,18 @@ export class UserService {
     return user;
   }
 
-  /** A new sign-in: members of the fetched record replace those of the same name, the others stay. */
-  mergeUserInfo(user: ApiUser): void {
-    this.userInfo.update((current) => ({ ...current, ...user }));
+  /**
+   * A new sign-in: the fetched record over the declared empty members. Nothing of an earlier person
+   * stays, even where the new record lacks a member.
+   */
+  setUserInfo(user: ApiUser): void {
+    this.userInfo.set({ ...EMPTY_USER_INFO, ...user });
+  }
+
+  /** The session is over: no token, no record; the next request carries none of this person's. */
+  endSession(): void {
+    this.token.set({ ...EMPTY_TOKEN });
+    this.userInfo.set({ ...EMPTY_USER_INFO });
   }
 
   updateUser<T = unknown>(id: number, body: object): Promise<T> {

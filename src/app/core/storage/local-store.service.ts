@@ -81,4 +81,10 @@ export class LocalStore {
     const store = await this.open();
     await store.remove(key);
   }
+
+  /** Every key the store holds (the sign-out removes all but the device's settings). */
+  async keys(): Promise<string[]> {
+    const store = await this.open();
+    return store.keys();
+  }
 }

@@ -11,25 +11,26 @@ import { UPLOAD_FAILURE } from './upload-rules';
 
 const API = 'http://servidor.test/api/';
 
-function setUp() {
+function setUp(urlBase = API) {
   const log: string[] = [];
+  const token = signal({ id: 'tok-42' });
   const transfer = new FakeFileTransfer();
   const loading = new FakeLoading(log);
   TestBed.configureTestingModule({
     providers: [
       { provide: FileTransferAdapter, useValue: transfer },
       { provide: LazyLoadingController, useValue: loading },
-      { provide: BaseService, useValue: { urlBase: API } },
-      { provide: UserService, useValue: { token: signal({ id: 'tok-42' }) } },
+      { provide: BaseService, useValue: { urlBase } },
+      { provide: UserService, useValue: { token } },
     ],
   });
   const bus = TestBed.inject(EventBus);
   const owner = { onDestroy: () => () => undefined } as never;
-  for (const topic of ['app:blur', 'app:hide:blur'] as const)
+  for (const topic of ['app:blur', 'app:hide:blur', 'redirect:login'] as const)
     bus.subscribe(topic, () => log.push(topic), owner);
   let count = 0;
   const fileName = () => `nome${++count}.jpg`;
-  return { uploads: TestBed.inject(PhotoUploadService), transfer, loading, log, fileName };
+  return { uploads: TestBed.inject(PhotoUploadService), transfer, loading, log, fileName, token };
 }
 
 describe('PhotoUploadService', () => {
@@ -50,15 +51,48 @@ describe('PhotoUploadService', () => {
   });
 
   it.each([
-    ['the transfer fails', new Error('rede')],
-    ['the server refuses', { status: 415, body: '{"error":{"message":"não é imagem"}}' }],
-    ['the answer names no file', { status: 200, body: '{"result":{"files":{}}}' }],
-    ['the answer is not JSON', { status: 200, body: 'ok' }],
-  ])('rejects with the upload failure when %s', async (_case, answer) => {
+    ['the transfer fails', new Error('rede'), UPLOAD_FAILURE],
+    [
+      'the server refuses in its words',
+      { status: 429, body: '{"error":{"message":"Limite atingido."}}' },
+      'Limite atingido.',
+    ],
+    ['the server refuses without words', { status: 413, body: 'erro' }, UPLOAD_FAILURE],
+    ['the server fails', { status: 500, body: '{"error":{"message":"Erro interno."}}' }, UPLOAD_FAILURE],
+    ['the answer names no file', { status: 200, body: '{"result":{"files":{}}}' }, UPLOAD_FAILURE],
+    ['the answer is not JSON', { status: 200, body: 'ok' }, UPLOAD_FAILURE],
+  ])('rejects when %s, with the text to show', async (_case, answer, text) => {
     const { uploads, transfer } = setUp();
     transfer.answers.push(answer);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(uploads.upload(picture('x'), 'a.jpg')).rejects.toBe(UPLOAD_FAILURE);
+    await expect(uploads.upload(picture('x'), 'a.jpg')).rejects.toBe(text);
+  });
+
+  it('answers a relative API base as an absolute address, which another device can load', async () => {
+    const { uploads, transfer } = setUp('/api/');
+    transfer.answers.push(storedAnswer('0a1b.jpg'));
+    const address = await uploads.upload(picture('x'), 'a.jpg');
+    expect(address).toBe(new URL('/api/Files/default/download/0a1b.jpg', document.baseURI).href);
+    expect(address).toMatch(/^https?:\/\//);
+  });
+
+  it('drops an answer that arrives after the session ended, and a 401 ends the session', async () => {
+    const { uploads, transfer, token, log } = setUp();
+    let answer!: (value: { status: number; body: string }) => void;
+    transfer.answers.push(() => new Promise((resolve) => (answer = resolve)));
+    let settled = false;
+    void uploads.upload(picture('x'), 'a.jpg').finally(() => (settled = true));
+    token.set({ id: 'tok-of-the-next-person' });
+    answer(storedAnswer('late.jpg'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+
+    transfer.answers.push({
+      status: 401,
+      body: '{"error":{"message":"Sua sessão expirou. Entre novamente."}}',
+    });
+    await uploads.upload(picture('y'), 'b.jpg').catch(() => undefined);
+    expect(log).toContain('redirect:login');
   });
 
   it('a name with address characters stays one path segment of the download address', async () => {

@@ -3,16 +3,18 @@ import { ApiPaths } from '../api/api.types';
 import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
 import { LazyLoadingController } from '../overlays/lazy-controllers';
-import { FileTransferAdapter } from '../platform/file-transfer.adapter';
+import { FileTransferAdapter, UploadAnswer } from '../platform/file-transfer.adapter';
 import { LocalPicture } from '../platform/picture';
 import { UserService } from '../session/user.service';
 import {
   UPLOAD_FAILURE,
   UPLOAD_OVERLAY_TEXT,
   UPLOAD_PROGRESS_TEXT,
+  absoluteAddress,
   percentOf,
   progressText,
   storedFileName,
+  uploadRefusal,
 } from './upload-rules';
 
 /** The loading overlay of an upload: its text follows the progress; `close` ends it and the blur. */
@@ -40,7 +42,7 @@ export interface UploadBatch {
  *     const address = await uploads.upload(picture, name, (p) => overlay.setText(progressText(template, p)));
  *     overlay.setText('...');
  *   } finally { await overlay.close(); }
- * Every failure rejects with `UPLOAD_FAILURE`.
+ * Every failure rejects with a text for the user: the server's own, or `UPLOAD_FAILURE`.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoUploadService {
@@ -50,28 +52,38 @@ export class PhotoUploadService {
   private readonly loading = inject(LazyLoadingController);
   private readonly bus = inject(EventBus);
 
-  /** One file: resolves with its download address; `onPercent` gets the share sent, 0 to 100. */
+  /**
+   * One file: resolves with its absolute download address; `onPercent` gets the share sent, 0 to 100.
+   * A refusal rejects with the server's own text when it sent one. An answer that arrives after the
+   * session ended is dropped (it never settles: its screen is gone and the next person must not see it);
+   * a 401 ends the session as any request's does.
+   */
   async upload(
     picture: LocalPicture,
     fileName: string,
     onPercent?: (percent: number) => void,
   ): Promise<string> {
-    let name: string | undefined;
+    const token = this.user.token().id;
+    let answer: UploadAnswer | undefined;
     try {
-      const answer = await this.transfer.upload({
+      answer = await this.transfer.upload({
         url: this.api.urlBase + ApiPaths.upload,
         picture,
         fileName,
         fieldName: 'file',
-        headers: { Authorization: this.user.token().id },
+        headers: { Authorization: token },
         onProgress: (sent, total) => onPercent?.(percentOf(sent, total)),
       });
-      if (answer.status >= 200 && answer.status < 300) name = storedFileName(answer.body);
     } catch (error) {
       console.error('Falha no envio da foto', error);
     }
+    if (answer?.status === 401 && token === this.user.token().id) this.bus.publish('redirect:login');
+    if (token !== this.user.token().id) return new Promise<never>(() => undefined);
+    if (!answer) throw UPLOAD_FAILURE;
+    if (answer.status < 200 || answer.status >= 300) throw uploadRefusal(answer.status, answer.body);
+    const name = storedFileName(answer.body);
     if (!name) throw UPLOAD_FAILURE;
-    return this.api.urlBase + ApiPaths.download(name);
+    return absoluteAddress(this.api.urlBase + ApiPaths.download(name), document.baseURI);
   }
 
   /**

@@ -1,6 +1,9 @@
 /** The failure of an upload, whatever went wrong. */
 export const UPLOAD_FAILURE = 'Um erro ocorreu ao fazer upload da foto.';
 
+/** The most photos one pick of the library hands over; the server takes two such picks a minute. */
+export const PICK_MAX_PHOTOS = 10;
+
 /** The overlay's text before the first progress report. */
 export const UPLOAD_OVERLAY_TEXT = 'Fazendo upload...';
 
@@ -29,4 +32,25 @@ export function storedFileName(body: string): string | undefined {
   const name = (answer as { result?: { files?: { file?: { name?: unknown }[] } } } | null)?.result?.files
     ?.file?.[0]?.name;
   return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+/**
+ * What a failed upload tells the user: for a refusal (4xx: a quota reached, a picture too large or of
+ * the wrong kind) the server's own text when its failure body carries one, else `UPLOAD_FAILURE`.
+ */
+export function uploadRefusal(status: number, body: string): string {
+  if (status < 400 || status >= 500) return UPLOAD_FAILURE;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return UPLOAD_FAILURE;
+  }
+  const message = (answer as { error?: { message?: unknown } } | null)?.error?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : UPLOAD_FAILURE;
+}
+
+/** A photo address readable on any device: the QR code and other phones cannot resolve a relative one. */
+export function absoluteAddress(address: string, base: string): string {
+  return new URL(address, base).href;
 }

@@ -54,6 +54,12 @@ export class Aplicativo {
     }
   }
 
+  /** Takes this device off whoever it is registered to; a device without an id was never registered. */
+  async removerDispositivo(): Promise<void> {
+    const ids = await this.push.getIds().catch(() => undefined);
+    if (ids) await this.gerenciadorApp.removerDispositivo(ids.userId, this.noAppBundle);
+  }
+
   enviarMensagem<T = unknown>(mensagem: Record<string, unknown>): Promise<T> {
     return this.gerenciadorApp.enviarMensagem<T>(this.idApp, mensagem);
   }

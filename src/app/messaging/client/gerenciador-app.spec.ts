@@ -123,6 +123,11 @@ describe('GerenciadorApp', () => {
         'Erro ao registrar o dispositivo ',
       ],
       ['send message', () => gerenciador().enviarMensagem(7, {}), 'Erro ao enviar a mensagem'],
+      [
+        'device removal',
+        () => gerenciador().removerDispositivo('device-1', 'b'),
+        'Erro ao remover o dispositivo ',
+      ],
     ])(
       '%s: logs its fixed text without the token and rejects with the status and body',
       async (_c, call, line) => {
@@ -144,6 +149,36 @@ describe('GerenciadorApp', () => {
         .registrarDispositivo('123', 'device-1', 'b')
         .catch(() => undefined);
       expect(errors[0].slice(0, 3)).toEqual(['Erro ao registrar o dispositivo ', '123', 'device-1']);
+    });
+
+    it('abandons a call without an answer after 20 s, with status 0 and "timeout"', async () => {
+      vi.useFakeTimers();
+      try {
+        vi.stubGlobal(
+          'fetch',
+          (_url: string, init: RequestInit) =>
+            new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            ),
+        );
+        const listing = gerenciador().obterUsuarioNotificacoes('123', 'b');
+        const outcome = expect(listing).rejects.toEqual({ status: 0, message: 'timeout' });
+        await vi.advanceTimersByTimeAsync(19_999);
+        await vi.advanceTimersByTimeAsync(1);
+        await outcome;
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('removes a device from whoever holds it, by bundle and id', async () => {
+      const { sent } = fakeFetch({
+        'DELETE https://dev.example/kolt-vvmessage/client/b%2Fx/device%201': { status: 204 },
+      });
+      await gerenciador().removerDispositivo('device 1', 'b/x');
+      expect(sent.map((request) => [request.method, request.url, request.headers['Authorization']])).toEqual([
+        ['DELETE', 'https://dev.example/kolt-vvmessage/client/b%2Fx/device%201', TOKEN],
+      ]);
     });
 
     it('rejects with status 0 when no answer came', async () => {

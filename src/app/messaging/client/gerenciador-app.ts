@@ -1,6 +1,6 @@
 import { Environment } from './enums';
 import { Mensagem, MensagemCampos } from './mensagem';
-import { Connection, sendForJson, segment } from './request';
+import { Connection, send, sendForJson, segment } from './request';
 
 /** Base URL of each environment, each ending with "/". */
 export type BaseUrls = Record<Environment, string>;
@@ -73,6 +73,16 @@ export class GerenciadorApp implements Connection {
       return answer?.dsToken;
     } catch (failure) {
       console.error('Erro ao registrar o dispositivo ', identity, deviceId, failure);
+      throw failure;
+    }
+  }
+
+  /** Registers the device to nobody, so the person who signed out gets no pushes on it. */
+  async removerDispositivo(deviceId: string, bundle: string): Promise<void> {
+    try {
+      await send(this, 'DELETE', `kolt-vvmessage/client/${segment(bundle)}/${segment(deviceId)}`);
+    } catch (failure) {
+      console.error('Erro ao remover o dispositivo ', deviceId, failure);
       throw failure;
     }
   }

@@ -35,4 +35,9 @@ export interface PushService {
    */
   onDeviceId(handler: (ids: DispositivoIds) => void): Promise<void>;
   setSubscription(enabled: boolean): Promise<void>;
+  /**
+   * The person signed out: the push service forgets who this device belongs to, and nothing that
+   * arrives is shown or handed on until the next start-up.
+   */
+  endSession(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { jsonOrText } from '../../core/api/answer-shape';
+import { jsonOrText } from '../../common/json-or-text';
 
 /** Where a call goes and the app token it carries. */
 export interface Connection {
@@ -13,7 +13,13 @@ export interface RequestFailure {
   body?: unknown;
 }
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A call without an answer by then is abandoned, as the events API's calls are. */
+export const REQUEST_TIME_LIMIT_MS = 20000;
+
+/** The failure's message when the time limit ran out. */
+export const TIMEOUT_MESSAGE = 'timeout';
 
 /**
  * Sends one JSON call to the app manager. A plain fetch on purpose: the app's HTTP interceptor would put
@@ -27,18 +33,27 @@ export async function send(
 ): Promise<Response> {
   const headers: Record<string, string> = { Authorization: connection.apiKey, Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
   let response: Response;
   try {
     response = await fetch(connection.apiUrl + path, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: limit.signal,
     });
   } catch (error) {
     throw {
       status: 0,
-      message: error instanceof Error ? error.message : String(error),
+      message: limit.signal.aborted
+        ? TIMEOUT_MESSAGE
+        : error instanceof Error
+          ? error.message
+          : String(error),
     } satisfies RequestFailure;
+  } finally {
+    clearTimeout(timer);
   }
   if (!response.ok) {
     throw {

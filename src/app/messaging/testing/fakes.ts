@@ -79,6 +79,11 @@ export class FakePush implements PushService {
     handler?.({ userId });
   }
   setSubscription = async (enabled: boolean) => void this.calls.push(`subscription ${enabled}`);
+  endSession = async () => {
+    this.calls.push('end session');
+    this.received = undefined;
+    this.opened = undefined;
+  };
 }
 
 /** A message of the user; unread, dated 2026-05-03 unless told otherwise. */

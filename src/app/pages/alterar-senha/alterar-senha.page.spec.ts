@@ -5,7 +5,7 @@ import { AlterarSenhaPage } from './alterar-senha.page';
 
 async function open() {
   const { api, nav, toasts } = configureAccess();
-  TestBed.inject(UserService).mergeUserInfo({ id: 1, username: '52998224725', cns_cookie: 'sessao-cartao' });
+  TestBed.inject(UserService).setUserInfo({ id: 1, username: '52998224725', cns_cookie: 'sessao-cartao' });
   const fixture = TestBed.createComponent(AlterarSenhaPage);
   await fixture.whenStable();
   return { api, nav, toasts, fixture, page: fixture.componentInstance };

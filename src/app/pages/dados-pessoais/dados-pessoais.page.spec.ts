@@ -57,7 +57,7 @@ async function open(user: object = USER) {
   Object.assign(TestBed.inject(BaseService), { urlBase: API });
   vi.spyOn(TestBed.inject(UtilService), 'generateRandomString').mockReturnValue('k3x9a');
   const users = TestBed.inject(UserService);
-  users.mergeUserInfo(user as typeof USER);
+  users.setUserInfo(user as typeof USER);
   const bus = TestBed.inject(EventBus);
   const publish = bus.publish.bind(bus);
   vi.spyOn(bus, 'publish').mockImplementation((topic, payload) => (log.push(topic), publish(topic, payload)));

@@ -121,7 +121,7 @@ export class DadosPessoaisPage {
       .upload(picture, profilePhotoFileName(this.util.generateRandomString(), id), (percent) =>
         overlay.setText(progressText(PROFILE_PROGRESS_TEXT, percent)),
       )
-      .catch(() => Promise.reject(UPLOAD_FAILURE));
+      .catch((failure: unknown) => Promise.reject(typeof failure === 'string' ? failure : UPLOAD_FAILURE));
     overlay.setText(SAVING_TEXT);
     try {
       await this.users.updateUser(Number(id), { foto_perfil: address });

@@ -11,7 +11,8 @@ import { FakeFileTransfer, FakeLoading, picture, storedAnswer } from '../../core
 import { EventoNovaOcorrenciaFormPage } from './evento-nova-ocorrencia-form.page';
 
 const TIPO: OcorrenciaTipo = { id: 4, titulo: 'Segurança', imagem: 'seguranca' };
-const DOWNLOAD = '/api/Files/default/download/';
+// The app's API base is relative; the photos' addresses are absolute, so other devices can load them.
+const DOWNLOAD = new URL('/api/Files/default/download/', document.baseURI).href;
 
 async function open(evento: Evento = EVENTO) {
   const transfer = new FakeFileTransfer();

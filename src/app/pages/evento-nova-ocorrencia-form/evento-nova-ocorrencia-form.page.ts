@@ -20,7 +20,7 @@ import { dismissWithoutAnimation } from '../../core/navigation/overlays';
 import { UserService } from '../../core/session/user.service';
 import { PhotoChoice, PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { PhotoUploadService } from '../../core/upload/photo-upload.service';
-import { UPLOAD_FAILURE } from '../../core/upload/upload-rules';
+import { PICK_MAX_PHOTOS, UPLOAD_FAILURE } from '../../core/upload/upload-rules';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
 import {
@@ -40,7 +40,7 @@ import { FieldValueDirective } from '../../components/fields/field-value.directi
 const PHOTO_CHOICE: PhotoChoice = {
   title: 'Adicione uma ou mais fotos',
   camera: { width: 512, height: 512, quality: 100, direction: 'rear', encoding: 'png' },
-  library: { width: 512, height: 512, quality: 100, limit: 10 },
+  library: { width: 512, height: 512, quality: 100, limit: PICK_MAX_PHOTOS },
 };
 
 /**
@@ -114,8 +114,8 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
         addresses = await this.uploads.uploadAll(pictures, {
           fileName: () => ocorrenciaFileName(this.util.generateRandomString(), this.evento().id),
         });
-      } catch {
-        return this.util.showError(null, UPLOAD_FAILURE);
+      } catch (failure) {
+        return this.util.showError(null, typeof failure === 'string' ? failure : UPLOAD_FAILURE);
       }
       this.imagens.update((imagens) => [...imagens, ...addresses]);
       await this.util.showToast(UPLOAD_DONE);

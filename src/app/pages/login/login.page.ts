@@ -146,7 +146,7 @@ export class LoginPage {
 
     try {
       const answer = await this.loginService.login(onlyDigits(credenciais), senha);
-      this.users.mergeUserInfo(await this.users.getUserInfo(answer.userId));
+      this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
       this.primeiroAcesso = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
     } catch (error) {
       return this.util.showError(loading, failureText(error));

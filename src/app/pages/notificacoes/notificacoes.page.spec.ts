@@ -19,7 +19,7 @@ interface Setup {
 
 async function open({ stored, answers }: Setup = {}) {
   const fakes = configureAccess([{ provide: PushAdapter, useValue: new FakePush() }]);
-  TestBed.inject(UserService).mergeUserInfo({ id: 7, username: USERNAME });
+  TestBed.inject(UserService).setUserInfo({ id: 7, username: USERNAME });
   const store = TestBed.inject(NotificationService);
   if (stored) store.showMessages(stored);
   let listing: ReturnType<typeof fakeAplicativo>['usuarioNotificacoes'] | undefined;
@@ -99,13 +99,23 @@ describe('NotificacoesPage', () => {
     });
 
     it.each([
-      ['the listing fails', { answers: [failing({ status: 0, message: 'Failed to fetch' })] }],
-      ['the messaging start-up failed', {}],
-    ])('%s: placeholders stay, and no message is shown', async (_case, setup: Setup) => {
+      [
+        'the listing fails',
+        { answers: [failing({ status: 0, message: 'Failed to fetch' })] },
+        'Sem conexão com o serviço de notificações.',
+      ],
+      [
+        'the listing runs out of time',
+        { answers: [failing({ status: 0, message: 'timeout' })] },
+        'O serviço de notificações não respondeu a tempo.',
+      ],
+      ['the messaging start-up failed', {}, 'O serviço de notificações não está disponível no momento.'],
+    ])('%s: the failure shows in place of the placeholders', async (_case, setup: Setup, text) => {
       const { element, page, redraw, toasts } = await open(setup);
       await redraw();
       expect(page.isScreenLoaded()).toBe(false);
-      expect(placeholders(element)).toBe(true);
+      expect(placeholders(element)).toBe(false);
+      expect(emptyState(element)).toBe(text);
       expect(toasts.shown).toEqual([]);
     });
   });

@@ -50,6 +50,8 @@ interface RefresherEvent {
 export class NotificacoesPage implements OnInit {
   /** False while this screen's first fetch runs (and after it failed, until a refresh succeeds). */
   readonly isScreenLoaded = signal(true);
+  /** Why the first fetch failed, shown in place of the placeholders until a refresh succeeds. */
+  readonly loadFailure = signal<string | undefined>(undefined);
 
   protected readonly notificationsService = inject(NotificationService);
   protected readonly LIDO = MensagemSituacao.LIDO;
@@ -66,16 +68,23 @@ export class NotificacoesPage implements OnInit {
   ngOnInit(): void {
     if (this.notificationsService.notifications() !== undefined) return;
     this.isScreenLoaded.set(false);
-    // The placeholders stay after a failed first load; only a refresh tells the user.
-    this.load().catch((failure: unknown) => console.warn('Falha ao carregar as notificações', failure));
+    this.load().catch((failure: unknown) => {
+      console.warn('Falha ao carregar as notificações', failure);
+      this.loadFailure.set(refreshFailureText(failure));
+    });
   }
 
-  /** Replaces the store's list with the server's; the unread count is left to the start-up's fetches. */
+  /**
+   * Replaces the store's list with the server's; the unread count is left to the start-up's fetches.
+   * An answer that arrives after the session ended is dropped.
+   */
   async load(): Promise<void> {
     const aplicativo = this.messaging.aplicativo();
     if (!aplicativo) throw NO_MESSAGING_APP;
-    const { messages } = await aplicativo.usuarioNotificacoes(this.user.userInfo().username);
-    this.notificationsService.showMessages(messages ?? []);
+    const answer = await this.notificationsService.read(aplicativo, this.user.userInfo().username);
+    if (!answer) return;
+    this.notificationsService.showMessages(answer.messages ?? []);
+    this.loadFailure.set(undefined);
     this.isScreenLoaded.set(true);
   }
 

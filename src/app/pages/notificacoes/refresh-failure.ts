@@ -1,9 +1,10 @@
-import type { RequestFailure } from '../../messaging/client';
+import { TIMEOUT_MESSAGE, type RequestFailure } from '../../messaging/client';
 
 /** The load fails with this when the messaging start-up never gave the app its record. */
 export const NO_MESSAGING_APP = 'O serviço de notificações não está disponível no momento.';
 
 const OFFLINE = 'Sem conexão com o serviço de notificações.';
+const TIMED_OUT = 'O serviço de notificações não respondeu a tempo.';
 const GENERIC = 'Não foi possível atualizar as notificações.';
 
 /**
@@ -12,9 +13,9 @@ const GENERIC = 'Não foi possível atualizar as notificações.';
  */
 export function refreshFailureText(failure: unknown): string {
   if (typeof failure === 'string' && failure) return failure;
-  const { status, body } = (failure ?? {}) as Partial<RequestFailure>;
+  const { status, body, message: reason } = (failure ?? {}) as Partial<RequestFailure>;
   const message = (body as { message?: unknown } | null | undefined)?.message;
   if (typeof message === 'string' && message.trim()) return message;
-  if (status === 0) return OFFLINE;
+  if (status === 0) return reason === TIMEOUT_MESSAGE ? TIMED_OUT : OFFLINE;
   return GENERIC;
 }

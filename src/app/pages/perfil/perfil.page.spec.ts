@@ -7,8 +7,9 @@ import { configureAccess, settle } from '../../components/access/testing/fakes';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
 import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
+import { SessionEndService } from '../../core/session/session-end.service';
 import { NotificationService } from '../../messaging/notification.service';
-import { FakePush, fakeMensagem } from '../../messaging/testing/fakes';
+import { FakePush } from '../../messaging/testing/fakes';
 import { PerfilPage } from './perfil.page';
 
 const USER = {
@@ -42,12 +43,14 @@ class FakeAlerts {
 async function open(user: object = USER) {
   const push = new FakePush();
   const alerts = new FakeAlerts();
+  const sessionEnd = { signOut: vi.fn(async () => undefined) };
   const fakes = configureAccess([
     { provide: PushAdapter, useValue: push },
     { provide: AlertController, useValue: alerts },
+    { provide: SessionEndService, useValue: sessionEnd },
   ]);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  TestBed.inject(UserService).mergeUserInfo(user as typeof USER);
+  TestBed.inject(UserService).setUserInfo(user as typeof USER);
   const fixture = TestBed.createComponent(PerfilPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -59,7 +62,7 @@ async function open(user: object = USER) {
   const notifications = TestBed.inject(NotificationService);
   const reminders = TestBed.inject(ReminderService);
   vi.spyOn(reminders, 'cancelAll');
-  return { ...fakes, push, alerts, fixture, page, element, enter, notifications, reminders };
+  return { ...fakes, push, alerts, fixture, page, element, enter, notifications, reminders, sessionEnd };
 }
 
 describe('PerfilPage', () => {
@@ -217,24 +220,13 @@ describe('PerfilPage', () => {
       ]);
     });
 
-    it('"CONFIRMAR" turns biometric sign-in off and sets the root to the login without waiting for the write', async () => {
-      const { page, alerts, store, nav, notifications, reminders } = await open();
-      store.values.set('isUsingTouchId', { username: USER.username });
-      notifications.showMessages([fakeMensagem({ idMessage: 1 })]);
-      notifications.unreadCount.set(1);
-      let finishWrite!: () => void;
-      const write = store.set;
-      store.set = (key: string, value: unknown) =>
-        new Promise((resolve) => (finishWrite = () => resolve(write(key, value))));
+    it('"CONFIRMAR" hands the person\'s leaving to the end of the session, once', async () => {
+      const { page, alerts, sessionEnd } = await open();
       const done = page.openAlert();
       await settle();
       alerts.choose('CONFIRMAR');
-      expect(nav.calls).toEqual([{ op: 'setRoot', name: 'login', params: undefined, opts: undefined }]);
-      finishWrite();
       await done;
-      expect(store.values.get('isUsingTouchId')).toBe(false);
-      expect([notifications.notifications(), notifications.unreadCount()]).toEqual([undefined, 0]);
-      expect(reminders.cancelAll).toHaveBeenCalledTimes(1);
+      expect(sessionEnd.signOut).toHaveBeenCalledTimes(1);
       expect(console.log).not.toHaveBeenCalledWith('Clicou em cancelar');
     });
 
@@ -242,14 +234,14 @@ describe('PerfilPage', () => {
       ['"CANCELAR"', 'CANCELAR'],
       ['a tap beside the alert', null],
     ])('%s only logs', async (_case, choice) => {
-      const { page, alerts, store, nav } = await open();
+      const { page, alerts, nav, sessionEnd } = await open();
       const done = page.openAlert();
       await settle();
       alerts.choose(choice);
       await done;
       expect(console.log).toHaveBeenCalledWith('Clicou em cancelar');
       expect(nav.calls).toEqual([]);
-      expect(store.log).not.toContain('set isUsingTouchId');
+      expect(sessionEnd.signOut).not.toHaveBeenCalled();
     });
   });
 

@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TOUCH_ID_KEY } from '../../components/access/access-keys';
 import { CartaoDados, CartaoHeaderComponent } from '../../components/cartao-header/cartao-header.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { AppAdapter } from '../../core/platform/app.adapter';
@@ -15,7 +14,7 @@ import { REFUSED_PERMISSION_TEXTS } from '../../core/platform/permission-refusal
 import { PageName } from '../../core/navigation/page-names';
 import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
-import { LocalStore } from '../../core/storage/local-store.service';
+import { SessionEndService } from '../../core/session/session-end.service';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
 
@@ -41,7 +40,7 @@ export class PerfilPage {
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
-  private readonly store = inject(LocalStore);
+  private readonly sessionEnd = inject(SessionEndService);
   private readonly gate = new OneAtATime();
   protected readonly notificationsService = inject(NotificationService);
   protected readonly reminders = inject(ReminderService);
@@ -125,17 +124,9 @@ export class PerfilPage {
     });
   }
 
-  /**
-   * Biometric sign-in goes off (the write is not waited for) and the tabs are discarded. The message
-   * list and count are emptied, so that another person signing in next never sees this user's.
-   */
+  /** The person leaves the device: see `SessionEndService`; the tabs are discarded with the root. */
   private signOut(): void {
-    this.store
-      .set(TOUCH_ID_KEY, false)
-      .catch((error: unknown) => console.error('Falha ao desligar a biometria', error));
-    this.notificationsService.forget();
-    void this.reminders.cancelAll();
-    this.nav.setRoot('login').catch((error: unknown) => console.error('Falha ao voltar ao login', error));
+    void this.sessionEnd.signOut();
   }
 
   private open(name: PageName, navigate: () => Promise<unknown>): Promise<void> {

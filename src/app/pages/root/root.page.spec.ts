@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { SCREEN_TABLE } from '../../core/navigation/screen-table';
+import { LazyToastController } from '../../core/overlays/lazy-controllers';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { UserService } from '../../core/session/user.service';
 import { MessagingService } from '../../messaging/messaging.service';
@@ -49,6 +50,7 @@ class FakeRootStack implements NavStack {
 async function open({ isOffline = false } = {}) {
   const keyboard = new FakeKeyboard();
   const alerts: unknown[] = [];
+  const toasts: unknown[] = [];
   const started: string[] = [];
   const root = new FakeRootStack();
   TestBed.configureTestingModule({
@@ -67,14 +69,22 @@ async function open({ isOffline = false } = {}) {
         provide: AlertController,
         useValue: { create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }) },
       },
+      {
+        provide: LazyToastController,
+        useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) },
+      },
       // The start-up never ends here: nothing on the screen may wait for it.
       {
         provide: MessagingService,
-        useValue: { start: (id: string) => (started.push(id), new Promise(() => undefined)) },
+        useValue: {
+          start: (id: string) => (started.push(id), new Promise(() => undefined)),
+          end: async () => undefined,
+        },
       },
     ],
   });
   TestBed.inject(UserService).userInfo.update((user) => ({ ...user, username: '52998224725' }));
+  TestBed.inject(UserService).token.update((token) => ({ ...token, id: 'tok-signed-in' }));
   const nav = TestBed.inject(NavService);
   nav.attachRoot(root);
   const fixture = TestBed.createComponent(RootPage);
@@ -83,7 +93,7 @@ async function open({ isOffline = false } = {}) {
   await settle();
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
-  return { fixture, element, keyboard, alerts, started, root, nav, bus: TestBed.inject(EventBus) };
+  return { fixture, element, keyboard, alerts, toasts, started, root, nav, bus: TestBed.inject(EventBus) };
 }
 
 const container = (element: HTMLElement) => element.querySelector('.root-tabs') as HTMLElement;
@@ -232,13 +242,16 @@ describe('RootPage', () => {
   it.each(ROOT_TABS.map((tab) => tab.tabUrlPath))(
     'a 401 from a pushed screen of %s sets the login as the app root; later pushes no longer reach the tab',
     async (tabUrlPath) => {
-      const { fixture, element, nav, bus, root } = await open();
+      const { fixture, element, nav, bus, root, toasts } = await open();
       await tap(fixture, tabUrlPath);
       await pushed(fixture, nav);
       expect(await stack(element, tabUrlPath).getLength()).toBe(2);
+      // Several requests failing together: one return to the login, one notice.
+      bus.publish('redirect:login');
       bus.publish('redirect:login');
       await settle();
       expect(root.roots).toEqual([FakeLogin]);
+      expect(toasts).toEqual([expect.objectContaining({ message: 'Sua sessão expirou. Entre novamente.' })]);
       // The tab's stack is no longer where navigation acts: the app's root is.
       const rootPush = vi.spyOn(root, 'push');
       await nav.push('evento-visualizar');

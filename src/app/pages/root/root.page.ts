@@ -25,6 +25,7 @@ import { PageName } from '../../core/navigation/page-names';
 import { SCREEN_TABLE } from '../../core/navigation/screen-table';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
+import { SessionEndService } from '../../core/session/session-end.service';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { whenIdle } from '../../core/shell/when-idle';
@@ -79,7 +80,8 @@ export class RootPage implements OnInit, AfterViewInit {
     const owner = inject(DestroyRef);
     void inject(MessagingService).start(inject(UserService).userInfo().username, owner);
     inject(ReminderService).follow(inject(EventService).userEvents);
-    this.bus.subscribe('redirect:login', () => void this.backToLogin(), owner);
+    const sessionEnd = inject(SessionEndService);
+    this.bus.subscribe('redirect:login', () => void sessionEnd.expire(), owner);
     const stopKeyboard = inject(KeyboardAdapter).watch((visible) => this.keyboardOpen.set(visible));
     owner.onDestroy(() => {
       stopKeyboard();
@@ -151,15 +153,6 @@ export class RootPage implements OnInit, AfterViewInit {
   private stackOf(tab: TabRecord): NavStack {
     const index = ROOT_TABS.indexOf(tab);
     return this.stacks()[index].nativeElement as NavStack;
-  }
-
-  /** Replacing the app's root destroys this screen, with every tab's stack and subscription. */
-  private async backToLogin(): Promise<void> {
-    try {
-      await this.nav.setRoot('login');
-    } catch (error) {
-      console.error('Falha ao voltar para o login', error);
-    }
   }
 
   private async showOfflineNotice(): Promise<void> {

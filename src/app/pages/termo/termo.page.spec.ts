@@ -7,7 +7,7 @@ import { TermoPage } from './termo.page';
 async function open(showAsModal?: boolean) {
   const modal = fakeModal();
   const { nav, store } = configureAccess([{ provide: IonModalToken, useValue: modal }]);
-  TestBed.inject(UserService).mergeUserInfo({ id: 1, username: '52998224725' });
+  TestBed.inject(UserService).setUserInfo({ id: 1, username: '52998224725' });
   store.values.set('primeiroAcesso-52998224725', true);
   const fixture = TestBed.createComponent(TermoPage);
   if (showAsModal !== undefined) fixture.componentRef.setInput('showAsModal', showAsModal);
