@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { PushAdapter } from '../../core/platform/push.adapter';
+import { CHOSEN_LOCALITY_KEY } from '../../core/session/locality.service';
 import { UserService } from '../../core/session/user.service';
 import { configureAccess, settle } from '../../components/access/testing/fakes';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
@@ -173,6 +174,14 @@ describe('PerfilPage', () => {
       expect(nav.calls).toEqual([{ op: 'push', name: 'alterar-senha', params: undefined, opts: undefined }]);
     });
 
+    it('"Meus certificados" opens the certificates over the profile', async () => {
+      const { page, nav } = await open();
+      await page.meusCertificados();
+      expect(nav.calls).toEqual([
+        { op: 'push', name: 'meus-certificados', params: undefined, opts: undefined },
+      ]);
+    });
+
     it('"Termo de uso" shows the terms as a modal', async () => {
       const { page, nav } = await open();
       await page.showTerms();
@@ -189,6 +198,7 @@ describe('PerfilPage', () => {
       );
       expect(rows).toEqual([
         ['Alterar senha', 'Crie uma senha nova'],
+        ['Meus certificados', 'Dos eventos de que você participou'],
         ['Notificações', 'Ative e desative notificações'],
         ['Lembretes dos eventos', 'Disponíveis no aplicativo para celular'],
         ['Termo de uso', 'Acesse os termos '],
@@ -219,6 +229,7 @@ describe('PerfilPage', () => {
     it('"CONFIRMAR" turns biometric sign-in off and sets the root to the login without waiting for the write', async () => {
       const { page, alerts, store, nav, notifications, reminders } = await open();
       store.values.set('isUsingTouchId', { username: USER.username });
+      store.values.set(CHOSEN_LOCALITY_KEY, 'SÃO PAULO');
       notifications.showMessages([fakeMensagem({ idMessage: 1 })]);
       notifications.unreadCount.set(1);
       let finishWrite!: () => void;
@@ -232,6 +243,8 @@ describe('PerfilPage', () => {
       finishWrite();
       await done;
       expect(store.values.get('isUsingTouchId')).toBe(false);
+      // The locality chosen on this device is this person's: the next one starts from the device's.
+      expect(store.values.has(CHOSEN_LOCALITY_KEY)).toBe(false);
       expect([notifications.notifications(), notifications.unreadCount()]).toEqual([undefined, 0]);
       expect(reminders.cancelAll).toHaveBeenCalledTimes(1);
       expect(console.log).not.toHaveBeenCalledWith('Clicou em cancelar');

@@ -9,6 +9,7 @@ import { TOUCH_ID_KEY } from '../../components/access/access-keys';
 import { CartaoDados, CartaoHeaderComponent } from '../../components/cartao-header/cartao-header.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { PageName } from '../../core/navigation/page-names';
+import { LocalityService } from '../../core/session/locality.service';
 import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { LocalStore } from '../../core/storage/local-store.service';
@@ -38,6 +39,7 @@ export class PerfilPage {
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly store = inject(LocalStore);
+  private readonly locality = inject(LocalityService);
   private readonly gate = new OneAtATime();
   protected readonly notificationsService = inject(NotificationService);
   protected readonly reminders = inject(ReminderService);
@@ -66,6 +68,10 @@ export class PerfilPage {
 
   alterarSenha(): Promise<void> {
     return this.open('alterar-senha', () => this.nav.push('alterar-senha'));
+  }
+
+  meusCertificados(): Promise<void> {
+    return this.open('meus-certificados', () => this.nav.push('meus-certificados'));
   }
 
   showTerms(): Promise<void> {
@@ -107,6 +113,7 @@ export class PerfilPage {
     this.store
       .set(TOUCH_ID_KEY, false)
       .catch((error: unknown) => console.error('Falha ao desligar a biometria', error));
+    this.locality.forget();
     this.notificationsService.forget();
     void this.reminders.cancelAll();
     this.nav.setRoot('login').catch((error: unknown) => console.error('Falha ao voltar ao login', error));
