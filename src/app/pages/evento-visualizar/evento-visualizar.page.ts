@@ -12,7 +12,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
-import { call, location, mail, navigate, person, shareSocial, star, starOutline, time } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  call,
+  chatbubbleOutline,
+  location,
+  mail,
+  navigate,
+  person,
+  shareSocial,
+  star,
+  starOutline,
+  time,
+} from 'ionicons/icons';
 import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
@@ -33,6 +45,7 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { UtilService } from '../../core/validation/util.service';
 import { participantsStrip } from './participants-strip';
 import { scheduleLines } from './schedule';
+import { sentItems } from './sent-items';
 import { shareText } from './share-text';
 
 export const DETAIL_TEXTS = {
@@ -117,11 +130,36 @@ export class EventoVisualizarPage {
 
   readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
+  /** The user's own comments and occurrence reports about this event. */
+  protected readonly enviados = computed(() =>
+    sentItems(
+      this.record(),
+      {
+        favEvents: this.sharedFavorites(),
+        ocorrenciaTipos: this.events.ocorrenciaTipos(),
+        sentComentarios: this.events.sentComentarios(),
+        sentOcorrencias: this.events.sentOcorrencias(),
+      },
+      this.user.userInfo().id,
+    ),
+  );
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
 
   constructor() {
-    addIcons({ call, location, mail, navigate, person, shareSocial, star, starOutline, time });
+    addIcons({
+      alertCircleOutline,
+      call,
+      chatbubbleOutline,
+      location,
+      mail,
+      navigate,
+      person,
+      shareSocial,
+      star,
+      starOutline,
+      time,
+    });
   }
 
   async toggleEventoFavorito(): Promise<void> {

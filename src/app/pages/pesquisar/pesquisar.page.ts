@@ -13,7 +13,7 @@ import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
-import { Evento, RequestHeaders } from '../../core/api/api.types';
+import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
 import { getOnlyActives, isEventoFavorito, nextCurrentMonth } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
@@ -21,6 +21,7 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
+import { PERIODS, Period, applyFilters } from './search-filters';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
 import { FieldValueDirective } from '../../components/fields/field-value.directive';
@@ -70,9 +71,21 @@ export class PesquisarPage {
   private shown?: string;
   private readonly restored: Promise<void>;
 
+  protected readonly periods = PERIODS;
+  /** The themes of the shared list, offered as chips. */
+  protected readonly themes = computed(() =>
+    this.events.eventoCategorias().filter((theme) => theme?.ds_categoria),
+  );
+  readonly chosenPeriods = signal<readonly Period[]>([]);
+  readonly chosenThemes = signal<readonly string[]>([]);
+  protected readonly filtering = computed(() => this.chosenPeriods().length + this.chosenThemes().length > 0);
+
   protected readonly rows = computed(() =>
     eventRows(
-      getOnlyActives(this.eventos()),
+      applyFilters(getOnlyActives(this.eventos()), {
+        periods: this.chosenPeriods(),
+        themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
+      }),
       (evento) => isEventoFavorito(evento, this.events.favEvents()),
       nextCurrentMonth,
     ),
@@ -81,6 +94,15 @@ export class PesquisarPage {
   constructor() {
     addIcons({ informationCircleOutline, timeOutline });
     this.restored = this.restore();
+  }
+
+  /** Chips narrow the results on the device; nothing is asked of the server. */
+  togglePeriod(period: Period): void {
+    this.chosenPeriods.update((list) => toggled(list, period));
+  }
+
+  toggleTheme(theme: Categoria): void {
+    this.chosenThemes.update((list) => toggled(list, theme.ds_categoria));
   }
 
   /**
@@ -150,4 +172,8 @@ export class PesquisarPage {
       .set(ULTIMAS_PESQUISAS_KEY, [...next])
       .catch((error: unknown) => console.error('Falha ao guardar as últimas pesquisas', error));
   }
+}
+
+function toggled<T>(list: readonly T[], item: T): readonly T[] {
+  return list.includes(item) ? list.filter((entry) => entry !== item) : [...list, item];
 }
