@@ -137,6 +137,7 @@ test.describe('around the event', () => {
     await expect(list.locator('eventos', { hasText: paulista })).toBeVisible();
     await expect(list.locator('eventos', { hasText: distrital })).toHaveCount(0);
     await expectAccessible(page);
+    await shotsAtTwoWidths(page, 'eventos-lista-localidade');
     expect(await readFromStore(page, 'localidade-escolhida')).toBe('SÃO PAULO');
 
     // A restart: the sign-in looks for events in the chosen state.
