@@ -8,7 +8,14 @@ import { dayFromToday, deferred, evento, nextYear } from '../../core/events/test
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { NotificationService } from '../../messaging/notification.service';
-import { EventosListaPage, LOAD_FAILED, MARK_READ_FAILED, NO_THEME_EVENTS } from './eventos-lista.page';
+import { CHOSEN_LOCALITY_KEY } from '../../core/session/locality.service';
+import {
+  EventosListaPage,
+  LOAD_FAILED,
+  LOCALITY_LOADING,
+  MARK_READ_FAILED,
+  NO_THEME_EVENTS,
+} from './eventos-lista.page';
 
 /** An event whose days are all to be drawn, its first active date being the first of them. */
 const current = (id: number, ...days: string[]): Evento => evento(id, days, { activeDates: days.map(day) });
@@ -64,6 +71,53 @@ async function open(answers: Answers = {}, { online = true, locality = 'PERNAMBU
 }
 
 describe('EventosListaPage', () => {
+  describe('choosing the state', () => {
+    const ids = (list: readonly Evento[]) => list.map((e) => e.id);
+    const searches = (api: { requests: { path: string; query?: unknown; headers?: unknown }[] }) =>
+      api.requests.filter((request) => request.path === ApiPaths.searchEvents);
+
+    it("the chosen state's events replace the list; only then does the locality change, kept for the next sign-ins", async () => {
+      const { page, api, store, events, draw } = await open({ areaEvents: [current(1, dayFromToday(0))] });
+      await draw();
+      api.answers.set(ApiPaths.searchEvents, [current(2, dayFromToday(1))]);
+      await page.applyLocality({ state: 'SÃO PAULO' });
+      expect(searches(api).at(-1)).toMatchObject({
+        query: { 'filtro[texto]': 'SÃO PAULO' },
+        headers: LOCALITY_LOADING,
+      });
+      expect(ids(events.areaEvents())).toEqual([2]);
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('SÃO PAULO');
+      await settle();
+      expect(store.values.get(CHOSEN_LOCALITY_KEY)).toBe('SÃO PAULO');
+      expect(store.values.get('areaEvents')).toMatchObject({ value: [{ id: 2 }] });
+    });
+
+    it('a failed search keeps the list, the locality and the stored choice as they were', async () => {
+      const { page, api, store, events, toasts, draw } = await open({
+        areaEvents: [current(1, dayFromToday(0))],
+      });
+      await draw();
+      store.values.set(CHOSEN_LOCALITY_KEY, 'PERNAMBUCO');
+      api.failures.set(ApiPaths.searchEvents, 'Sem conexão de dados.');
+      await page.applyLocality({ state: 'SÃO PAULO' });
+      expect(toasts.messages).toEqual([LOAD_FAILED]);
+      expect(ids(events.areaEvents())).toEqual([1]);
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('PERNAMBUCO');
+      expect(store.values.get(CHOSEN_LOCALITY_KEY)).toBe('PERNAMBUCO');
+    });
+
+    it('"Usar minha localização" searches the device\'s state (the default in a browser) and forgets the choice', async () => {
+      const { page, api, store, draw } = await open();
+      await draw();
+      store.values.set(CHOSEN_LOCALITY_KEY, 'SÃO PAULO');
+      await page.applyLocality({ device: true });
+      expect(searches(api).at(-1)?.query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('DISTRITO FEDERAL');
+      await settle();
+      expect(store.values.has(CHOSEN_LOCALITY_KEY)).toBe(false);
+    });
+  });
+
   describe('the "Eventos" view', () => {
     it.each<[string, Evento[], string[], string[], boolean]>([
       ['an event whose only date was yesterday gets no card', [evento(1, [dayFromToday(-1)])], [], [], true],

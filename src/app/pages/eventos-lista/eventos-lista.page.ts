@@ -209,6 +209,7 @@ export class EventosListaPage {
     let list: Evento[];
     try {
       list = await this.events.searchEvents({ 'filtro[texto]': state }, LOCALITY_LOADING);
+      if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
     } catch {
       await this.util.showError(null, LOAD_FAILED);
       return;

@@ -15,7 +15,7 @@ import { EventListComponent } from '../../components/event-list/event-list.compo
 import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
 import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
-import { getOnlyActives, isEventoFavorito, nextCurrentMonth } from '../../core/events/event-rules';
+import { getOnlyActives, isEventoFavorito, listOf, nextCurrentMonth } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
@@ -74,7 +74,9 @@ export class PesquisarPage {
   protected readonly periods = PERIODS;
   /** The themes of the shared list, offered as chips. */
   protected readonly themes = computed(() =>
-    this.events.eventoCategorias().filter((theme) => theme?.ds_categoria),
+    listOf(this.events.eventoCategorias()).filter(
+      (theme) => typeof theme?.ds_categoria === 'string' && theme.ds_categoria,
+    ),
   );
   readonly chosenPeriods = signal<readonly Period[]>([]);
   readonly chosenThemes = signal<readonly string[]>([]);
