@@ -129,6 +129,8 @@ test.describe('around the event', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('.blur')).toHaveCount(0);
     await broken.remove();
+    // The toast is gone before axe looks at the page again (a fading toast has no settled contrast).
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await line.click();
     await picker.getByRole('button', { name: 'SÃO PAULO' }).click();

@@ -4,6 +4,7 @@ import { ApiPaths, Categoria, Evento } from '../../core/api/api.types';
 import { monthsFull } from '../../core/format';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { EventService } from '../../core/events/event.service';
+import { LazyLoadingController } from '../../core/overlays/lazy-controllers';
 import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
@@ -41,8 +42,19 @@ interface Answers {
 const refuse = (text: string) => () => Promise.reject(text);
 
 async function open(answers: Answers = {}, { online = true, locality = 'PERNAMBUCO', unread = 0 } = {}) {
-  const fakes = configureAccess();
+  const log: string[] = [];
+  const loadings = {
+    create: async ({ message }: { message: string }) => ({
+      present: async () => void log.push(`overlay ${message}`),
+      dismiss: async () => void log.push('overlay closed'),
+    }),
+  };
+  const fakes = configureAccess([{ provide: LazyLoadingController, useValue: loadings }], log);
   const { api } = fakes;
+  const bus = TestBed.inject(EventBus);
+  for (const topic of ['app:blur', 'app:hide:blur'] as const) {
+    bus.subscribe(topic, () => log.push(topic), { onDestroy: () => () => undefined } as never);
+  }
   api.answers.set(ApiPaths.searchEvents, answers.areaEvents ?? []);
   api.answers.set(ApiPaths.events, answers.allEvents ?? []);
   api.answers.set(ApiPaths.userEvents, answers.userEvents ?? []);
@@ -77,14 +89,14 @@ describe('EventosListaPage', () => {
       api.requests.filter((request) => request.path === ApiPaths.searchEvents);
 
     it("the chosen state's events replace the list; only then does the locality change, kept for the next sign-ins", async () => {
-      const { page, api, store, events, draw } = await open({ areaEvents: [current(1, dayFromToday(0))] });
+      const { page, api, store, events, draw, log } = await open({
+        areaEvents: [current(1, dayFromToday(0))],
+      });
       await draw();
       api.answers.set(ApiPaths.searchEvents, [current(2, dayFromToday(1))]);
       await page.applyLocality({ state: 'SÃO PAULO' });
-      expect(searches(api).at(-1)).toMatchObject({
-        query: { 'filtro[texto]': 'SÃO PAULO' },
-        headers: LOCALITY_LOADING,
-      });
+      expect(searches(api).at(-1)?.query).toEqual({ 'filtro[texto]': 'SÃO PAULO' });
+      expect(log).toEqual(['app:blur', `overlay ${LOCALITY_LOADING}`, 'overlay closed', 'app:hide:blur']);
       expect(ids(events.areaEvents())).toEqual([2]);
       expect(TestBed.inject(UserService).userInfo().locality).toBe('SÃO PAULO');
       await settle();
@@ -93,7 +105,7 @@ describe('EventosListaPage', () => {
     });
 
     it('a failed search keeps the list, the locality and the stored choice as they were', async () => {
-      const { page, api, store, events, toasts, draw } = await open({
+      const { page, api, store, events, toasts, draw, log } = await open({
         areaEvents: [current(1, dayFromToday(0))],
       });
       await draw();
@@ -101,6 +113,12 @@ describe('EventosListaPage', () => {
       api.failures.set(ApiPaths.searchEvents, 'Sem conexão de dados.');
       await page.applyLocality({ state: 'SÃO PAULO' });
       expect(toasts.messages).toEqual([LOAD_FAILED]);
+      expect(log.filter((line) => line.startsWith('overlay') || line.includes('blur'))).toEqual([
+        'app:blur',
+        `overlay ${LOCALITY_LOADING}`,
+        'overlay closed',
+        'app:hide:blur',
+      ]);
       expect(ids(events.areaEvents())).toEqual([1]);
       expect(TestBed.inject(UserService).userInfo().locality).toBe('PERNAMBUCO');
       expect(store.values.get(CHOSEN_LOCALITY_KEY)).toBe('PERNAMBUCO');

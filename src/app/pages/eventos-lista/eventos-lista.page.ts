@@ -19,12 +19,13 @@ import { caretDown, chevronDown, navigate, notifications } from 'ionicons/icons'
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
-import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
+import { Categoria, Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { eventRows } from '../../core/events/event-rows';
 import { firstActiveMonth, isEventoFavorito } from '../../core/events/event-rules';
 import { EventService, STORED_LISTS } from '../../core/events/event.service';
 import { NavService } from '../../core/navigation/nav.service';
+import { LazyLoadingController, PendingOverlay, showLoading } from '../../core/overlays/lazy-controllers';
 import { LocalityPick, LocalityService } from '../../core/session/locality.service';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
@@ -41,8 +42,7 @@ export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
 export const NO_THEME_EVENTS = 'Não há eventos para o tema escolhido.';
 export const MARK_READ_FAILED = 'Um erro ocorreu ao marcar a mensagem como lida.';
 
-/** The events of another state cover the screen with the REST client's overlay until they arrive. */
-export const LOCALITY_LOADING: RequestHeaders = { hasLoading: 'true', loadingText: 'Carregando eventos...' };
+export const LOCALITY_LOADING = 'Carregando eventos...';
 
 export type ListView = 'eventos' | 'categoria';
 
@@ -100,6 +100,8 @@ export class EventosListaPage {
   private readonly notifications = inject(NotificationService);
   private readonly localities = inject(LocalityService);
   private readonly storage = inject(StorageService);
+  private readonly loadings = inject(LazyLoadingController);
+  private readonly bus = inject(EventBus);
   protected readonly blur = screenBlur();
 
   /** The themes of the last load; starts from the shared list. */
@@ -202,18 +204,25 @@ export class EventosListaPage {
 
   /**
    * The events of the new state replace the list once they have arrived, and only then does the
-   * locality change: a failed search leaves the list and its locality as they were.
+   * locality change: a failed search leaves the list and its locality as they were. One overlay
+   * covers the whole change, the device's position (which may take seconds) included.
    */
   async applyLocality(pick: LocalityPick): Promise<void> {
-    const state = 'state' in pick ? pick.state : await this.localities.deviceState();
+    const overlay = showLoading(this.loadings, { message: LOCALITY_LOADING });
+    this.bus.publish('app:blur');
+    let state: string;
     let list: Evento[];
     try {
-      list = await this.events.searchEvents({ 'filtro[texto]': state }, LOCALITY_LOADING);
+      state = 'state' in pick ? pick.state : await this.localities.deviceState();
+      list = await this.events.searchEvents({ 'filtro[texto]': state });
       if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
     } catch {
+      await this.closeOverlay(overlay);
       await this.util.showError(null, LOAD_FAILED);
       return;
     }
+    // The new list shows as the overlay goes, and the line can be tapped again at once.
+    await this.closeOverlay(overlay);
     this.events.areaEvents.set(list);
     // An offline start shows this state's events too.
     this.storage
@@ -221,6 +230,11 @@ export class EventosListaPage {
       .catch((error: unknown) => console.error('Falha ao guardar os eventos da localidade', error));
     if ('state' in pick) this.localities.choose(state);
     else this.localities.useDevice(state);
+  }
+
+  private async closeOverlay(overlay: PendingOverlay): Promise<void> {
+    await overlay.dismiss();
+    this.bus.publish('app:hide:blur');
   }
 
   /** The notification view has marked the message read here; the back end is told, or it is unread again. */
