@@ -3,6 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
@@ -40,11 +42,12 @@ export class MeusCertificadosPage {
   private readonly util = inject(UtilService);
 
   readonly isLoading = signal(true);
-  protected readonly rows = computed(() =>
+  readonly rows = computed(() =>
     certificateRows(this.events.userEvents(), this.user.userInfo().id),
   );
 
   constructor() {
+    addIcons({ caretDown });
     void this.load().finally(() => this.isLoading.set(false));
   }
 
