@@ -193,6 +193,16 @@ export interface Ocorrencia {
   [member: string]: unknown;
 }
 
+/** A comment as the API answers it (and includes it with an event's favourite record). */
+export interface Comentario {
+  id?: number;
+  eventoId?: number;
+  participanteId?: number;
+  comentario?: string;
+  created?: string;
+  [member: string]: unknown;
+}
+
 export interface OcorrenciaTipo {
   id: number;
   titulo: string;

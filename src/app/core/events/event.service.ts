@@ -4,9 +4,11 @@ import {
   Area,
   Categoria,
   City,
+  Comentario,
   ComentarioRequest,
   Evento,
   Favorito,
+  Ocorrencia,
   OcorrenciaRequest,
   OcorrenciaTipo,
   Participation,
@@ -51,6 +53,9 @@ export class EventService {
    * theme's events) count it too.
    */
   readonly registrations = signal<readonly Registration[]>([]);
+  /** What was sent in this run, as answered: the event's detail shows it at once, before any reload. */
+  readonly sentComentarios = signal<readonly Comentario[]>([]);
+  readonly sentOcorrencias = signal<readonly Ocorrencia[]>([]);
 
   private readonly api = inject(BaseService);
   private readonly storage = inject(StorageService);
@@ -138,12 +143,16 @@ export class EventService {
     return this.api.delete(ApiPaths.favorite(id));
   }
 
-  saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
-    return this.api.post<T>(ApiPaths.comment, body, headers);
+  async saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
+    const answer = await this.api.post<T>(ApiPaths.comment, body, headers);
+    this.sentComentarios.update((list) => [...list, sentRecord(body, answer)]);
+    return answer;
   }
 
-  saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
-    return this.api.post<T>(ApiPaths.occurrence, body, headers);
+  async saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
+    const answer = await this.api.post<T>(ApiPaths.occurrence, body, headers);
+    this.sentOcorrencias.update((list) => [...list, sentRecord(body, answer) as Ocorrencia]);
+    return answer;
   }
 
   /**
@@ -214,6 +223,12 @@ export class EventService {
     this.storage.set(key, answer).catch(() => undefined);
     return answer;
   }
+}
+
+/** The saved record as answered, over what was sent (a bare success still shows, dated now). */
+function sentRecord(body: object, answer: unknown): Record<string, unknown> {
+  const answered = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+  return { created: new Date().toISOString(), ...body, ...answered };
 }
 
 /** The server's ordered days replace `dates` wherever an event has them. */

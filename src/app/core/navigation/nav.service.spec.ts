@@ -45,8 +45,8 @@ describe('NavService', () => {
     nav.attachRoot(root);
   });
 
-  it('lists exactly the 26 page names, and only registered screens in the table', () => {
-    expect(new Set(PAGE_NAMES).size).toBe(26);
+  it('lists each page name once, and only registered screens in the table', () => {
+    expect(new Set(PAGE_NAMES).size).toBe(PAGE_NAMES.length);
     for (const name of Object.keys(ROUTE_TABLE)) expect(PAGE_NAMES).toContain(name as PageName);
   });
 

@@ -26,6 +26,8 @@ export const PAGE_NAMES = [
   'evento-nova-ocorrencia-form',
   'imagem-popover',
   'dados-pessoais',
+  'localidade',
+  'meus-certificados',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

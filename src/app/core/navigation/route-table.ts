@@ -64,4 +64,7 @@ export const ROUTE_TABLE: ScreenTable = {
   'categoria-eventos': () =>
     import('../../pages/categoria-eventos/categoria-eventos.page').then((m) => m.CategoriaEventosPage),
   favoritos: () => import('../../pages/favoritos/favoritos.page').then((m) => m.FavoritosPage),
+  localidade: () => import('../../pages/localidade/localidade.page').then((m) => m.LocalidadePage),
+  'meus-certificados': () =>
+    import('../../pages/meus-certificados/meus-certificados.page').then((m) => m.MeusCertificadosPage),
 };

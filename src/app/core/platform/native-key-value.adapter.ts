@@ -3,6 +3,7 @@ export interface KeyValueStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
+  keys(): Promise<string[]>;
 }
 
 type PreferencesModule = Pick<typeof import('@capacitor/preferences'), 'Preferences'>;
@@ -41,5 +42,12 @@ export class NativeKeyValueStore implements KeyValueStore {
   async remove(key: string): Promise<void> {
     const { Preferences } = await this.plugin();
     await Preferences.remove({ key });
+  }
+
+  /** The keys of this store's group only. */
+  async keys(): Promise<string[]> {
+    const { Preferences } = await this.plugin();
+    const { keys } = await Preferences.keys();
+    return keys;
   }
 }

@@ -9,6 +9,7 @@ import { LocalStore } from '../storage/local-store.service';
 import { UtilService } from '../validation/util.service';
 import { DEVICE_MARK_KEY } from './login.service';
 import { SESSION_EXPIRED, SessionEndService } from './session-end.service';
+import { CHOSEN_LOCALITY_KEY } from './locality.service';
 import { EMPTY_USER_INFO, UserService } from './user.service';
 
 /** What a device holds after Ana's sign-in: her keys and the device's own settings. */
@@ -23,6 +24,7 @@ const STORED: Record<string, unknown> = {
   favEvents: { value: [] },
   tipoOcorrencias: { value: [] },
   'ultimas-pesquisas': ['saúde'],
+  [CHOSEN_LOCALITY_KEY]: 'SÃO PAULO',
   isUsingTouchId: { username: '529.982.247-25' },
   [NotificationService.PREFERENCE_KEY]: false,
   [ReminderService.PREFERENCE_KEY]: true,

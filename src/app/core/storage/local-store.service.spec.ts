@@ -19,6 +19,11 @@ class FakePreferences {
   set = async ({ key, value }: { key: string; value: string }) =>
     void this.texts.set(`${this.group}.${key}`, value);
   remove = async ({ key }: { key: string }) => void this.texts.delete(`${this.group}.${key}`);
+  keys = async () => ({
+    keys: [...this.texts.keys()]
+      .filter((key) => key.startsWith(`${this.group}.`))
+      .map((key) => key.slice(this.group.length + 1)),
+  });
 }
 
 const nativeStore = (preferences: FakePreferences) =>
@@ -62,6 +67,9 @@ describe('LocalStore', () => {
     expect(await legacy.keys()).toEqual([]);
     expect(preferences.texts.get(`${STORE_NAME}.${MIGRATED_KEY}`)).toBe('true');
     expect(JSON.parse(preferences.texts.get(`${STORE_NAME}.primeiroAcesso-52998224725`) ?? '')).toBe(false);
+    // The sign-out reads every key of the app's own group, and only those.
+    preferences.texts.set('OutroGrupo.x', '1');
+    expect((await store.keys()).sort()).toEqual([...Object.keys(today), MIGRATED_KEY].sort());
 
     // Later openings move nothing again: a record left in the web view store stays out.
     await legacy.set('ultimoUsuario', 8);

@@ -2,7 +2,14 @@ import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNav, FakeToasts, settle } from '../../components/access/testing/fakes';
-import type { Evento, Favorito, Participation } from '../../core/api/api.types';
+import type {
+  Comentario,
+  Evento,
+  Favorito,
+  Ocorrencia,
+  OcorrenciaTipo,
+  Participation,
+} from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { Registration, includeRegistrations } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
@@ -12,6 +19,7 @@ import { NavService, UnknownPageError } from '../../core/navigation/nav.service'
 import { EmailAdapter } from '../../core/platform/email.adapter';
 import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { FileExportAdapter } from '../../core/platform/file-export.adapter';
+import { MapsAdapter } from '../../core/platform/maps.adapter';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
 import { LazyToastController } from '../../core/overlays/lazy-controllers';
@@ -63,6 +71,9 @@ class FakeEvents {
   readonly registrations = signal<Registration[]>([]);
   /** What the shared lists hold of the event after a reload. */
   copies: Evento[] = [];
+  readonly ocorrenciaTipos = signal<OcorrenciaTipo[]>([]);
+  readonly sentComentarios = signal<Comentario[]>([]);
+  readonly sentOcorrencias = signal<Ocorrencia[]>([]);
   readonly log: string[] = [];
   addRegistration = (record: Evento, participation: Participation) => {
     const registration = { eventoId: record.id, participation };
@@ -119,6 +130,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
   const email = { compose: vi.fn(() => Promise.resolve()) };
   const browser = { open: vi.fn(() => Promise.resolve()) };
   const files = { exportText: vi.fn((_name: string, _type: string, _text: string) => Promise.resolve()) };
+  const maps = { open: vi.fn((_place: unknown) => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: events },
@@ -130,6 +142,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: EmailAdapter, useValue: email },
       { provide: SystemBrowserAdapter, useValue: browser },
       { provide: FileExportAdapter, useValue: files },
+      { provide: MapsAdapter, useValue: maps },
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
@@ -162,6 +175,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
     email,
     browser,
     files,
+    maps,
     record,
   };
 }
@@ -570,6 +584,49 @@ describe('EventoVisualizarPage', () => {
       await page.abrirCertificado();
       expect(browser.open.mock.calls).toEqual(opened ? [[opened]] : []);
       expect(toasts.messages).toEqual(opened ? [] : ['Certificado indisponível.']);
+    });
+
+    it('"Como chegar" opens the maps at this record and says so when it cannot; the complement stays', async () => {
+      const { page, el, maps, toasts, record } = await open(evento({ address_complement: 'Sala 2' }));
+      expect(el.querySelector('.como-chegar')?.textContent?.trim()).toBe('Como chegar');
+      expect(el.querySelector('.endereco')?.textContent).toContain('Sala 2');
+      await page.comoChegar();
+      expect(maps.open.mock.calls).toEqual([[record]]);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      maps.open.mockImplementationOnce(() => Promise.reject(new Error('no maps')));
+      await page.comoChegar();
+      expect(toasts.messages).toEqual(['Não foi possível abrir o mapa.']);
+    });
+
+    it('an event without an address offers no "Como chegar"', async () => {
+      const { el } = await open(evento({ address: '', address_number: '', cep: '', city: '', state: '' }));
+      expect(el.querySelector('.como-chegar')).toBeNull();
+    });
+
+    it("what the user sent about the event shows at once, nobody else's", async () => {
+      const records = [participation(70, ME.id), participation(71, 8)];
+      const { events, el, redraw } = await open(evento({ eventoParticipantes: records }));
+      expect(el.querySelector('.enviados')).toBeNull();
+      events.sentComentarios.set([
+        {
+          id: 1,
+          eventoId: 123,
+          participanteId: 70,
+          comentario: 'Gostei muito.',
+          created: '2026-09-01T12:00:00Z',
+        },
+        {
+          id: 2,
+          eventoId: 123,
+          participanteId: 71,
+          comentario: 'De outra pessoa.',
+          created: '2026-09-01T12:00:00Z',
+        },
+      ]);
+      await redraw();
+      expect([...el.querySelectorAll('.enviado .texto')].map((p) => p.textContent)).toEqual([
+        'Gostei muito.',
+      ]);
     });
 
     it('a certificate the system browser fails to open gets the same toast', async () => {

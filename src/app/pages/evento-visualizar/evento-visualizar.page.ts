@@ -12,7 +12,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
-import { call, location, mail, person, shareSocial, star, starOutline, time } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  call,
+  chatbubbleOutline,
+  location,
+  mail,
+  navigate,
+  person,
+  shareSocial,
+  star,
+  starOutline,
+  time,
+} from 'ionicons/icons';
 import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
@@ -25,6 +37,7 @@ import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
 import { FileExportAdapter } from '../../core/platform/file-export.adapter';
+import { MapsAdapter, mapsQuery } from '../../core/platform/maps.adapter';
 import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
@@ -32,6 +45,7 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { UtilService } from '../../core/validation/util.service';
 import { participantsStrip } from './participants-strip';
 import { scheduleLines } from './schedule';
+import { sentItems } from './sent-items';
 import { shareText } from './share-text';
 
 export const DETAIL_TEXTS = {
@@ -43,6 +57,7 @@ export const DETAIL_TEXTS = {
   shareCopied: 'Texto do evento copiado.',
   certificateUnavailable: 'Certificado indisponível.',
   emailFailed: 'Um erro ocorreu ao abrir o e-mail.',
+  mapsFailed: 'Não foi possível abrir o mapa.',
   comingSoon: 'Em breve.',
 } as const;
 
@@ -90,6 +105,7 @@ export class EventoVisualizarPage {
   private readonly email = inject(EmailAdapter);
   private readonly browser = inject(SystemBrowserAdapter);
   private readonly files = inject(FileExportAdapter);
+  private readonly maps = inject(MapsAdapter);
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
@@ -110,6 +126,7 @@ export class EventoVisualizarPage {
 
   protected readonly numero = computed(() => pad(this.record().id ?? '', 8));
   protected readonly endereco = computed(() => headingAddress(this.record()));
+  protected readonly temLocal = computed(() => mapsQuery(this.record()) !== '');
   protected readonly telefone = computed(() => formatarTelefone(this.record().tecnico_telefone ?? ''));
   protected readonly discagem = computed(() => `tel:+55${this.record().tecnico_telefone ?? ''}`);
   protected readonly cronograma = computed(() => scheduleLines(this.record()));
@@ -117,11 +134,36 @@ export class EventoVisualizarPage {
 
   readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
+  /** The user's own comments and occurrence reports about this event. */
+  protected readonly enviados = computed(() =>
+    sentItems(
+      this.record(),
+      {
+        favEvents: this.sharedFavorites(),
+        ocorrenciaTipos: this.events.ocorrenciaTipos(),
+        sentComentarios: this.events.sentComentarios(),
+        sentOcorrencias: this.events.sentOcorrencias(),
+      },
+      this.user.userInfo().id,
+    ),
+  );
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
 
   constructor() {
-    addIcons({ call, location, mail, person, shareSocial, star, starOutline, time });
+    addIcons({
+      alertCircleOutline,
+      call,
+      chatbubbleOutline,
+      location,
+      mail,
+      navigate,
+      person,
+      shareSocial,
+      star,
+      starOutline,
+      time,
+    });
   }
 
   async toggleEventoFavorito(): Promise<void> {
@@ -239,6 +281,16 @@ export class EventoVisualizarPage {
       await this.email.compose(this.evento().tecnico_email ?? '');
     } catch {
       await this.util.showToast(DETAIL_TEXTS.emailFailed);
+    }
+  }
+
+  /** The event's place in the phone's maps app (a maps page in a browser). */
+  async comoChegar(): Promise<void> {
+    try {
+      await this.maps.open(this.evento());
+    } catch (error) {
+      console.warn('Falha ao abrir o mapa', error);
+      await this.util.showToast(DETAIL_TEXTS.mapsFailed);
     }
   }
 

@@ -4,13 +4,16 @@ import { ApiPaths, Categoria, Evento } from '../../core/api/api.types';
 import { monthsFull } from '../../core/format';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { EventService } from '../../core/events/event.service';
+import { LazyLoadingController } from '../../core/overlays/lazy-controllers';
 import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { NotificationService } from '../../messaging/notification.service';
+import { CHOSEN_LOCALITY_KEY } from '../../core/session/locality.service';
 import {
   EventosListaPage,
   LOAD_FAILED,
+  LOCALITY_LOADING,
   MARK_READ_FAILED,
   NO_THEME_EVENTS,
   OFFLINE_LIST,
@@ -40,8 +43,19 @@ interface Answers {
 const refuse = (text: string) => () => Promise.reject(text);
 
 async function open(answers: Answers = {}, { online = true, locality = 'PERNAMBUCO', unread = 0 } = {}) {
-  const fakes = configureAccess();
+  const log: string[] = [];
+  const loadings = {
+    create: async ({ message }: { message: string }) => ({
+      present: async () => void log.push(`overlay ${message}`),
+      dismiss: async () => void log.push('overlay closed'),
+    }),
+  };
+  const fakes = configureAccess([{ provide: LazyLoadingController, useValue: loadings }], log);
   const { api } = fakes;
+  const bus = TestBed.inject(EventBus);
+  for (const topic of ['app:blur', 'app:hide:blur'] as const) {
+    bus.subscribe(topic, () => log.push(topic), { onDestroy: () => () => undefined } as never);
+  }
   api.answers.set(ApiPaths.searchEvents, answers.areaEvents ?? []);
   api.answers.set(ApiPaths.events, answers.allEvents ?? []);
   api.answers.set(ApiPaths.userEvents, answers.userEvents ?? []);
@@ -70,6 +84,59 @@ async function open(answers: Answers = {}, { online = true, locality = 'PERNAMBU
 }
 
 describe('EventosListaPage', () => {
+  describe('choosing the state', () => {
+    const ids = (list: readonly Evento[]) => list.map((e) => e.id);
+    const searches = (api: { requests: { path: string; query?: unknown; headers?: unknown }[] }) =>
+      api.requests.filter((request) => request.path === ApiPaths.searchEvents);
+
+    it("the chosen state's events replace the list; only then does the locality change, kept for the next sign-ins", async () => {
+      const { page, api, store, events, draw, log } = await open({
+        areaEvents: [current(1, dayFromToday(0))],
+      });
+      await draw();
+      api.answers.set(ApiPaths.searchEvents, [current(2, dayFromToday(1))]);
+      await page.applyLocality({ state: 'SÃO PAULO' });
+      expect(searches(api).at(-1)?.query).toEqual({ 'filtro[texto]': 'SÃO PAULO' });
+      expect(log).toEqual(['app:blur', `overlay ${LOCALITY_LOADING}`, 'overlay closed', 'app:hide:blur']);
+      expect(ids(events.areaEvents())).toEqual([2]);
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('SÃO PAULO');
+      await settle();
+      expect(store.values.get(CHOSEN_LOCALITY_KEY)).toBe('SÃO PAULO');
+      expect(store.values.get('areaEvents')).toMatchObject({ value: [{ id: 2 }] });
+    });
+
+    it('a failed search keeps the list, the locality and the stored choice as they were', async () => {
+      const { page, api, store, events, toasts, draw, log } = await open({
+        areaEvents: [current(1, dayFromToday(0))],
+      });
+      await draw();
+      store.values.set(CHOSEN_LOCALITY_KEY, 'PERNAMBUCO');
+      api.failures.set(ApiPaths.searchEvents, 'Sem conexão de dados.');
+      await page.applyLocality({ state: 'SÃO PAULO' });
+      expect(toasts.messages).toEqual([LOAD_FAILED]);
+      expect(log.filter((line) => line.startsWith('overlay') || line.includes('blur'))).toEqual([
+        'app:blur',
+        `overlay ${LOCALITY_LOADING}`,
+        'overlay closed',
+        'app:hide:blur',
+      ]);
+      expect(ids(events.areaEvents())).toEqual([1]);
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('PERNAMBUCO');
+      expect(store.values.get(CHOSEN_LOCALITY_KEY)).toBe('PERNAMBUCO');
+    });
+
+    it('"Usar minha localização" searches the device\'s state (the default in a browser) and forgets the choice', async () => {
+      const { page, api, store, draw } = await open();
+      await draw();
+      store.values.set(CHOSEN_LOCALITY_KEY, 'SÃO PAULO');
+      await page.applyLocality({ device: true });
+      expect(searches(api).at(-1)?.query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
+      expect(TestBed.inject(UserService).userInfo().locality).toBe('DISTRITO FEDERAL');
+      await settle();
+      expect(store.values.has(CHOSEN_LOCALITY_KEY)).toBe(false);
+    });
+  });
+
   describe('the "Eventos" view', () => {
     it.each<[string, Evento[], string[], string[], boolean]>([
       ['an event whose only date was yesterday gets no card', [evento(1, [dayFromToday(-1)])], [], [], true],

@@ -15,19 +15,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { caretDown, navigate, notifications } from 'ionicons/icons';
+import { caretDown, chevronDown, navigate, notifications } from 'ionicons/icons';
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
-import { Categoria } from '../../core/api/api.types';
+import { Categoria, Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { eventRows } from '../../core/events/event-rows';
 import { isEventoFavorito } from '../../core/events/event-rules';
-import { EventService } from '../../core/events/event.service';
+import { EventService, STORED_LISTS } from '../../core/events/event.service';
 import { NavService } from '../../core/navigation/nav.service';
+import { LazyLoadingController, PendingOverlay, showLoading } from '../../core/overlays/lazy-controllers';
+import { LocalityPick, LocalityService } from '../../core/session/locality.service';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
+import { StorageService } from '../../core/storage/storage.service';
 import { UtilService } from '../../core/validation/util.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
@@ -38,6 +42,8 @@ export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
 export const NO_THEME_EVENTS = 'Não há eventos para o tema escolhido.';
 export const MARK_READ_FAILED = 'Um erro ocorreu ao marcar a mensagem como lida.';
 export const OFFLINE_LIST = 'Sem conexão: mostrando os eventos salvos no último acesso.';
+
+export const LOCALITY_LOADING = 'Carregando eventos...';
 
 export type ListView = 'eventos' | 'categoria';
 
@@ -93,6 +99,11 @@ export class EventosListaPage {
   private readonly util = inject(UtilService);
   private readonly store = inject(LocalStore);
   private readonly notifications = inject(NotificationService);
+  private readonly localities = inject(LocalityService);
+  private readonly storage = inject(StorageService);
+  private readonly loadings = inject(LazyLoadingController);
+  private readonly bus = inject(EventBus);
+  protected readonly blur = screenBlur();
 
   /** The themes of the last load; starts from the shared list. */
   readonly eventoCategorias = signal<Categoria[]>(this.events.eventoCategorias());
@@ -117,7 +128,7 @@ export class EventosListaPage {
   private opening = false;
 
   constructor() {
-    addIcons({ notifications, navigate, caretDown });
+    addIcons({ notifications, navigate, caretDown, chevronDown });
     inject(EventBus).subscribe(
       'notifications:read',
       (message) => void this.markRead(message),
@@ -181,6 +192,50 @@ export class EventosListaPage {
     await this.open(() =>
       this.nav.push('categoria-eventos', { eventos: theme.eventos, categoria: theme.categoria.ds_categoria }),
     );
+  }
+
+  /** The state chosen on the locality screen (or the device's again) becomes the list's. */
+  protected chooseLocality(): Promise<void> {
+    return this.open(async () => {
+      const modal = await this.nav.modal('localidade', { atual: this.locality() });
+      const { data } = await modal.onDidDismiss<LocalityPick>();
+      if (data) await this.applyLocality(data);
+    });
+  }
+
+  /**
+   * The events of the new state replace the list once they have arrived, and only then does the
+   * locality change: a failed search leaves the list and its locality as they were. One overlay
+   * covers the whole change, the device's position (which may take seconds) included.
+   */
+  async applyLocality(pick: LocalityPick): Promise<void> {
+    const overlay = showLoading(this.loadings, { message: LOCALITY_LOADING });
+    this.bus.publish('app:blur');
+    let state: string;
+    let list: Evento[];
+    try {
+      state = 'state' in pick ? pick.state : await this.localities.deviceState();
+      list = await this.events.searchEvents({ 'filtro[texto]': state });
+      if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
+    } catch {
+      await this.closeOverlay(overlay);
+      await this.util.showError(null, LOAD_FAILED);
+      return;
+    }
+    // The new list shows as the overlay goes, and the line can be tapped again at once.
+    await this.closeOverlay(overlay);
+    this.events.areaEvents.set(list);
+    // An offline start shows this state's events too.
+    this.storage
+      .set(STORED_LISTS.areaEvents, list)
+      .catch((error: unknown) => console.error('Falha ao guardar os eventos da localidade', error));
+    if ('state' in pick) this.localities.choose(state);
+    else this.localities.useDevice(state);
+  }
+
+  private async closeOverlay(overlay: PendingOverlay): Promise<void> {
+    await overlay.dismiss();
+    this.bus.publish('app:hide:blur');
   }
 
   /** The notification view has marked the message read here; the back end is told, or it is unread again. */

@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Categoria, City, Evento, OcorrenciaTipo } from '../../core/api/api.types';
-import { EventBus } from '../../core/bus/event-bus.service';
+import { Categoria, Evento, OcorrenciaTipo } from '../../core/api/api.types';
 import { EventService, STORED_LISTS } from '../../core/events/event.service';
-import { LocationAdapter } from '../../core/platform/location.adapter';
-import { refusalText } from '../../core/platform/permission-refusal';
+import { LocalityService } from '../../core/session/locality.service';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { StorageService, StoredKey } from '../../core/storage/storage.service';
-import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
 
 /** The lists kept by the last online sign-in; a key without a record gives nothing. */
 export interface StoredLists {
@@ -30,10 +26,7 @@ export class HomePreload {
   private readonly events = inject(EventService);
   private readonly storage = inject(StorageService);
   private readonly store = inject(LocalStore);
-  private readonly location = inject(LocationAdapter);
-  private readonly bus = inject(EventBus);
-  private readonly consts = inject(ConstsService);
-  private readonly util = inject(UtilService);
+  private readonly locality = inject(LocalityService);
 
   /** The three reads run together; any failure rejects. Expiry does not matter here. */
   async readStoredLists(): Promise<StoredLists> {
@@ -55,7 +48,8 @@ export class HomePreload {
    * list is a failure too: nothing of it is kept for the screens or for an offline start.
    */
   async fetchHomeLists(): Promise<HomeLists> {
-    const locality = await this.findLocality();
+    // The state chosen on this device, else the device position's; this step never fails.
+    const locality = await this.locality.find();
     const areaEvents = list(await this.events.searchEvents({ 'filtro[texto]': locality }));
     await this.storage.set(STORED_LISTS.areaEvents, areaEvents);
     const userEvents = list(await this.events.getUserEvents());
@@ -66,29 +60,6 @@ export class HomePreload {
     const ocorrenciaTipos = list(await this.events.getOcorrenciaTipos(true));
     const eventoCategorias = list(await this.events.getCategorias(true));
     return { areaEvents, userEvents, allEvents, ocorrenciaTipos, eventoCategorias };
-  }
-
-  /**
-   * The state of the city at the device's position, as the API writes it, published in upper case.
-   * Without a position, a city name or a match (a web page has no position) it is the default. Never fails.
-   * A refused location is told in a toast.
-   */
-  async findLocality(): Promise<string> {
-    let locality = this.consts.getDefaultLocality();
-    try {
-      const city = await this.location.cityAt(await this.location.currentPosition());
-      if (city) {
-        const answer: City | City[] = await this.events.getCity(city);
-        const first = Array.isArray(answer) ? answer[0] : undefined;
-        if (first?.DS_STATE) locality = first.DS_STATE;
-      }
-    } catch (failure) {
-      // The default stands; a refused location is worth a word on how to allow it (the sign-in goes on).
-      const refused = refusalText(failure);
-      if (refused) void this.util.showToast(refused).catch((error: unknown) => console.error(error));
-    }
-    this.bus.publish('user:locality', locality.toLocaleUpperCase('pt-BR'));
-    return locality;
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from '../../core/platform/biometric.adapter';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { Coordinates, LocationAdapter } from '../../core/platform/location.adapter';
+import { CHOSEN_LOCALITY_KEY } from '../../core/session/locality.service';
 import { LazyAlertController, LazyLoadingController } from '../../core/overlays/lazy-controllers';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
@@ -302,6 +303,19 @@ describe('LoginPage', () => {
       expect(api.requests[2].query).toMatchObject({ 'filtro[ds_city]': 'Goiânia' });
       expect(api.requests[3].query).toEqual({ 'filtro[texto]': 'Goiás' });
       expect(TestBed.inject(UserService).userInfo().locality).toBe('GOIÁS');
+    });
+
+    it.each([
+      ['a state chosen on this device leads, the position unasked', 'SÃO PAULO', 'SÃO PAULO'],
+      ['an unreadable choice counts as none', 42, 'Goiás'],
+    ])('%s', async (_case, chosen, searched) => {
+      const { api, store, signIn } = await open({ city: 'Goiânia' });
+      store.values.set(CHOSEN_LOCALITY_KEY, chosen);
+      await signIn(IDS.cpf, 'demo1234');
+      const search = api.requests.find((request) => request.path === 'Eventos/Pesquisar');
+      expect(search?.query).toEqual({ 'filtro[texto]': searched });
+      expect(paths(api.requests).includes('Cities/FindCity')).toBe(searched === 'Goiás');
+      expect(TestBed.inject(UserService).userInfo().locality).toBe(searched.toLocaleUpperCase('pt-BR'));
     });
 
     it.each([

@@ -177,6 +177,14 @@ describe('PerfilPage', () => {
       expect(nav.calls).toEqual([{ op: 'push', name: 'alterar-senha', params: undefined, opts: undefined }]);
     });
 
+    it('"Meus certificados" opens the certificates over the profile', async () => {
+      const { page, nav } = await open();
+      await page.meusCertificados();
+      expect(nav.calls).toEqual([
+        { op: 'push', name: 'meus-certificados', params: undefined, opts: undefined },
+      ]);
+    });
+
     it('"Termo de uso" shows the terms as a modal', async () => {
       const { page, nav } = await open();
       await page.showTerms();
@@ -193,6 +201,7 @@ describe('PerfilPage', () => {
       );
       expect(rows).toEqual([
         ['Alterar senha', 'Crie uma senha nova'],
+        ['Meus certificados', 'Dos eventos de que você participou'],
         ['Notificações', 'Ative e desative notificações'],
         ['Lembretes dos eventos', 'Disponíveis no aplicativo para celular'],
         ['Termo de uso', 'Acesse os termos '],

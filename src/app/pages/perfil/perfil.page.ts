@@ -93,6 +93,10 @@ export class PerfilPage {
     return this.open('alterar-senha', () => this.nav.push('alterar-senha'));
   }
 
+  meusCertificados(): Promise<void> {
+    return this.open('meus-certificados', () => this.nav.push('meus-certificados'));
+  }
+
   showTerms(): Promise<void> {
     return this.open('termo', () => this.nav.modal('termo', { showAsModal: true }));
   }

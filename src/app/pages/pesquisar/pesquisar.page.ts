@@ -13,14 +13,15 @@ import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
-import { Evento, RequestHeaders } from '../../core/api/api.types';
+import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
-import { isEventoFavorito } from '../../core/events/event-rules';
+import { isEventoFavorito, listOf } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { UtilService } from '../../core/validation/util.service';
+import { PERIODS, Period, applyFilters } from './search-filters';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
 import { FieldValueDirective } from '../../components/fields/field-value.directive';
@@ -70,17 +71,43 @@ export class PesquisarPage {
   private shown?: string;
   private readonly restored: Promise<void>;
 
+  protected readonly periods = PERIODS;
+  /** The themes of the shared list, offered as chips. */
+  protected readonly themes = computed(() =>
+    listOf(this.events.eventoCategorias()).filter(
+      (theme) => typeof theme?.ds_categoria === 'string' && theme.ds_categoria,
+    ),
+  );
+  readonly chosenPeriods = signal<readonly Period[]>([]);
+  readonly chosenThemes = signal<readonly string[]>([]);
+  protected readonly filtering = computed(() => this.chosenPeriods().length + this.chosenThemes().length > 0);
+
   protected readonly rows = computed(() =>
-    eventRows(this.eventos(), {
-      favorito: (evento) => isEventoFavorito(evento, this.events.favEvents()),
-      headed: true,
-      registrations: this.events.registrations(),
-    }),
+    eventRows(
+      applyFilters(listOf(this.eventos()), {
+        periods: this.chosenPeriods(),
+        themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
+      }),
+      {
+        favorito: (evento) => isEventoFavorito(evento, this.events.favEvents()),
+        headed: true,
+        registrations: this.events.registrations(),
+      },
+    ),
   );
 
   constructor() {
     addIcons({ informationCircleOutline, timeOutline });
     this.restored = this.restore();
+  }
+
+  /** Chips narrow the results on the device; nothing is asked of the server. */
+  togglePeriod(period: Period): void {
+    this.chosenPeriods.update((list) => toggled(list, period));
+  }
+
+  toggleTheme(theme: Categoria): void {
+    this.chosenThemes.update((list) => toggled(list, theme.ds_categoria));
   }
 
   /**
@@ -150,4 +177,8 @@ export class PesquisarPage {
       .set(ULTIMAS_PESQUISAS_KEY, [...next])
       .catch((error: unknown) => console.error('Falha ao guardar as últimas pesquisas', error));
   }
+}
+
+function toggled<T>(list: readonly T[], item: T): readonly T[] {
+  return list.includes(item) ? list.filter((entry) => entry !== item) : [...list, item];
 }

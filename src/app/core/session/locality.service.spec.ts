@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../../core/bus/event-bus.service';
-import { EventService } from '../../core/events/event.service';
-import { Coordinates, LocationAdapter } from '../../core/platform/location.adapter';
-import { PermissionRefused } from '../../core/platform/permission-refusal';
-import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
-import { HomePreload } from './home-preload';
+import { EventBus } from '../bus/event-bus.service';
+import { EventService } from '../events/event.service';
+import { Coordinates, LocationAdapter } from '../platform/location.adapter';
+import { PermissionRefused } from '../platform/permission-refusal';
+import { ConstsService } from '../validation/consts.service';
+import { UtilService } from '../validation/util.service';
+import { LocalStore } from '../storage/local-store.service';
+import { LocalityService } from './locality.service';
 
 class FakeLocation extends LocationAdapter {
   position: Coordinates | Error = { latitude: -15.8, longitude: -47.9 };
@@ -30,16 +31,17 @@ function setUp(position: Coordinates | Error) {
       { provide: EventService, useValue: events },
       { provide: UtilService, useValue: util },
       { provide: EventBus, useValue: bus },
+      { provide: LocalStore, useValue: { get: async () => null } },
     ],
   });
   const locality = TestBed.inject(ConstsService).getDefaultLocality();
-  return { preload: TestBed.inject(HomePreload), events, util, bus, locality };
+  return { localities: TestBed.inject(LocalityService), events, util, bus, locality };
 }
 
-describe('HomePreload.findLocality', () => {
+describe('LocalityService.find without a chosen state', () => {
   it("takes the state of the device's city", async () => {
-    const { preload, events, util, bus } = setUp({ latitude: -15.8, longitude: -47.9 });
-    await expect(preload.findLocality()).resolves.toBe('Distrito Federal');
+    const { localities, events, util, bus } = setUp({ latitude: -15.8, longitude: -47.9 });
+    await expect(localities.find()).resolves.toBe('Distrito Federal');
     expect(events.getCity).toHaveBeenCalledWith('Brasília');
     expect(bus.publish).toHaveBeenCalledWith('user:locality', 'DISTRITO FEDERAL');
     expect(util.showToast).not.toHaveBeenCalled();
@@ -55,8 +57,8 @@ describe('HomePreload.findLocality', () => {
   ])(
     'with %s keeps the default, asks the API nothing and says only what the person can change',
     async (_case, failure, toasts) => {
-      const { preload, events, util, locality } = setUp(failure);
-      await expect(preload.findLocality()).resolves.toBe(locality);
+      const { localities, events, util, locality } = setUp(failure);
+      await expect(localities.find()).resolves.toBe(locality);
       expect(events.getCity).not.toHaveBeenCalled();
       expect(util.showToast.mock.calls.map(([text]) => text)).toEqual(toasts);
     },

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
+import { EventService } from '../../core/events/event.service';
+import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
+import { UserService } from '../../core/session/user.service';
+import { UtilService } from '../../core/validation/util.service';
+import { CertificateRow, certificateRows } from './certificate-list';
+
+export const CERTIFICATES_FAILED = 'Um erro ocorreu ao recuperar os seus certificados.';
+export const CERTIFICATE_UNAVAILABLE = 'Certificado indisponível.';
+
+/**
+ * The certificates of the events the participant took part in, past ones included, the latest first.
+ * It shows the user's events already at hand at once and asks the server again on entry and on pull.
+ */
+@Component({
+  selector: 'page-meus-certificados',
+  imports: [
+    BackTitleBarComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    EmptyStateComponent,
+    PostSkeletonComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './meus-certificados.page.html',
+  styleUrl: './meus-certificados.page.scss',
+})
+export class MeusCertificadosPage {
+  private readonly events = inject(EventService);
+  private readonly user = inject(UserService);
+  private readonly browser = inject(SystemBrowserAdapter);
+  private readonly util = inject(UtilService);
+
+  readonly isLoading = signal(true);
+  readonly rows = computed(() =>
+    certificateRows(this.events.userEvents(), this.user.userInfo().id),
+  );
+
+  constructor() {
+    addIcons({ caretDown });
+    void this.load().finally(() => this.isLoading.set(false));
+  }
+
+  /** The user's events from the server; the shared list follows, so the tickets see them too. */
+  async load(): Promise<void> {
+    try {
+      const list = await this.events.getUserEvents({ refresh: true });
+      if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
+      this.events.userEvents.set(list);
+    } catch {
+      await this.util.showError(null, CERTIFICATES_FAILED);
+    }
+  }
+
+  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
+    try {
+      await this.load();
+    } finally {
+      await refresher?.complete();
+    }
+  }
+
+  /** As on the event's detail: only a web address leaves the app. */
+  async abrir(row: CertificateRow): Promise<void> {
+    try {
+      if (!row.link) throw new Error('Endereço não aceito.');
+      await this.browser.open(row.link);
+    } catch {
+      await this.util.showToast(CERTIFICATE_UNAVAILABLE);
+    }
+  }
+}
