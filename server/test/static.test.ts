@@ -68,6 +68,10 @@ describe('the built app at /', () => {
       'chunk-Cu1Z_f-j.js': 'export{}',
       'media/font-ZX98YW76.woff2': 'font',
       'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'app-worker.js': "importScripts('./ngsw-worker.js');",
+      'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
+      'ngsw.json': '{"configVersion":1}',
+      'manifest.webmanifest': '{"name":"Eventos"}',
     },
     { corsOrigins: ['capacitor://localhost', 'http://localhost'] },
   );
@@ -83,8 +87,12 @@ describe('the built app at /', () => {
     ['/chunk-Cu1Z_f-j.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/media/font-ZX98YW76.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/logo.svg', 'image/svg+xml', 'no-cache'],
+    ['/app-worker.js', 'javascript', 'no-store'],
+    ['/ngsw-worker.js', 'javascript', 'no-store'],
+    ['/ngsw.json?ngsw-cache-bust=0.5', 'json', 'no-store'],
+    ['/manifest.webmanifest', 'manifest+json', 'no-store'],
   ])(
-    'serves %s with sensible caching: hashed files for a year, the start page never',
+    'serves %s with sensible caching: hashed files for a year, the start page and the worker’s files never',
     async (url, type, cache) => {
       const response = await get(url);
       expect(response.status).toBe(200);
