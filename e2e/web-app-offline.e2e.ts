@@ -2,8 +2,8 @@ import { DEMO_USERS, shot } from './access-support';
 import { detail } from './event-support';
 import { expect, expectAccessible } from './support/journey';
 import { test } from './support/own-server';
-import { decodeQr } from './support/qr';
 import { TAB_NAMES, showingTab, signInToTabs, tabButton } from './tabs-support';
+import { openKeptTickets, ticketsSignedIn } from './tickets-support';
 import { brokenPictures, keptForOffline } from './web-app-support';
 
 // The web app at the venue: after one visit online it starts, opens the kept tickets and moves between
@@ -16,13 +16,7 @@ test('a reload without connection starts the app, and the kept tickets open with
   context,
   ownServer,
 }) => {
-  await signInToTabs(page, ana.cpf);
-  await tabButton(page, 'Ingressos').click();
-  const signedIn = showingTab(page).locator('page-tickets card-tickets');
-  await signedIn.first().locator('.linha').click();
-  const titles = await signedIn.locator('.descricao').allTextContents();
-  const payload = decodeQr(await signedIn.first().locator('button.qr').screenshot());
-  expect(JSON.parse(payload ?? 'null')).toMatchObject({ username: ana.username, nome: ana.nome });
+  const signedIn = await ticketsSignedIn(page, ana);
   await keptForOffline(page);
 
   await ownServer.stop();
@@ -35,15 +29,7 @@ test('a reload without connection starts the app, and the kept tickets open with
   await expectAccessible(page);
   await shot(page, 'web-app-login-offline');
 
-  await offer.click();
-  const kept = page.locator('page-tickets card-tickets');
-  await expect(kept.first()).toBeVisible();
-  expect(await kept.locator('.descricao').allTextContents()).toEqual(titles);
-  await kept.first().locator('.linha').click();
-  const code = kept.first().locator('button.qr');
-  await expect(code).toBeVisible();
-  await code.scrollIntoViewIfNeeded();
-  expect(decodeQr(await code.screenshot())).toBe(payload);
+  await openKeptTickets(page, signedIn);
   await expectAccessible(page);
   await shot(page, 'web-app-tickets-offline');
 });
