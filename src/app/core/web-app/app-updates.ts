@@ -18,5 +18,10 @@ export async function startAppUpdates(parent: EnvironmentInjector): Promise<void
   new UpdateOffer(injector.get(SwUpdate), parent.get(LazyToastController), {
     holdsTypedText: () => holdsTypedText(document),
     reload: () => location.reload(),
+    onShown: (listener) => {
+      const shown = () => document.visibilityState === 'visible' && listener();
+      document.addEventListener('visibilitychange', shown);
+      return () => document.removeEventListener('visibilitychange', shown);
+    },
   }).start();
 }

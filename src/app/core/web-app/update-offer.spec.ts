@@ -10,6 +10,10 @@ class FakeVersions {
     this.log.push('activate');
     return true;
   };
+  checkForUpdate = async () => {
+    this.log.push('check');
+    return false;
+  };
 }
 
 class FakeToasts {
@@ -33,9 +37,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 function setUp(typedText = false) {
   const versions = new FakeVersions();
   const toasts = new FakeToasts();
-  const page: AppPage & { reloads: number; typed: boolean } = {
+  const page: AppPage & { reloads: number; typed: boolean; show: () => void } = {
     reloads: 0,
     typed: typedText,
+    show: () => undefined,
+    onShown: (listener) => {
+      page.show = listener;
+      return () => (page.show = () => undefined);
+    },
     holdsTypedText: () => page.typed,
     reload: () => {
       versions.log.push('reload');
@@ -99,11 +108,22 @@ describe('UpdateOffer', () => {
     expect(page.reloads).toBe(1);
   });
 
-  it('stops following the worker when stopped', async () => {
-    const { versions, toasts, stop } = setUp();
+  it('asks the worker for a newer build each time the page shows again, offline too', async () => {
+    const { versions, page } = setUp();
+    page.show();
+    versions.checkForUpdate = () => Promise.reject(new Error('offline'));
+    page.show();
+    await settle();
+    expect(versions.log).toEqual(['check']);
+  });
+
+  it('stops following the worker and the page when stopped', async () => {
+    const { versions, toasts, page, stop } = setUp();
     stop();
     versions.versionUpdates.next({ type: 'VERSION_READY' });
+    page.show();
     await settle();
     expect(toasts.shown).toEqual([]);
+    expect(versions.log).toEqual([]);
   });
 });

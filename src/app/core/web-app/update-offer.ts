@@ -9,12 +9,15 @@ export interface AppVersions {
   readonly versionUpdates: Observable<{ type: string }>;
   readonly unrecoverable: Observable<unknown>;
   activateUpdate(): Promise<boolean>;
+  checkForUpdate(): Promise<boolean>;
 }
 
 /** The page the app runs in. */
 export interface AppPage {
   holdsTypedText(): boolean;
   reload(): void;
+  /** Calls the listener whenever the page shows again (the phone unlocked, the tab chosen again). */
+  onShown(listener: () => void): () => void;
 }
 
 interface Toasts {
@@ -46,9 +49,12 @@ export class UpdateOffer {
       if (this.page.holdsTypedText()) void this.offer();
       else this.page.reload();
     });
+    // The worker looks for a newer build when it starts; a page open for days asks it again on showing.
+    const stopShown = this.page.onShown(() => void this.versions.checkForUpdate().catch(() => false));
     return () => {
       ready.unsubscribe();
       broken.unsubscribe();
+      stopShown();
     };
   }
 
