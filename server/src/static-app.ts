@@ -17,18 +17,6 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const LONG = 'public, max-age=31536000, immutable';
 /** The start page names the current hashed files: it must be fetched afresh every time. */
 const NEVER = 'no-store';
-/**
- * The web app's worker and the manifests it and the browser read tell whether a newer build is out:
- * a kept copy would hide it.
- */
-const WORKER_FILES = new Set([
-  'app-worker.js',
-  'ngsw-worker.js',
-  'safety-worker.js',
-  'worker-basic.min.js',
-  'ngsw.json',
-  'manifest.webmanifest',
-]);
 
 export function cachingOf(relativePath: string): string {
   // A pre-compressed copy is cached as the file it stands for.
@@ -36,7 +24,7 @@ export function cachingOf(relativePath: string): string {
     .split(path.sep)
     .join('/')
     .replace(/\.(br|gz)$/, '');
-  if (file === 'index.html' || file.endsWith('/index.html') || WORKER_FILES.has(file)) return NEVER;
+  if (file === 'index.html' || file.endsWith('/index.html')) return NEVER;
   return HASHED.test(file) && !file.startsWith('assets/') ? LONG : 'no-cache';
 }
 

@@ -87,12 +87,14 @@ describe('the built app at /', () => {
     ['/chunk-Cu1Z_f-j.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/media/font-ZX98YW76.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/logo.svg', 'image/svg+xml', 'no-cache'],
-    ['/app-worker.js', 'javascript', 'no-store'],
-    ['/ngsw-worker.js', 'javascript', 'no-store'],
-    ['/ngsw.json?ngsw-cache-bust=0.5', 'json', 'no-store'],
-    ['/manifest.webmanifest', 'manifest+json', 'no-store'],
+    // The web app's worker and its manifests: asked again each time, so a new build shows at once
+    // (no-store would keep the page out of the back/forward cache).
+    ['/app-worker.js', 'javascript', 'no-cache'],
+    ['/ngsw-worker.js', 'javascript', 'no-cache'],
+    ['/ngsw.json?ngsw-cache-bust=0.5', 'json', 'no-cache'],
+    ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
   ])(
-    'serves %s with sensible caching: hashed files for a year, the start page and the worker’s files never',
+    'serves %s with sensible caching: hashed files for a year, the start page never',
     async (url, type, cache) => {
       const response = await get(url);
       expect(response.status).toBe(200);
