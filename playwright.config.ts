@@ -29,6 +29,9 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     trace: 'retain-on-failure',
+    // The web app's worker would serve the app's files and stand between the page and the fault kit's
+    // routes: only the journeys of the worker itself let it in (see e2e/support/own-server.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

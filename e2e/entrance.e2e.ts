@@ -1,41 +1,22 @@
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
-import { Page } from '@playwright/test';
 import { DEMO_USERS, shot } from './access-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { decodeQr } from './support/qr';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
+import { openKeptTickets, ticketsSignedIn } from './tickets-support';
 
 // The ticket at the entrance: without connection from what the last sign-in kept, bright and
 // enlarged, and the event in the participant's calendar.
 
 const ana = DEMO_USERS.ana;
 
-async function openTickets(page: Page) {
-  await tabButton(page, 'Ingressos').click();
-  const tickets = showingTab(page).locator('page-tickets card-tickets');
-  await expect(tickets.first()).toBeVisible();
-  return tickets;
-}
-
-/** Opens the first ticket and reads its code off the screen. */
-async function readFirstCode(page: Page, tickets = page.locator('page-tickets card-tickets')) {
-  await tickets.first().locator('.linha').click();
-  const code = tickets.first().locator('button.qr');
-  await expect(code).toBeVisible();
-  await code.scrollIntoViewIfNeeded();
-  return decodeQr(await code.screenshot());
-}
-
 test('without connection the login opens the kept tickets, with codes that read as signed in', async ({
   page,
   context,
 }) => {
-  await signInToTabs(page, ana.cpf);
-  const signedIn = await openTickets(page);
-  const titles = await signedIn.locator('.descricao').allTextContents();
-  const payload = await readFirstCode(page, signedIn);
-  expect(JSON.parse(payload ?? 'null')).toMatchObject({ username: ana.username, nome: ana.nome });
+  const signedIn = await ticketsSignedIn(page, ana);
+  const { titles, payload } = signedIn;
 
   // Online the login offers sign-in only.
   await page.reload();
@@ -44,8 +25,8 @@ test('without connection the login opens the kept tickets, with codes that read 
   await page.waitForLoadState('networkidle');
   await expect(page.getByRole('button', { name: 'Ver meus ingressos' })).toHaveCount(0);
 
-  // A web page cannot load without a network (a phone's app files are on the phone): the connection
-  // goes once the app has started again.
+  // Without the web app's worker (kept out of this journey; see web-app-offline.e2e.ts) a web page
+  // cannot load without a network: the connection goes once the app has started again.
   const requests: string[] = [];
   await context.setOffline(true);
   page.on('request', (request) => requests.push(request.url()));
@@ -54,11 +35,7 @@ test('without connection the login opens the kept tickets, with codes that read 
   await expectAccessible(page);
   await shot(page, 'entrance-login-offline');
 
-  await offer.click();
-  const kept = page.locator('page-tickets card-tickets');
-  await expect(kept.first()).toBeVisible();
-  expect(await kept.locator('.descricao').allTextContents()).toEqual(titles);
-  expect(await readFirstCode(page, kept)).toBe(payload);
+  const kept = await openKeptTickets(page, signedIn);
   await expectAccessible(page);
   await shot(page, 'entrance-tickets-offline');
 

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PhoneSettingsError, environmentSource, phoneIndex, readPhoneSettings } from './settings';
+import { WEB_WORKER_SCRIPT, workerTraces } from './web-worker';
 
 const root = path.resolve(import.meta.dirname, '../..');
 /** Where the generated settings module and start page go (git-ignored, outside the sources). */
@@ -30,4 +31,14 @@ const build = spawnSync('npm', ['run', 'build', '--', '--configuration', 'produc
   cwd: root,
   stdio: 'inherit',
 });
-process.exit(build.status ?? 1);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The web build's worker script comes with the assets every build shares; the phone has no use for it.
+const output = path.join(root, 'dist/phone/browser');
+fs.rmSync(path.join(output, WEB_WORKER_SCRIPT), { force: true });
+const traces = workerTraces(output);
+if (traces.length > 0) {
+  console.error("The phone build must not carry the web app's worker:");
+  for (const trace of traces) console.error(`- ${trace}`);
+  process.exit(1);
+}

@@ -68,6 +68,10 @@ describe('the built app at /', () => {
       'chunk-Cu1Z_f-j.js': 'export{}',
       'media/font-ZX98YW76.woff2': 'font',
       'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'app-worker.js': "importScripts('./ngsw-worker.js');",
+      'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
+      'ngsw.json': '{"configVersion":1}',
+      'manifest.webmanifest': '{"name":"Eventos"}',
     },
     // The default origins: those of the phone builds.
     { corsOrigins: readSettings({}).corsOrigins },
@@ -84,6 +88,12 @@ describe('the built app at /', () => {
     ['/chunk-Cu1Z_f-j.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/media/font-ZX98YW76.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/logo.svg', 'image/svg+xml', 'no-cache'],
+    // The web app's worker and its manifests: asked again each time, so a new build shows at once
+    // (no-store would keep the page out of the back/forward cache).
+    ['/app-worker.js', 'javascript', 'no-cache'],
+    ['/ngsw-worker.js', 'javascript', 'no-cache'],
+    ['/ngsw.json?ngsw-cache-bust=0.5', 'json', 'no-cache'],
+    ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
   ])(
     'serves %s with sensible caching: hashed files for a year, the start page never',
     async (url, type, cache) => {

@@ -16,6 +16,7 @@ import { LoggingErrorHandler } from './core/shell/logging-error-handler';
 import { ROUTE_TABLE } from './core/navigation/route-table';
 import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
+import { provideAppWorker } from './core/web-app/app-worker';
 
 // By address, not as data: importing one icon's data puts every icon of the app into the start-up code.
 addIcons({ 'arrow-back': 'svg/arrow-back.svg' });
@@ -52,5 +53,6 @@ export const appConfig: ApplicationConfig = {
         console.error('Falha ao ler o tipo de conexão', error);
       }
     }),
+    provideAppWorker(),
   ],
 };

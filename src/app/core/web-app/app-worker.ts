@@ -1,0 +1,38 @@
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+} from '@angular/core';
+import { NavService } from '../navigation/nav.service';
+import { whenIdle } from '../shell/when-idle';
+
+/**
+ * The web app's worker, which keeps the app's files so that it starts and moves around without
+ * connection. It is registered once the first screen has drawn and the page is quiet: neither the
+ * registration nor the files it fetches may hold up the start. A phone build puts
+ * `app-worker.phone.ts` in place of this module: its files are on the phone.
+ */
+export function provideAppWorker(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    // The development server builds no worker.
+    if (isDevMode() || !('serviceWorker' in navigator)) return;
+    const injector = inject(EnvironmentInjector);
+    void firstScreen(inject(NavService))
+      .then(() => whenIdle())
+      .then(() => import('./app-updates'))
+      .then((updates) => updates.startAppUpdates(injector))
+      .catch((error: unknown) => console.warn('O app não ficará disponível sem conexão', error));
+  });
+}
+
+/** Resolves once the app's first screen is in place (the initializers run before it is set). */
+function firstScreen(nav: NavService): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = nav.onChange(() => {
+      stop();
+      resolve();
+    });
+  });
+}
