@@ -120,7 +120,9 @@ export async function measureSlowLoad(browser, url) {
       };
       const check = () => {
         const fields = document.querySelectorAll('ion-input input');
-        const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Acessar');
+        const button = [...document.querySelectorAll('ion-button')].find(
+          (b) => b.textContent.trim() === 'Acessar',
+        );
         if (fields.length >= 2 && [...fields].every(onScreen) && onScreen(button))
           return requestAnimationFrame(() => (window.__fieldsShown = performance.now()));
         requestAnimationFrame(check);
