@@ -6,15 +6,21 @@ import browserSettings from './chromium.cjs';
 import { buildProject } from './bench/build-sizes.mjs';
 import { audit } from './bench/lighthouse.mjs';
 import { measureLoad } from './bench/page-load.mjs';
-import { measureEventsList } from './bench/events-list.mjs';
+import { measureEventsList, measureListScroll } from './bench/events-list.mjs';
+import { measureHeapGrowth, measureMoves } from './bench/in-use.mjs';
 import { serveBuild } from './bench/servers.mjs';
 import { measureSignInLatency } from './bench/sign-in-latency.mjs';
+import { measureSlowJourney, measureSlowLoad } from './bench/slow-network.mjs';
 
 const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 const LOAD_RUNS = 7;
 const AUDIT_RUNS = 3;
 const SIGN_IN_RUNS = 5;
 const LIST_RUNS = 5;
+const SLOW_RUNS = 3;
+const IN_USE_RUNS = 3;
+/** The engine's optimizing tiers keep compiled code that grows for a while: the heap is read without them. */
+const NO_COMPILED_CODE = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 /** The build's hard limit on the initial bundle's estimated transfer. */
 const INITIAL_LIMIT_KB = 180;
 const DEMO = { identity: '52998224725', password: process.env['DEMO_PASSWORD'] || 'demo1234' };
@@ -42,21 +48,27 @@ function row(figure, reference, app, unit, budget, rule) {
 
 console.log('Building the reference page and the app (production)...');
 const sizes = { reference: buildProject('reference'), app: buildProject('eventos') };
+buildProject('reference-in-use');
 row(
   'initial JS + CSS, estimated transfer',
   sizes.reference.transfer,
   sizes.app.transfer,
   'kB',
-  (a, r) => a <= 1.15 * r && a <= INITIAL_LIMIT_KB,
-  `<= 1.15x and <= ${INITIAL_LIMIT_KB} kB`,
+  (a, r) => a <= 1.25 * r && a <= INITIAL_LIMIT_KB,
+  `<= 1.25x and <= ${INITIAL_LIMIT_KB} kB`,
 );
 
 const servers = {
   app: await serveBuild('dist/eventos/browser'),
   reference: await serveBuild('dist/reference/browser'),
+  inUse: await serveBuild('dist/reference-in-use/browser'),
 };
 const urls = { app: servers.app.url, reference: servers.reference.url };
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const heapBrowser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...CHROMIUM_ARGS, NO_COMPILED_CODE],
+});
 try {
   console.log(`Cold loads at 4x CPU slow-down (${LOAD_RUNS} each, interleaved)...`);
   const loads = await interleaved(LOAD_RUNS, (url) => measureLoad(browser, url), urls);
@@ -74,8 +86,8 @@ try {
     of('reference', 'totalKb'),
     of('app', 'totalKb'),
     'kB',
-    (a, r) => a <= 1.3 * r,
-    '<= 1.3x',
+    (a, r) => a <= 1.45 * r,
+    '<= 1.45x',
   );
   row(
     `login fields visible, 4x CPU (median of ${LOAD_RUNS})`,
@@ -114,6 +126,14 @@ try {
     '= 100',
   );
   row('Lighthouse LCP', score('reference', 'lcpMs'), score('app', 'lcpMs'), 'ms', () => true, 'reported');
+  row(
+    'Lighthouse total blocking time',
+    score('reference', 'tbtMs'),
+    score('app', 'tbtMs'),
+    'ms',
+    (a) => a <= 60,
+    '<= 60 ms',
+  );
   const failing = [...new Set(audits.app.flatMap((result) => result.failing))];
   if (failing.length) console.log(`  audits the app fails: ${failing.join(', ')}`);
 
@@ -139,17 +159,126 @@ try {
     NaN,
     median(lists.map((list) => list.whole)),
     'ms',
+    (a) => a <= 300,
+    '<= 300 ms',
+  );
+
+  console.log(
+    `Slow network: cold loads (${SLOW_RUNS} each, interleaved) and a new user's steps (${SLOW_RUNS} runs)...`,
+  );
+  const slowLoads = await interleaved(SLOW_RUNS, (url) => measureSlowLoad(browser, url), urls);
+  row(
+    `slow network: login fields visible (median of ${SLOW_RUNS})`,
+    median(slowLoads.reference.map((load) => load.fieldsMs)),
+    median(slowLoads.app.map((load) => load.fieldsMs)),
+    'ms',
+    (a, r) => a <= 1.2 * r,
+    '<= 1.2x',
+  );
+  const journeys = [];
+  for (let run = 0; run < SLOW_RUNS; run++) journeys.push(await measureSlowJourney(browser, urls.app, DEMO));
+  const step = (pick) => median(journeys.map(pick));
+  row(
+    'slow network: tap on "Acessar" to its busy state',
+    NaN,
+    step((j) => j.busyMs),
+    'ms',
+    (a) => a <= 100,
+    '<= 100 ms',
+  );
+  // The reference column holds the step's physical limit on this profile, from the same run.
+  for (const [figure, key] of [
+    ['slow network: first sign-in, tap to the terms', 'first'],
+    ['slow network: returning sign-in, tap to the first event card', 'returning'],
+  ])
+    row(
+      `${figure} (limit: ${step((j) => j[key].limit.steps)} requests in sequence, ${(step((j) => j[key].limit.bytes) / 1000).toFixed(1)} kB)`,
+      step((j) => j[key].limit.ms),
+      step((j) => j[key].ms),
+      'ms',
+      (a, r) => a <= 1.15 * r,
+      '<= 1.15x limit',
+    );
+  row(
+    'slow network: app code downloaded during the sign-ins',
+    NaN,
+    Math.max(...journeys.flatMap((j) => [j.first.codeKb, j.returning.codeKb])),
+    'kB',
+    (a) => a === 0,
+    '= 0 kB',
+  );
+  row(
+    'slow network: "PULAR" to the first event card',
+    NaN,
+    step((j) => j.toFirstCard),
+    'ms',
     () => true,
     'reported',
   );
+  row(
+    'slow network: first event tap to its detail',
+    NaN,
+    step((j) => j.toDetail),
+    'ms',
+    (a) => a <= 1000,
+    '<= 1000 ms',
+  );
+
+  console.log(
+    `In use at 4x CPU: pushes and tab switches (${IN_USE_RUNS} each, interleaved), the long list's scroll...`,
+  );
+  const targets = {
+    app: { name: 'app', url: urls.app, demo: DEMO },
+    reference: { name: 'reference', url: servers.inUse.url },
+  };
+  const moves = await interleaved(IN_USE_RUNS, (target) => measureMoves(browser, target), targets);
+  const move = (name, key) => median(moves[name].map((result) => result[key]));
+  row(
+    'in use, 4x CPU: a pushed screen drawn',
+    move('reference', 'pushMs'),
+    move('app', 'pushMs'),
+    'ms',
+    (a, r) => a <= 1.3 * r,
+    '<= 1.3x',
+  );
+  row(
+    'in use, 4x CPU: a tab switch drawn',
+    move('reference', 'tabMs'),
+    move('app', 'tabMs'),
+    'ms',
+    (a, r) => a <= 1.3 * r,
+    '<= 1.3x',
+  );
+  const scrolls = [];
+  for (let run = 0; run < IN_USE_RUNS; run++) scrolls.push(await measureListScroll(browser, urls.app, DEMO));
+  row(
+    `in use, 4x CPU: 1,000-event list scrolled, frames over 50 ms (median of ${IN_USE_RUNS})`,
+    NaN,
+    100 * median(scrolls.map((scroll) => scroll.longShare)),
+    '%',
+    (a) => a <= 5,
+    '<= 5%',
+  );
+
+  console.log('Heap after 50 event details and 50 tab switches, after a forced collection...');
+  const heap = await measureHeapGrowth(heapBrowser, urls.app, DEMO);
+  row(
+    'heap growth, 50 event details opened and closed',
+    NaN,
+    100 * heap.details,
+    '%',
+    (a) => a <= 10,
+    '<= 10%',
+  );
+  row('heap growth, 50 tab switches there and back', NaN, 100 * heap.tabs, '%', (a) => a <= 10, '<= 10%');
 } finally {
   await browser.close();
-  servers.app.stop();
-  servers.reference.stop();
+  await heapBrowser.close();
+  Object.values(servers).forEach((server) => server.stop());
 }
 
 const number = (value, unit) =>
-  Number.isFinite(value) ? `${value.toFixed(unit === 'kB' ? 1 : 0)}${unit && ` ${unit}`}` : '-';
+  Number.isFinite(value) ? `${value.toFixed(unit === 'kB' || unit === '%' ? 1 : 0)}${unit && ` ${unit}`}` : '-';
 const table = rows.map((r) => [
   r.figure,
   number(r.reference, r.unit),

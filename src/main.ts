@@ -3,7 +3,11 @@ import localePt from '@angular/common/locales/pt';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/core/shell/app.component';
+import { nextTask } from './app/core/shell/next-task';
 
 registerLocaleData(localePt, 'pt-BR');
 
-bootstrapApplication(AppComponent, appConfig).catch((error) => console.error(error));
+// The code's own evaluation and the first screen's drawing run as two tasks, not one long one.
+nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((error) => console.error(error));

@@ -69,7 +69,7 @@ export function expectedView(events) {
   return { cards: cards.length, headings: months.size };
 }
 
-async function signInToTheList(page, url, { identity, password }) {
+export async function signInToTheList(page, url, { identity, password }) {
   await page.goto(url);
   await page.getByRole('textbox', { name: 'CPF ou CNS' }).pressSequentially(identity);
   await page.getByRole('textbox', { name: 'Senha' }).fill(password);
@@ -80,30 +80,79 @@ async function signInToTheList(page, url, { identity, password }) {
   await page.locator('.slide.onboarding-1').getByRole('button', { name: 'PULAR' }).click();
 }
 
-/** One measure, in a fresh browser context: milliseconds from the answer to the first and the last frame. */
-export async function measureEventsList(browser, url, demo) {
+/** A fresh browser context signed in to the list, whose own search answers with the large locality once drawn. */
+async function openLargeList(browser, url, demo) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
     timezoneId: TIME_ZONE,
   });
+  const page = await context.newPage();
+  const events = largeLocality();
+  const expected = expectedView(events);
+  const body = JSON.stringify(events);
+  let searches = 0;
+  await page.route('**/api/Eventos/Pesquisar**', async (route) => {
+    // The first search is the sign-in's preload: it gets the seeded answer.
+    if (++searches === 1) return route.continue();
+    await page.evaluate(() => (window.__listMarks = {}));
+    await page.evaluate(watchForView, expected);
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await signInToTheList(page, url, demo);
+  await page.waitForFunction(() => window.__listMarks?.drawn !== undefined, null, { timeout: 30_000 });
+  return { context, page };
+}
+
+/** One measure, in a fresh browser context: milliseconds from the answer to the first and the last frame. */
+export async function measureEventsList(browser, url, demo) {
+  const { context, page } = await openLargeList(browser, url, demo);
   try {
-    const page = await context.newPage();
-    const events = largeLocality();
-    const expected = expectedView(events);
-    const body = JSON.stringify(events);
-    let searches = 0;
-    await page.route('**/api/Eventos/Pesquisar**', async (route) => {
-      // The first search is the sign-in's preload: it gets the seeded answer.
-      if (++searches === 1) return route.continue();
-      await page.evaluate(() => (window.__listMarks = {}));
-      await page.evaluate(watchForView, expected);
-      await route.fulfill({ status: 200, contentType: 'application/json', body });
-    });
-    await signInToTheList(page, url, demo);
-    await page.waitForFunction(() => window.__listMarks?.drawn !== undefined, null, { timeout: 30_000 });
     const { answered, drawn, firstFrame } = await page.evaluate(() => window.__listMarks);
     return { first: firstFrame - answered, whole: drawn - answered };
+  } finally {
+    await context.close();
+  }
+}
+
+const SCROLL_STEPS = 60;
+const SCROLL_STEP_PX = 600;
+const LONG_FRAME_MS = 50;
+
+/**
+ * The whole large list scrolled by the wheel at 4x CPU, a step every 30 ms: the share of the frames
+ * painted meanwhile that took longer than 50 ms.
+ */
+export async function measureListScroll(browser, url, demo) {
+  const { context, page } = await openLargeList(browser, url, demo);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.mouse.move(195, 450);
+    await page.evaluate(() => {
+      const frames = (window.__frames = []);
+      const tick = (time) => {
+        frames.push(time);
+        if (!window.__framesDone) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    for (let step = 0; step < SCROLL_STEPS; step++) {
+      await page.mouse.wheel(0, SCROLL_STEP_PX);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(500);
+    const frames = await page.evaluate(() => ((window.__framesDone = true), window.__frames));
+    const gaps = frames.slice(1).map((time, n) => time - frames[n]);
+    const scrolled = await page.evaluate(async () => {
+      const content = document.querySelector('page-eventos-lista ion-content');
+      return (await content.getScrollElement()).scrollTop;
+    });
+    return {
+      longShare: gaps.filter((gap) => gap > LONG_FRAME_MS).length / gaps.length,
+      frames: gaps.length,
+      scrolled,
+    };
   } finally {
     await context.close();
   }

@@ -13,6 +13,7 @@ import { NetworkAdapter } from './core/platform/network.adapter';
 import { device } from './core/platform/device';
 import { provideIonic } from './core/shell/ionic-providers';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
+import { nextTask } from './core/shell/next-task';
 import { ROUTE_TABLE } from './core/navigation/route-table';
 import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
@@ -52,6 +53,8 @@ export const appConfig: ApplicationConfig = {
       } catch (error) {
         console.error('Falha ao ler o tipo de conexão', error);
       }
+      // The framework's start and the first screen's drawing run as tasks of their own.
+      await nextTask();
     }),
     provideAppWorker(),
   ],

@@ -103,9 +103,9 @@ describe('EventListComponent with a long list', () => {
 
   it.each([
     [0, 5, 5],
-    [FIRST_ROWS, 100, FIRST_ROWS + ROWS_PER_FRAME],
-    [90, 100, 100],
-    [100, 100, 100],
+    [FIRST_ROWS, 1000, FIRST_ROWS + ROWS_PER_FRAME],
+    [990, 1000, 1000],
+    [1000, 1000, 1000],
   ])('from %i shown of %i rows, the next frame shows %i', (shown, total, next) => {
     expect(grownCount(shown, total)).toBe(next);
   });
@@ -114,7 +114,7 @@ describe('EventListComponent with a long list', () => {
     configureAccess();
     const frame = frameControl();
     // Every other event is over: it takes no place, so the first frame still fills the screen.
-    const eventos = Array.from({ length: 120 }, (_, i) =>
+    const eventos = Array.from({ length: 480 }, (_, i) =>
       evento(i + 1, [i % 2 ? dayFromToday(-3) : nextYear((Math.floor(i / 10) % 12) + 1, 1)]),
     );
     const rows = eventRows(eventos, { favorito: () => false, headed: true });
@@ -131,7 +131,7 @@ describe('EventListComponent with a long list', () => {
       const cards = element.querySelectorAll('eventos').length;
       if (cards !== counts.at(-1)) counts.push(cards);
     }
-    expect(counts).toEqual([FIRST_ROWS, FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + 2 * ROWS_PER_FRAME, 60]);
+    expect(counts).toEqual([FIRST_ROWS, FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + 2 * ROWS_PER_FRAME, 240]);
     const headings = Array.from(element.querySelectorAll('h2.mes-titulo'), (h) => h.textContent);
     expect(headings).toEqual(rows.flatMap((row) => row.heading ?? []));
     expect(headings).toHaveLength(12);

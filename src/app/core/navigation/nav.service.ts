@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavOptions } from '@ionic/core';
 import { Params } from '../api/api.types';
+import { whenIdle } from '../shell/when-idle';
 import { PageName } from './page-names';
 import { SCREEN_TABLE } from './screen-table';
 
@@ -119,6 +120,17 @@ export class NavService {
   /** Loads every listed screen in the background, so later navigations do not wait for a download. */
   preloadAll(): Promise<unknown> {
     return Promise.allSettled(Object.values(this.table).map((load) => load?.()));
+  }
+
+  /**
+   * Loads the screens one after another, each in a quiet moment of its own, in the order of need: no
+   * download competes with the next one and no screen's start-up holds up a frame of another.
+   */
+  async preloadInTurn(names: readonly PageName[]): Promise<void> {
+    for (const name of names) {
+      await whenIdle();
+      await this.preload(name);
+    }
   }
 
   /** Loads one screen in the background; a failed download is tried again when the screen opens. */

@@ -12,6 +12,7 @@ import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
+import { nextTask } from './next-task';
 import { whenIdle } from './when-idle';
 
 export const STATUS_BAR_COLOR = '#3CDDCA';
@@ -51,8 +52,9 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
-    void this.nav
-      .setRoot(this.rootPage, undefined, { animated: false })
+    // The login draws in a task of its own, after the shell's.
+    void nextTask()
+      .then(() => this.nav.setRoot(this.rootPage, undefined, { animated: false }))
       // The toasts download once the login has drawn, not while it does; the sign-in's overlay once
       // a field is touched (see LoginPage), and the signed-in screens with the tabs (see RootPage).
       .then(() => whenIdle())

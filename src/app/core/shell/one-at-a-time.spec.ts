@@ -14,10 +14,10 @@ describe('OneAtATime', () => {
     const task = vi.fn(() => first.promise);
     const running = gate.run(task);
     await gate.run(task);
-    expect([task.mock.calls.length, gate.busy]).toEqual([1, true]);
+    expect([task.mock.calls.length, gate.busy()]).toEqual([1, true]);
     first.resolve();
     await running;
-    expect(gate.busy).toBe(false);
+    expect(gate.busy()).toBe(false);
     await gate.run(async () => undefined);
     await gate.run(task);
     expect(task).toHaveBeenCalledTimes(2);
@@ -26,6 +26,6 @@ describe('OneAtATime', () => {
   it('passes a failure on and is free again afterwards', async () => {
     const gate = new OneAtATime();
     await expect(gate.run(() => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
-    expect(gate.busy).toBe(false);
+    expect(gate.busy()).toBe(false);
   });
 });

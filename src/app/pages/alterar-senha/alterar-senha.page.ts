@@ -28,6 +28,7 @@ export class AlterarSenhaPage {
   readonly formData: Partial<Record<Campo, string>> = {};
 
   private readonly oneRequest = new OneAtATime();
+  protected readonly sending = this.oneRequest.busy;
   private readonly consts = inject(ConstsService);
   protected readonly min = this.consts.getSenhaMinlength();
   protected readonly max = this.consts.getSenhaMaxlength();

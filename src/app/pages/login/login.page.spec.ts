@@ -88,6 +88,7 @@ async function open(options: Options = {}) {
       {
         provide: LazyLoadingController,
         useValue: {
+          preload: async () => undefined,
           create: async ({ message }: { message: string }) => ({
             present: async () => {
               log.push(`loading ${message}`);

@@ -13,6 +13,7 @@ import {
   showLoading,
 } from '../../core/overlays/lazy-controllers';
 import { PageName } from '../../core/navigation/page-names';
+import { preloadIonicParts } from '../../core/navigation/ionic-parts';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { LoginService } from '../../core/session/login.service';
@@ -34,6 +35,15 @@ import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
+
+/** Where a sign-in leads: the terms, the FAQ and the slides the first time; the tabs and the events list. */
+export const SIGN_IN_SCREENS: readonly PageName[] = [
+  'termo',
+  'perguntas-frequentes',
+  'onboard',
+  'root',
+  'eventos-lista',
+];
 
 /** The enrolment record of biometric sign-in: the identity as it was typed. */
 interface Enrolment {
@@ -60,6 +70,7 @@ export class LoginPage {
   protected readonly senhaMaxlength = SENHA_MAXLENGTH;
 
   private readonly oneRequest = new OneAtATime();
+  protected readonly sending = this.oneRequest.busy;
   private readonly identityField = viewChild.required<IonInput>('identity');
   private readonly view = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
@@ -91,6 +102,7 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
+    void this.prepareSignIn();
     // Read once the screen has drawn: opening the device store must not hold up the fields.
     void whenIdle()
       .then(() => this.offlineTickets.read())
@@ -101,6 +113,17 @@ export class LoginPage {
       });
     clearTimeout(this.biometricTimer);
     this.biometricTimer = setTimeout(() => void this.biometricSignIn(), BIOMETRIC_DELAY);
+  }
+
+  /**
+   * Once the login has drawn and the page is quiet, the sign-in's overlay and the screens it leads
+   * to download, one at a time, so that a sign-in on a slow network waits for its answers alone.
+   */
+  private prepareSignIn(): Promise<void> {
+    return whenIdle()
+      .then(() => this.loadings.preload())
+      .then(() => preloadIonicParts())
+      .then(() => this.nav.preloadInTurn(SIGN_IN_SCREENS));
   }
 
   ionViewWillLeave(): void {

@@ -31,6 +31,7 @@ export class PrimeiroAcessoConfirmacaoPage {
   readonly formData: { senha?: string; confirmacaoSenha?: string } = {};
 
   private readonly oneRequest = new OneAtATime();
+  protected readonly sending = this.oneRequest.busy;
   private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly api = inject(BaseService);
   private readonly util = inject(UtilService);

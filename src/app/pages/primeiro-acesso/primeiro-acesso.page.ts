@@ -35,6 +35,7 @@ export class PrimeiroAcessoPage {
   protected readonly date = date;
 
   private readonly oneRequest = new OneAtATime();
+  protected readonly sending = this.oneRequest.busy;
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);

@@ -24,6 +24,7 @@ export class RecuperarSenhaPage {
   protected readonly blur = screenBlur();
 
   private readonly oneRequest = new OneAtATime();
+  protected readonly sending = this.oneRequest.busy;
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);

@@ -28,7 +28,6 @@ import { ReminderService } from '../../core/reminders/reminder.service';
 import { SessionEndService } from '../../core/session/session-end.service';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
-import { whenIdle } from '../../core/shell/when-idle';
 import { MessagingService } from '../../messaging/messaging.service';
 import { ROOT_TABS, TabRecord, isTabBarHidden } from './root-tabs';
 import { TabPlaceholderPage } from './tab-placeholder.page';
@@ -40,6 +39,9 @@ export const OFFLINE_ALERT = {
   buttons: ['Entendi'],
   cssClass: 'alerta-offline',
 };
+
+/** The screens the events list and the tab bar open most: they download before the others. */
+export const FIRST_NEEDED: readonly PageName[] = ['evento-visualizar', 'tickets'];
 
 /**
  * The signed-in frame: five tabs with a stack each, kept while this screen lives. It also dims
@@ -95,8 +97,9 @@ export class RootPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.select(ROOT_TABS[0])
-      // The other screens download once the first tab has drawn, so later navigations do not wait.
-      .then(() => whenIdle())
+      // The other screens download once the first tab has drawn, so later navigations do not wait:
+      // what a tap on the first tab opens comes first.
+      .then(() => this.nav.preloadInTurn(FIRST_NEEDED))
       .then(() => this.nav.preloadAll());
   }
 

@@ -25,6 +25,7 @@ export class FakeNav {
   push = (name: PageName, params?: Params, opts?: unknown) => this.record({ op: 'push', name, params, opts });
   pop = () => this.record({ op: 'pop' });
   preload = async (name: PageName) => void this.preloaded.push(name);
+  preloadInTurn = async (names: readonly PageName[]) => void this.preloaded.push(...names);
   setRoot = (name: PageName, params?: Params, opts?: unknown) =>
     this.record({ op: 'setRoot', name, params, opts });
   modal = async (name: PageName, params?: Params, opts?: unknown) => {
