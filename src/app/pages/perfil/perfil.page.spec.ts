@@ -191,6 +191,7 @@ describe('PerfilPage', () => {
         ['Alterar senha', 'Crie uma senha nova'],
         ['Notificações', 'Ative e desative notificações'],
         ['Lembretes dos eventos', 'Disponíveis no aplicativo para celular'],
+        ['Aparência', 'Claro, escuro ou como o sistema'],
         ['Termo de uso', 'Acesse os termos '],
         ['Sair', 'Você poderá voltar a qualquer momento!'],
       ]);
