@@ -91,9 +91,9 @@ export function expectReadable(report: ColourReport, screen: string): void {
 }
 
 /**
- * Texts cut off by their box (a box that hides what overflows it, narrower or lower than its
- * content), boxes that run out of the window sideways, and words of a title broken across lines. Fields are left out: a field scrolls
- * its own long value.
+ * Texts cut off by a box that hides what overflows it, boxes with text that run out of the window
+ * sideways, and words of a title broken across lines. Fields are left out: a field scrolls its own
+ * long value.
  */
 export function findCutText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -114,6 +114,31 @@ export function findCutText(page: Page): Promise<string[]> {
       }
       return text.trim();
     };
+    // The drawn lines of every text inside an element, slotted text included.
+    const textRects = (element: Element) => {
+      const rects: DOMRect[] = [];
+      const walk = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (!node.textContent?.trim()) return;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+          return;
+        }
+        // What a scroller inside holds is shown by scrolling it, not cut.
+        if (node instanceof Element && node !== element) {
+          const style = getComputedStyle(node);
+          if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) return;
+        }
+        // The tree as drawn: a component's own nodes, and what its slots show.
+        if (node instanceof Element && node.shadowRoot) return node.shadowRoot.childNodes.forEach(walk);
+        if (node instanceof HTMLSlotElement && node.assignedNodes().length)
+          return node.assignedNodes({ flatten: true }).forEach(walk);
+        node.childNodes.forEach(walk);
+      };
+      walk(element);
+      return rects;
+    };
     const width = document.documentElement.clientWidth;
     if (document.documentElement.scrollWidth > width + 1) found.push(`the page scrolls sideways`);
     const visit = (scope: Document | ShadowRoot) => {
@@ -131,11 +156,18 @@ export function findCutText(page: Page): Promise<string[]> {
           found.push(`${name(element)} runs out of the window (${Math.round(box.right)} > ${width})`);
         const hidesX = style.overflowX !== 'visible';
         const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-        if (!text) continue;
-        if (hidesX && element.scrollWidth > element.clientWidth + 1)
-          found.push(`${name(element)} cut sideways (${element.scrollWidth} > ${element.clientWidth})`);
-        if (hidesY && element.scrollHeight > element.clientHeight + 1)
-          found.push(`${name(element)} cut below (${element.scrollHeight} > ${element.clientHeight})`);
+        if (!text || (!hidesX && !hidesY)) continue;
+        // Cut is what the box hides of its text's own lines, not of a decoration (a switch's knob).
+        for (const line of textRects(element)) {
+          if (hidesX && (line.right > box.right + 1 || line.left < box.left - 1)) {
+            found.push(`${name(element)} cut sideways`);
+            break;
+          }
+          if (hidesY && line.bottom > box.bottom + 1) {
+            found.push(`${name(element)} cut below`);
+            break;
+          }
+        }
       }
     };
     visit(document);

@@ -139,3 +139,142 @@ for (const large of [
     });
   });
 }
+
+const SEMINARIO = 'Seminário de Vigilância Epidemiológica';
+
+/** Fails when the element's middle is covered by something else (a toast, a notice). */
+async function expectReachable(page: Page, control: ReturnType<Page['locator']>, name: string) {
+  await expect(control, name).toBeVisible();
+  // A trial click waits for the control to be the element hit at its point, and does nothing.
+  await control.click({ trial: true, timeout: 3_000 });
+}
+
+test('a toast sits below the title bar, replaces the one showing and stays behind on a navigation', async ({
+  page,
+  faults,
+}) => {
+  await signInToTabs(page, ana.cpf);
+  await openEvent(page, SEMINARIO);
+  const screen = detail(page);
+  const star = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
+  const back = screen.getByRole('button', { name: 'Voltar' });
+  const fault = await faults.inject('/api/EventoFavoritos', 'status500');
+
+  await star.click();
+  const failure = page.locator('ion-toast').filter({ hasText: 'Um erro ocorreu ao favoritar o evento.' });
+  await expect(failure).toBeVisible();
+  await expectReachable(page, back, 'back');
+  await expectReachable(page, star, 'star');
+  const bar = await screen.locator('ion-header').boundingBox();
+  const shown = await failure.locator('.toast-wrapper').boundingBox();
+  expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  await comfortShot(page, 'toast-below-title-bar');
+
+  // A second failure replaces the first toast instead of stacking under it.
+  await star.click();
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(failure).toBeVisible();
+  await fault.remove();
+
+  // Leaving the screen a while after the toast showed takes the toast away with it.
+  await page.waitForTimeout(1_000);
+  await back.click();
+  await expect(showingTab(page).locator('page-eventos-lista')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('the offline notice leaves the title bar usable', async ({ page, context }) => {
+  await signInToTabs(page, ana.cpf);
+  // The screens that download after the tabs have come first.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  const notice = page.locator('ion-toast.connectivity-notice');
+  await expect(notice).toContainText('Não há conexão com a internet');
+  const bell = showingTab(page).getByRole('button', { name: 'Notificações' });
+  await expectReachable(page, bell, 'bell');
+  await comfortShot(page, 'offline-notice');
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Conexão reestabelecida!' })).toBeVisible();
+});
+
+for (const motion of [
+  { preference: 'reduce', longest: (ms: number) => expect(ms).toBe(0) },
+  { preference: 'no-preference', longest: (ms: number) => expect(ms).toBeGreaterThan(0) },
+] as const) {
+  test(`with ${motion.preference} motion, a push runs ${motion.preference === 'reduce' ? 'no animation' : 'its transition'}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion.preference });
+    // Every animation the page starts, scripted (the toolkit's transitions) or from a style sheet.
+    await page.addInitScript(() => {
+      const durations: number[] = [];
+      (window as unknown as { animationDurations: number[] }).animationDurations = durations;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const animation = animate.call(this, keyframes, options);
+        durations.push(Number(animation.effect?.getTiming().duration) || 0);
+        return animation;
+      };
+      for (const type of ['animationstart', 'transitionrun']) {
+        document.addEventListener(
+          type,
+          (event) => {
+            const style = getComputedStyle(event.target as Element);
+            const seconds = type === 'animationstart' ? style.animationDuration : style.transitionDuration;
+            durations.push(Math.max(...seconds.split(',').map((s) => parseFloat(s) * 1000)));
+          },
+          true,
+        );
+      }
+    });
+    await signInToTabs(page, ana.cpf);
+    await expect(showingTab(page).locator('page-eventos-lista eventos').first()).toBeVisible();
+    await page.evaluate(
+      () => ((window as unknown as { animationDurations: number[] }).animationDurations.length = 0),
+    );
+    await openEvent(page, ACOLHIMENTO);
+    await page.waitForTimeout(500);
+    const durations = await page.evaluate(
+      () => (window as unknown as { animationDurations: number[] }).animationDurations,
+    );
+    motion.longest(Math.max(0, ...durations));
+  });
+}
+
+test.describe('at 1280 x 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the list reads in a centred column of two card columns, the bars span the window', async ({
+    page,
+  }) => {
+    await signInToTabs(page, ana.cpf);
+    const cards = showingTab(page).locator('page-eventos-lista eventos');
+    await expect(cards.nth(1)).toBeVisible();
+    const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(first!.width).toBeLessThan(480);
+    expect(second!.y).toBe(first!.y);
+    expect(first!.x).toBeGreaterThan(150);
+    expect(1280 - (second!.x + second!.width)).toBeCloseTo(first!.x, -1);
+    const star = cards.locator('ion-icon[name="star"]').first();
+    if (await star.count()) expect((await star.boundingBox())!.x).toBeLessThan(1280 - first!.x);
+    for (const bar of ['page-eventos-lista ion-header', 'page-root ion-tab-bar']) {
+      expect((await page.locator(bar).first().boundingBox())!.width, bar).toBeGreaterThanOrEqual(1270);
+    }
+    expect(await findCutText(page)).toEqual([]);
+  });
+});
+
+for (const width of [390, 320, 1280]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`at ${width} px, ${colorScheme}`, () => {
+      test.use({ viewport: { width, height: width === 1280 ? 800 : 760 }, colorScheme });
+
+      test('every main screen is whole, as the screenshots show', async ({ page }) => {
+        await tour(page, async ({ name }) => {
+          await comfortShot(page, `${width}-${colorScheme}-${name}`);
+          expect(await findCutText(page), name).toEqual([]);
+        });
+      });
+    });
+  }
+}
