@@ -43,6 +43,7 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
   '@capacitor/share': NONE,
   '@capacitor/splash-screen': NONE,
   '@capacitor/status-bar': NONE,
+  '@capacitor/text-zoom': NONE,
   '@capgo/nativegeocoder': LOCATION,
   'capacitor-email-composer': NONE,
   // Opens the app's page of the system settings.

@@ -25,6 +25,8 @@ registerAppIcons();
 
 /** Field assists that keep a focused input above the keyboard: on for Android, off for iOS. */
 const onAndroid = device.platform() === 'android';
+/** With the system's reduced-motion preference every transition of the toolkit is instant. */
+const reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,6 +45,7 @@ export const appConfig: ApplicationConfig = {
       inputShims: onAndroid,
       hideCaretOnScroll: onAndroid,
       useSetInputAPI: true,
+      animated: !reducedMotion,
     }),
     // The connectivity flag is known before the first screen shows.
     provideAppInitializer(async () => {

@@ -3,11 +3,33 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const variables = readFileSync(join(process.cwd(), 'src/theme/variables.scss'), 'utf8');
+const [lightBlock, darkBlock] = variables.split('@mixin dark-palette');
 
-function colour(name: string): string {
-  const match = new RegExp(`--${name}:\\s*(#[0-9a-f]{6})\\s*;`, 'i').exec(variables);
-  if (!match) throw new Error(`--${name} is not a six-digit colour in variables.scss`);
-  return match[1];
+/** The palettes: the dark one overrides the light one, and takes from it what it leaves alone. */
+const palettes = {
+  light: (name: string) => find(lightBlock, name),
+  dark: (name: string) => find(darkBlock, name) ?? find(lightBlock, name),
+};
+
+function find(block: string, name: string): string | undefined {
+  const match = new RegExp(`--${name}:\\s*([^;]+);`, 'i').exec(block);
+  return match?.[1].trim();
+}
+
+/** A variable's colour, following var() references and the SCSS variables of the file. */
+function colourIn(palette: keyof typeof palettes, name: string): string {
+  if (name.startsWith('#')) return name;
+  let value = palettes[palette](name);
+  for (let depth = 0; value && depth < 5; depth++) {
+    const reference = /^var\(--([\w-]+)\)$/.exec(value);
+    const scss = /^#\{\$([\w-]+)\}$/.exec(value);
+    if (reference) value = palettes[palette](reference[1]);
+    else if (scss) value = new RegExp(`\\$${scss[1]}:\\s*(#[0-9a-f]{6});`, 'i').exec(variables)?.[1];
+    else break;
+  }
+  if (!value || !/^#[0-9a-f]{6}$/i.test(value))
+    throw new Error(`--${name} is not a six-digit colour (${palette})`);
+  return value;
 }
 
 function luminance(hex: string): number {
@@ -23,33 +45,57 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-describe('theme colours', () => {
-  it.each(
-    ['primary', 'secondary', 'danger'].flatMap((name) =>
-      ['', '-shade', '-tint'].map((state) => [name, state]),
-    ),
-  )('keeps text on %s%s at 4.5:1 or more', (name, state) => {
-    const background = colour(`ion-color-${name}${state}`);
-    expect(contrast(colour(`ion-color-${name}-contrast`), background)).toBeGreaterThanOrEqual(4.5);
+const roles = ['primary', 'secondary', 'danger'];
+
+describe.each(['light', 'dark'] as const)('the %s palette', (palette) => {
+  const colour = (name: string) => colourIn(palette, name);
+
+  it.each(roles.flatMap((name) => ['', '-shade', '-tint'].map((state) => [name, state])))(
+    'keeps text on %s%s at 4.5:1 or more',
+    (name, state) => {
+      const background = colour(`ion-color-${name}${state}`);
+      expect(contrast(colour(`ion-color-${name}-contrast`), background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  // Text and the surfaces it is drawn on, in both palettes.
+  it.each([
+    ['app-text', 'app-surface'],
+    ['app-text', 'app-page-background'],
+    ['app-text-muted', 'app-surface'],
+    ['app-text-muted', 'app-page-background'],
+    ['app-text-past', 'app-surface'],
+    ['app-tab-text', 'app-surface'],
+    ['ion-color-primary', 'app-surface'],
+    ['ion-color-primary', 'app-page-background'],
+    ['ion-color-secondary', 'app-surface'],
+    ['ion-color-danger', 'app-surface'],
+    ['app-chip-text', 'app-chip-background'],
+    ['app-success-text', 'app-success-background'],
+    ['app-header-text', 'app-header-background'],
+    ['app-bar-text', 'app-bar-primary'],
+    ['app-bar-text', 'app-bar-secondary'],
+    ['app-bar-selected-text', 'app-bar-text'],
+  ])('keeps --%s on --%s at 4.5:1 or more', (text, background) => {
+    expect(contrast(colour(text), colour(background))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([
-    ['app-text', '#ffffff'],
-    ['app-text-muted', '#ffffff'],
-    ['app-text-muted', 'app-page-background'],
-    ['ion-color-primary', 'app-page-background'],
-    ['ion-color-danger', '#ffffff'],
-    ['app-header-text', 'ion-color-primary'],
-  ])('keeps --%s on %s at 4.5:1 or more', (text, background) => {
-    const colourOf = (name: string) => (name.startsWith('#') ? name : colour(name));
-    expect(contrast(colourOf(text), colourOf(background))).toBeGreaterThanOrEqual(4.5);
+  it('keeps the favourite star at 3:1 on a card', () => {
+    expect(contrast(colour('app-favorite'), colour('app-surface'))).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps the rgb triplets in step with the colours', () => {
-    for (const name of ['primary', 'secondary', 'danger']) {
+    const block = palette === 'light' ? lightBlock : darkBlock;
+    for (const name of roles) {
       const hex = colour(`ion-color-${name}`);
-      const rgb = new RegExp(`--ion-color-${name}-rgb:\\s*([\\d, ]+);`).exec(variables)?.[1];
+      const rgb = new RegExp(`--ion-color-${name}-rgb:\\s*([\\d, ]+);`).exec(block)?.[1];
       expect(rgb, name).toBe([1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', '));
     }
   });
+});
+
+it('the dark palette is dark: its page and surfaces are near black, its text near white', () => {
+  for (const name of ['app-page-background', 'app-surface', 'app-bar-primary', 'app-bar-secondary'])
+    expect(luminance(colourIn('dark', name)), name).toBeLessThan(0.06);
+  expect(luminance(colourIn('dark', 'app-text'))).toBeGreaterThan(0.7);
 });

@@ -21,7 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             </ion-button>
           </ion-buttons>
         }
-        <ion-title [size]="small() ? 'small' : undefined">{{ title() }}</ion-title>
+        <ion-title [size]="small() ? 'small' : undefined"
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { person, star, time } from 'ionicons/icons';
 import { EventSummaryComponent } from '../event-summary/event-summary.component';
+import { cardName } from './card-name';
 import { participantCount } from './participant-count';
 
 /** One event in a list. Taps are the embedding screen's: it listens on the card's element. */
@@ -13,6 +14,8 @@ import { participantCount } from './participant-count';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './evento-card.component.html',
   styleUrl: './evento-card.component.scss',
+  // The embedding list makes the card one control; its name is short, not every text of the card.
+  host: { '[attr.aria-label]': 'accessibleName()' },
 })
 export class EventoCardComponent {
   readonly dia = input<string>();
@@ -25,6 +28,12 @@ export class EventoCardComponent {
   readonly isFavorito = input<unknown>(false);
 
   protected readonly contagem = computed(() => participantCount(this.participantes()));
+  protected readonly accessibleName = computed(() =>
+    cardName(
+      { descricao: this.descricao(), dia: this.dia(), mes: this.mes(), endereco: this.endereco() },
+      !!this.isFavorito(),
+    ),
+  );
 
   constructor() {
     addIcons({ person, star, time });

@@ -2,6 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { LazyLoadingController, LazyToastController, showLoading } from './lazy-controllers';
 
+/** A toast element as the controller makes it: only its events matter here. */
+function fakeToast(created: unknown[], options: unknown): EventTarget {
+  created.push(options);
+  return new EventTarget();
+}
+
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -10,7 +16,10 @@ describe('LazyToastController', () => {
     const created: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ToastController, useValue: { create: async (options: unknown) => created.push(options) } },
+        {
+          provide: ToastController,
+          useValue: { create: async (options: unknown) => fakeToast(created, options) },
+        },
       ],
     });
     const toasts = TestBed.inject(LazyToastController);
@@ -25,7 +34,10 @@ describe('LazyToastController download', () => {
     const created: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ToastController, useValue: { create: async (options: unknown) => created.push(options) } },
+        {
+          provide: ToastController,
+          useValue: { create: async (options: unknown) => fakeToast(created, options) },
+        },
       ],
     });
     class FlakyToasts extends LazyToastController {

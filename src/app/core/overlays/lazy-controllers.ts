@@ -43,7 +43,7 @@ abstract class LazyController<Options, Overlay> {
 @Injectable({ providedIn: 'root' })
 export class LazyToastController extends LazyController<ToastOptions, HTMLIonToastElement> {
   protected load() {
-    return import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+    return import('./toast-slot').then((m) => m.ToastSlot);
   }
 }
 

@@ -10,6 +10,8 @@ import { LazyToastController } from '../overlays/lazy-controllers';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
+import { TextZoomAdapter } from '../platform/text-zoom.adapter';
+import { AppearanceService } from './appearance.service';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
 import { nextTask } from './next-task';
@@ -32,6 +34,8 @@ export class AppComponent implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(ChromeAdapter);
   private readonly notices = inject(ConnectivityNotices);
+  private readonly textZoom = inject(TextZoomAdapter);
+  private readonly appearance = inject(AppearanceService);
   /** A failed sign-in's toast and the offline notice must show without connection too. */
   private readonly toasts = inject(LazyToastController);
 
@@ -42,10 +46,13 @@ export class AppComponent implements AfterViewInit {
     });
     const stopBackButton = this.followBackButton();
     const stopHistory = inject(HistorySync).start();
+    // The participant may change the system's font size while the app is in the background.
+    const stopResume = inject(AppAdapter).onResume(() => void this.followTextSize());
     inject(DestroyRef).onDestroy(() => {
       stopWatch();
       stopBackButton();
       stopHistory();
+      stopResume();
     });
     void this.platform.ready().then(() => this.onPlatformReady());
   }
@@ -57,8 +64,10 @@ export class AppComponent implements AfterViewInit {
       .then(() => this.nav.setRoot(this.rootPage, undefined, { animated: false }))
       // The toasts download once the login has drawn, not while it does; the sign-in's overlay once
       // a field is touched (see LoginPage), and the signed-in screens with the tabs (see RootPage).
+      // A fixed light or dark choice is read from the device's store then too ("Automático" is the
+      // style sheet's own and needs no reading).
       .then(() => whenIdle())
-      .then(() => this.toasts.preload())
+      .then(() => Promise.all([this.toasts.preload(), this.appearance.restore()]))
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 
@@ -87,7 +96,12 @@ export class AppComponent implements AfterViewInit {
         ),
       guarded('Falha ao esconder a tela de abertura', () => this.chrome.hideSplash()),
       guarded('Falha ao travar a orientação', () => this.chrome.lockPortrait()),
+      this.followTextSize(),
     ]);
+  }
+
+  private followTextSize(): Promise<void> {
+    return guarded('Falha ao seguir o tamanho do texto do sistema', () => this.textZoom.followSystem());
   }
 }
 

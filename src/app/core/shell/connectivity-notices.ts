@@ -27,9 +27,8 @@ export class ConnectivityNotices {
     const toast = await this.toasts.create({
       message: connected ? ONLINE_NOTICE : OFFLINE_NOTICE,
       position: 'top',
-      // No duration: the offline notice stays until the next connectivity event. It sits over the
-      // title bar, whose back arrow would be out of reach for as long as the device is offline, so
-      // the participant can put it away.
+      // No duration: the offline notice stays until the next connectivity event, below the title
+      // bar; the participant can still put it away to see what it covers.
       duration: connected ? ONLINE_NOTICE_DURATION : 0,
       buttons: connected ? [] : [{ text: 'Fechar', role: 'cancel' }],
       cssClass: 'connectivity-notice',

@@ -204,6 +204,7 @@ describe('PerfilPage', () => {
         ['Meus certificados', 'Dos eventos de que você participou'],
         ['Notificações', 'Ative e desative notificações'],
         ['Lembretes dos eventos', 'Disponíveis no aplicativo para celular'],
+        ['Aparência', 'Claro, escuro ou como o sistema'],
         ['Termo de uso', 'Acesse os termos '],
         ['Sair', 'Você poderá voltar a qualquer momento!'],
       ]);

@@ -4,6 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { CartaoDados, CartaoHeaderComponent } from '../../components/cartao-header/cartao-header.component';
 import { NavService } from '../../core/navigation/nav.service';
@@ -13,6 +15,8 @@ import { LocalNotificationsAdapter } from '../../core/platform/local-notificatio
 import { REFUSED_PERMISSION_TEXTS } from '../../core/platform/permission-refusal';
 import { PageName } from '../../core/navigation/page-names';
 import { UserService } from '../../core/session/user.service';
+import { APARENCIAS, AppearanceService } from '../../core/shell/appearance.service';
+import { LargeText } from '../../core/shell/large-text';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { SessionEndService } from '../../core/session/session-end.service';
 import { ReminderService } from '../../core/reminders/reminder.service';
@@ -26,12 +30,21 @@ export interface Caracteristicas extends CartaoDados {
 const CONFIRM = 'confirm';
 
 /**
- * The fifth tab's root: the user card, and rows to change the password, switch notifications, read
- * the terms and sign out. The card is rebuilt on every entry, so a photo changed meanwhile shows.
+ * The fifth tab's root: the user card, and rows to change the password, switch notifications, choose
+ * the appearance, read the terms and sign out. The card is rebuilt on every entry, so a photo changed meanwhile shows.
  */
 @Component({
   selector: 'page-perfil',
-  imports: [CartaoHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonToggle],
+  imports: [
+    CartaoHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './perfil.page.html',
   styleUrl: './perfil.page.scss',
@@ -44,6 +57,11 @@ export class PerfilPage {
   private readonly gate = new OneAtATime();
   protected readonly notificationsService = inject(NotificationService);
   protected readonly reminders = inject(ReminderService);
+  /** "Aparência": a setting of the device, kept when someone signs out. */
+  protected readonly appearance = inject(AppearanceService);
+  protected readonly aparencias = APARENCIAS;
+  /** With large text a switch sits under its label, which then has the row's whole width. */
+  protected readonly largeText = inject(LargeText);
 
   private readonly notificationPermission = inject(LocalNotificationsAdapter);
   private readonly settings = inject(AppSettingsAdapter);
