@@ -167,9 +167,11 @@ export class App {
     for (;;) {
       const element = await this.find(target);
       try {
-        await this.driver.evaluate(READY_FOR_TAP, element.engineElement);
-        await this.driver.click(element);
-        return;
+        if (await this.driver.evaluate(READY_FOR_TAP, element.engineElement)) {
+          await this.driver.click(element);
+          return;
+        }
+        if (Date.now() > end) throw new Error(`Something covers ${describe(target)}`);
       } catch (error) {
         if (Date.now() > end) throw error;
         await pause(200);
