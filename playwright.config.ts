@@ -2,7 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_PORT as port, journeyServer, SHORT_TOKEN_PORT, SHORT_TOKEN_TTL_SECONDS } from './e2e/support/servers';
+import {
+  E2E_PORT as port,
+  journeyServer,
+  SHORT_TOKEN_PORT,
+  SHORT_TOKEN_TTL_SECONDS,
+} from './e2e/support/servers';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
 const uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-uploads-'));

@@ -15,6 +15,8 @@ export interface Target {
   name?: string;
   /** Which of the matches (default the first). */
   nth?: number;
+  /** Hidden elements count too (a file input the app opens itself). */
+  hidden?: boolean;
 }
 
 const TIMEOUT = 10_000;
@@ -30,14 +32,16 @@ export const buttonWith = (text: string, within = ''): Target => ({
 });
 export const withText = (css: string, text: string): Target => ({ css, text });
 export const field = (label: string, within = ''): Target => ({
-  css: `${within} input[aria-label="${label}"], ${within} textarea[aria-label="${label}"]`,
+  css: ['input', 'textarea']
+    .flatMap((tag) => [`${within} ${tag}[aria-label="${label}"]`, `${within} [label="${label}"] ${tag}`])
+    .join(', '),
 });
 export const tab = (name: string): Target => ({ css: 'page-root ion-tab-bar ion-tab-button', name });
 /** The showing tab's stack: the screens of the other tabs are kept, hidden. */
 export const SHOWING = 'page-root .stack.showing';
 
 /** Runs in the page: the elements of a target, in document order. */
-const LOCATE = (css: string, text: string | null, name: string | null): Element[] => {
+const LOCATE = (css: string, text: string | null, name: string | null, hidden = false): Element[] => {
   const norm = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim();
   const nameOf = (element: Element) =>
     norm(
@@ -52,7 +56,7 @@ const LOCATE = (css: string, text: string | null, name: string | null): Element[
   };
   return [...document.querySelectorAll(css)].filter(
     (element) =>
-      visible(element) &&
+      (hidden || visible(element)) &&
       (text === null || norm(element.textContent).includes(text)) &&
       (name === null || nameOf(element) === name),
   );
@@ -60,11 +64,10 @@ const LOCATE = (css: string, text: string | null, name: string | null): Element[
 
 // Page functions cross as their source, so the locator is put inside each one here, in Node.
 const inPage = <R>(params: string[], body: string) =>
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function(...params, `const locate = ${LOCATE.toString()};\n${body}`) as PageFunction<R>;
 const FIND = inPage<Element | null>(
-  ['css', 'text', 'name', 'nth'],
-  'return locate(css, text, name)[nth] ?? null;',
+  ['css', 'text', 'name', 'nth', 'hidden'],
+  'return locate(css, text, name, hidden)[nth] ?? null;',
 );
 const COUNT = inPage<number>(['css', 'text', 'name'], 'return locate(css, text, name).length;');
 
@@ -114,6 +117,20 @@ export class App {
 
   async open(path = '/'): Promise<void> {
     await this.driver.goto(new URL(path, this.baseUrl).href);
+  }
+
+  /**
+   * The app starts again, as after a phone's restart, once the page is quiet: a load cut short by
+   * the reload is the reload's, not the app's.
+   */
+  async restart(): Promise<void> {
+    await this.until('the page quiet', async () => {
+      const count = () => performance.getEntriesByType('resource').length;
+      const before = count();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      return count() === before;
+    });
+    await this.driver.reload();
   }
 
   /** Waits until the function, run in the page, gives something truthy; resolves with it. */
@@ -186,7 +203,7 @@ export class App {
       input.value = '';
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }, element.engineElement);
-    await this.driver.click(element);
+    await this.tap(target);
     await this.driver.type(element, text);
   }
 
@@ -301,7 +318,14 @@ export class App {
   }
 
   private locate(target: Target): Promise<ElementRef | null> {
-    return this.driver.element(FIND, target.css, target.text ?? null, target.name ?? null, target.nth ?? 0);
+    return this.driver.element(
+      FIND,
+      target.css,
+      target.text ?? null,
+      target.name ?? null,
+      target.nth ?? 0,
+      target.hidden ?? false,
+    );
   }
 }
 
@@ -315,7 +339,10 @@ interface AxeRunner {
 const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The part of a PNG under a box given in page pixels. */
-function crop(picture: Buffer, box: { left: number; top: number; width: number; height: number; scale: number }) {
+function crop(
+  picture: Buffer,
+  box: { left: number; top: number; width: number; height: number; scale: number },
+) {
   const source = PNG.sync.read(picture);
   const x = Math.max(0, Math.floor(box.left * box.scale));
   const y = Math.max(0, Math.floor(box.top * box.scale));

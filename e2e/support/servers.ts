@@ -30,6 +30,12 @@ export function journeyServer(
     reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
     stdout: 'ignore' as const,
     stderr: 'pipe' as const,
-    env: { PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: uploads, ACCESS_PER_MINUTE: JOURNEYS_ACCESS_RATE, ...env },
+    env: {
+      PORT: String(port),
+      DB_FILE: ':memory:',
+      UPLOAD_DIR: uploads,
+      ACCESS_PER_MINUTE: JOURNEYS_ACCESS_RATE,
+      ...env,
+    },
   };
 }

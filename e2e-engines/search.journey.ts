@@ -1,0 +1,60 @@
+import { DEMO_USERS } from '../e2e/access-support';
+import { button, SHOWING, withText } from './support/app';
+import { expect, test } from './support/fixture';
+import { DETAIL, openEvent, openTab, signInToTabs } from './support/steps';
+
+const SEARCH = `${SHOWING} page-pesquisar`;
+const FIELD = { css: `${SEARCH} ion-searchbar input` };
+const REMEMBERED = `${SEARCH} .historico ion-item`;
+
+test('search remembers its texts across a restart', async ({ app }) => {
+  test.fixme(
+    app.engine === 'firefox',
+    'Firefox fails to load two lazy chunks when the app opens again in the same tab (offline tickets screen); not yet fixed',
+  );
+  await signInToTabs(app, DEMO_USERS.joao.cpf);
+  await openTab(app, 'Pesquisar');
+  await app.see(withText(SEARCH, 'Nenhuma pesquisa no histórico'));
+  await app.shot('pesquisar');
+  await app.accessible();
+
+  for (const text of ['vacina', 'saúde']) {
+    await app.fill(FIELD, text);
+    await app.pressEnter(FIELD);
+    await app.see({ css: `${SEARCH} eventos` });
+  }
+  await app.shot('pesquisar-resultados');
+  await app.accessible();
+
+  await app.open('/');
+  await signInToTabs(app, DEMO_USERS.joao.cpf);
+  await openTab(app, 'Pesquisar');
+  await app.see({ css: REMEMBERED });
+  expect(await app.texts(REMEMBERED)).toEqual(['vacina', 'saúde']);
+  await app.shot('pesquisar-historico');
+  await app.tap(withText(REMEMBERED, 'vacina'));
+  expect(await app.valueOf(FIELD)).toBe('vacina');
+  await app.see({ css: `${SEARCH} eventos` });
+});
+
+test('a found event becomes a favourite and stops being one', async ({ app }) => {
+  await signInToTabs(app, DEMO_USERS.luis.cpf);
+  await openTab(app, 'Pesquisar');
+  await app.fill(FIELD, 'vacina');
+  await app.pressEnter(FIELD);
+  await app.see({ css: `${SEARCH} eventos` });
+  const [title] = await app.texts(`${SEARCH} eventos .descricao`);
+  await openEvent(app, title);
+  await app.tap(button('Adicionar aos favoritos', DETAIL));
+  await app.see(button('Remover dos favoritos', DETAIL));
+  await app.tap(button('Voltar', DETAIL));
+  await openTab(app, 'Favoritos');
+  await app.see({ css: `${SHOWING} page-favoritos eventos`, text: title });
+  await app.shot('favoritos');
+  await app.accessible();
+  await openEvent(app, title);
+  await app.tap(button('Remover dos favoritos', DETAIL));
+  await app.see(button('Adicionar aos favoritos', DETAIL));
+  await app.tap(button('Voltar', DETAIL));
+  await app.gone({ css: `${SHOWING} page-favoritos eventos`, text: title });
+});
