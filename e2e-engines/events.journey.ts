@@ -96,7 +96,7 @@ test('without connection the login opens the kept tickets, with the codes of the
   expect(JSON.parse(payload ?? 'null')).toMatchObject({ username: DEMO_USERS.ana.username });
 
   // The app starts again, and the connection goes once it has.
-  await app.restart();
+  await app.driver.reload();
   await app.see(LOGIN_FIELD);
   await app.gone(button('Ver meus ingressos'));
   await app.goOffline();

@@ -8,10 +8,6 @@ const FIELD = { css: `${SEARCH} ion-searchbar input` };
 const REMEMBERED = `${SEARCH} .historico ion-item`;
 
 test('search remembers its texts across a restart', async ({ app }) => {
-  test.fixme(
-    app.engine === 'firefox',
-    'Firefox fails to load two lazy chunks when the app opens again in the same tab (offline tickets screen); not yet fixed',
-  );
   await signInToTabs(app, DEMO_USERS.joao.cpf);
   await openTab(app, 'Pesquisar');
   await app.see(withText(SEARCH, 'Nenhuma pesquisa no histórico'));
@@ -26,7 +22,7 @@ test('search remembers its texts across a restart', async ({ app }) => {
   await app.shot('pesquisar-resultados');
   await app.accessible();
 
-  await app.open('/');
+  await app.driver.reload();
   await signInToTabs(app, DEMO_USERS.joao.cpf);
   await openTab(app, 'Pesquisar');
   await app.see({ css: REMEMBERED });

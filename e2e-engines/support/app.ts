@@ -119,20 +119,6 @@ export class App {
     await this.driver.goto(new URL(path, this.baseUrl).href);
   }
 
-  /**
-   * The app starts again, as after a phone's restart, once the page is quiet: a load cut short by
-   * the reload is the reload's, not the app's.
-   */
-  async restart(): Promise<void> {
-    await this.until('the page quiet', async () => {
-      const count = () => performance.getEntriesByType('resource').length;
-      const before = count();
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      return count() === before;
-    });
-    await this.driver.reload();
-  }
-
   /** Waits until the function, run in the page, gives something truthy; resolves with it. */
   async until<R>(what: string, fn: (...args: never[]) => R, ...args: unknown[]): Promise<R> {
     const end = Date.now() + TIMEOUT;

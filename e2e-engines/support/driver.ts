@@ -43,25 +43,25 @@ export const LOCALE = 'pt-BR';
 export const TIME_ZONE = 'America/Sao_Paulo';
 
 /**
- * Installed in the page after every load where the engine's client cannot watch the console itself:
- * keeps what went wrong for `errors()`.
+ * Installed in each page (as it starts where the engine's client can, else after its load): keeps what
+ * went wrong for `errors()`.
  */
 export const WATCH_ERRORS = () => {
   const page = window as unknown as { journeyErrors?: string[] };
   if (page.journeyErrors) return;
   const errors: string[] = (page.journeyErrors = []);
+  // Firefox's stack leaves out the message: both are kept.
+  const text = (value: unknown) =>
+    value instanceof Error ? `${String(value)}${value.stack ? `\n${value.stack}` : ''}` : String(value);
   const original = console.error.bind(console);
   console.error = (...args: unknown[]) => {
-    errors.push(
-      args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' '),
-    );
+    errors.push(args.map(text).join(' '));
     original(...args);
   };
   window.addEventListener('error', (event) => errors.push(`Erro não tratado: ${event.message}`));
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason = event.reason as { stack?: string } | undefined;
-    errors.push(`Rejeição não tratada: ${reason?.stack ?? String(event.reason)}`);
-  });
+  window.addEventListener('unhandledrejection', (event) =>
+    errors.push(`Rejeição não tratada: ${text(event.reason)}`),
+  );
 };
 
 export const READ_ERRORS = () => (window as unknown as { journeyErrors?: string[] }).journeyErrors ?? [];

@@ -1,5 +1,14 @@
 import puppeteer, { Browser, BrowserContext, ElementHandle, Page } from 'puppeteer-core';
-import { ElementRef, EngineDriver, LOCALE, PageFunction, PHONE, TIME_ZONE } from './driver';
+import {
+  ElementRef,
+  EngineDriver,
+  LOCALE,
+  PageFunction,
+  PHONE,
+  READ_ERRORS,
+  TIME_ZONE,
+  WATCH_ERRORS,
+} from './driver';
 
 // Firefox ESR from the system, driven over WebDriver BiDi (no driver to download). A worker keeps one
 // browser; each journey gets its own user context, with storage of its own.
@@ -32,7 +41,9 @@ export class FirefoxService {
     const context = await this.browser.createBrowserContext();
     const page = await context.newPage();
     await page.setViewport(PHONE);
-    return new FirefoxDriver(context, page);
+    const driver = new FirefoxDriver(context, page);
+    await driver.watch();
+    return driver;
   }
 
   async stop(): Promise<void> {
@@ -44,27 +55,27 @@ const handle = (element: ElementRef) => element.engineElement as ElementHandle<E
 
 class FirefoxDriver implements EngineDriver {
   readonly name = 'firefox' as const;
-  private readonly seen: string[] = [];
+  private readonly earlierErrors: string[] = [];
 
   constructor(
     private readonly context: BrowserContext,
     private readonly page: Page,
-  ) {
-    page.on('console', (message) => {
-      if (message.type() === 'error') this.seen.push(message.text());
-    });
-    page.on('pageerror', (error) =>
-      this.seen.push(
-        `Erro não tratado: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      ),
-    );
+  ) {}
+
+  /** Each document keeps its own errors from its first line on (see `WATCH_ERRORS`). */
+  async watch(): Promise<void> {
+    await this.page.evaluateOnNewDocument(WATCH_ERRORS);
   }
 
+  // What a page logs while it is being left (its loads cut short) is not the app's doing: a page's
+  // errors are read before it is left.
   async goto(url: string): Promise<void> {
+    await this.keepErrors();
     await this.page.goto(url);
   }
 
   async reload(): Promise<void> {
+    await this.keepErrors();
     await this.page.reload();
   }
 
@@ -114,10 +125,14 @@ class FirefoxDriver implements EngineDriver {
   }
 
   async errors(): Promise<string[]> {
-    return [...this.seen];
+    return [...this.earlierErrors, ...(await this.evaluate(READ_ERRORS).catch(() => []))];
   }
 
   async close(): Promise<void> {
     await this.context.close().catch(() => undefined);
+  }
+
+  private async keepErrors(): Promise<void> {
+    this.earlierErrors.push(...(await this.evaluate(READ_ERRORS).catch(() => [])));
   }
 }
