@@ -1,7 +1,7 @@
 import { DEMO_USERS } from '../e2e/access-support';
 import { button, SHOWING, withText } from './support/app';
 import { expect, test } from './support/fixture';
-import { LOGIN_FIELD, openTab, signInToTabs } from './support/steps';
+import { LOGIN_FIELD, openTab, signInToTabs, TAB_BAR } from './support/steps';
 
 const PROFILE = `${SHOWING} page-perfil`;
 const NOTIFICATIONS = `${SHOWING} page-notificacoes`;
@@ -12,6 +12,7 @@ test('the notifications from the bell, one of them opened; the profile and its s
   await signInToTabs(app, DEMO_USERS.paulo.cpf);
   await app.tap(button('Notificações', `${SHOWING} page-eventos-lista`));
   await app.see({ css: `${NOTIFICATIONS} ion-item.notificacao` });
+  await app.gone(TAB_BAR);
   await app.shot('notificacoes');
   await app.accessible();
   const [first] = await app.texts(

@@ -1,11 +1,35 @@
 import { DEMO_USERS } from '../e2e/access-support';
-import { button, SHOWING, withText } from './support/app';
+import { PNG } from 'pngjs';
+import { App, button, crop, SHOWING, withText } from './support/app';
 import { expect, test } from './support/fixture';
 import { DETAIL, openEvent, openTab, signInToTabs } from './support/steps';
 
 const SEARCH = `${SHOWING} page-pesquisar`;
 const FIELD = { css: `${SEARCH} ion-searchbar input` };
 const REMEMBERED = `${SEARCH} .historico ion-item`;
+
+/**
+ * Whether the end of the field's text box draws anything beyond its background: where WebKit puts its
+ * own clear button for a search input, beside the toolkit's.
+ */
+async function drawnAtFieldEnd(app: App): Promise<boolean> {
+  const box = await app.driver.evaluate((selector: string) => {
+    const input = document.querySelector(selector) as HTMLInputElement;
+    const rect = input.getBoundingClientRect();
+    const end = rect.right - parseFloat(getComputedStyle(input).paddingRight);
+    return {
+      left: end - 28,
+      top: rect.top + rect.height / 4,
+      width: 26,
+      height: rect.height / 2,
+      scale: devicePixelRatio,
+    };
+  }, FIELD.css);
+  const picture = PNG.sync.read(crop(await app.driver.screenshot(), box));
+  const colours = new Set<number>();
+  for (let i = 0; i < picture.data.length; i += 4) colours.add(picture.data.readUInt32BE(i));
+  return colours.size > 1;
+}
 
 test('search remembers its texts across a restart', async ({ app }) => {
   await signInToTabs(app, DEMO_USERS.joao.cpf);
@@ -18,7 +42,10 @@ test('search remembers its texts across a restart', async ({ app }) => {
     await app.fill(FIELD, text);
     await app.pressEnter(FIELD);
     await app.see({ css: `${SEARCH} eventos` });
+    await app.calm();
   }
+  // The toolkit's clear button only: a second, native one beside it is one too many.
+  expect(await drawnAtFieldEnd(app)).toBe(false);
   await app.shot('pesquisar-resultados');
   await app.accessible();
 

@@ -325,7 +325,7 @@ interface AxeRunner {
 const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The part of a PNG under a box given in page pixels. */
-function crop(
+export function crop(
   picture: Buffer,
   box: { left: number; top: number; width: number; height: number; scale: number },
 ) {
