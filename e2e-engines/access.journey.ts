@@ -27,7 +27,10 @@ test('sign-in: the checks before anything is sent, then the server refusing a wr
   await app.toast('CPF/CNS incompleto.');
   await app.shot('login-toast');
 
-  await signIn(app, maria.cpf, 'senha-errada');
+  // Enter in the password field sends as "Acessar" does.
+  await app.fill(LOGIN_FIELD, maria.cpf);
+  await app.fill(field('Senha'), 'senha-errada');
+  await app.pressEnter(field('Senha'));
   await app.toast('Usuário ou senha inválidos.');
   await app.calm();
   expect(await app.valueOf(field('Senha'))).toBe('senha-errada');

@@ -1,3 +1,4 @@
+import ICAL from 'ical.js';
 import { ticketPayload } from '../src/app/components/card-tickets/ticket-payload';
 import type { Evento } from '../src/app/core/api/api.types';
 import { shareText } from '../src/app/pages/evento-visualizar/share-text';
@@ -42,7 +43,7 @@ test('the events of the locality by month, and the themes with their events', as
   await app.see(TAB_BAR);
 });
 
-test("registration from the detail, the share text, and the ticket's code read from the screen", async ({
+test("registration from the detail, the share text, the calendar file, and the ticket's code read from the screen", async ({
   app,
   request,
 }) => {
@@ -72,6 +73,54 @@ test("registration from the detail, the share text, and the ticket's code read f
   expect(await app.driver.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
     shareText(evento),
   ]);
+
+  // The calendar file as the browser would save it: the link the app follows is read instead (the
+  // page's rules let it fetch no blob: address, so the data is kept as it is made).
+  await app.driver.evaluate(() => {
+    const page = window as unknown as { saved: Promise<{ name: string; text: string }>[] };
+    const blobs = new Map<string, Blob>();
+    const make = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob) => {
+      const address = make(blob);
+      blobs.set(address, blob);
+      return address;
+    };
+    page.saved = [];
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      const { download, href } = this;
+      page.saved.push(
+        blobs
+          .get(href)!
+          .text()
+          .then((text) => ({ name: download, text })),
+      );
+    };
+  });
+  await app.tap(button('Adicionar ao calendário', DETAIL));
+  const saved = await app.until('the calendar file', async () => {
+    const files = await Promise.all((window as unknown as { saved: Promise<unknown>[] }).saved);
+    return files.length ? files : null;
+  });
+  expect(saved).toHaveLength(1);
+  const [{ name, text }] = saved as { name: string; text: string }[];
+  expect(name).toBe(`evento-${evento.id}.ics`);
+  const days = new ICAL.Component(ICAL.parse(text))
+    .getAllSubcomponents('vevent')
+    .map((e) => new ICAL.Event(e));
+  // 08:30 to 18:00 in Brasília on each of its two days, whatever zone the browser is in.
+  const brasilia = (time: ICAL.Time) =>
+    time
+      .toJSDate()
+      .toLocaleString('pt-BR', { timeZone: 'America/Sao_Paulo', dateStyle: 'short', timeStyle: 'short' });
+  expect(
+    days.map((day) => [day.summary, brasilia(day.startDate).slice(-5), brasilia(day.endDate).slice(-5)]),
+  ).toEqual([
+    [SIMPOSIO, '08:30', '18:00'],
+    [SIMPOSIO, '08:30', '18:00'],
+  ]);
+  expect(days.map((day) => brasilia(day.startDate).slice(0, 10))).toEqual(
+    evento.dates!.map((date) => date.dt_evento.slice(0, 10).split('-').reverse().join('/')),
+  );
 
   await app.tap(button('Voltar', DETAIL));
   await openTab(app, 'Ingressos');
