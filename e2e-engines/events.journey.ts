@@ -166,4 +166,10 @@ test('without connection the login opens the kept tickets, with the codes of the
   await app.accessible('ion-modal');
   await app.tap({ css: 'ion-modal.qr-tela-cheia .tela-cheia' });
   await app.gone({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
+  // The browser's back closes it too, leaving the tickets where they were.
+  await app.tap({ css: `${TICKETS} button.qr` });
+  await app.see({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
+  await app.driver.back();
+  await app.gone({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
+  await app.see({ css: TICKETS });
 });

@@ -29,8 +29,8 @@ export interface EngineDriver {
   pressEnter(element: ElementRef): Promise<void>;
   /** Chooses the files in a file input as the file chooser would. */
   setFiles(element: ElementRef, paths: string[]): Promise<void>;
-  /** PNG of the viewport, or of one element. */
-  screenshot(element?: ElementRef): Promise<Buffer>;
+  /** PNG of the viewport. */
+  screenshot(): Promise<Buffer>;
   /** Console errors, uncaught errors and unhandled rejections since the session began. */
   errors(): Promise<string[]>;
   close(): Promise<void>;
@@ -65,3 +65,22 @@ export const WATCH_ERRORS = () => {
 };
 
 export const READ_ERRORS = () => (window as unknown as { journeyErrors?: string[] }).journeyErrors ?? [];
+
+/**
+ * The errors of the pages a session went through: each page keeps its own (`WATCH_ERRORS`), read just
+ * before it is left, so that what a page logs while it is being left (its loads cut short) is not
+ * blamed on the app.
+ */
+export abstract class PageErrors {
+  private readonly earlierErrors: string[] = [];
+
+  abstract evaluate<R>(fn: PageFunction<R>, ...args: unknown[]): Promise<R>;
+
+  async errors(): Promise<string[]> {
+    return [...this.earlierErrors, ...(await this.evaluate(READ_ERRORS).catch(() => []))];
+  }
+
+  protected async keepErrors(): Promise<void> {
+    this.earlierErrors.push(...(await this.evaluate(READ_ERRORS).catch(() => [])));
+  }
+}

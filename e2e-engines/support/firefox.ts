@@ -5,7 +5,7 @@ import {
   LOCALE,
   PageFunction,
   PHONE,
-  READ_ERRORS,
+  PageErrors,
   TIME_ZONE,
   WATCH_ERRORS,
 } from './driver';
@@ -53,22 +53,21 @@ export class FirefoxService {
 
 const handle = (element: ElementRef) => element.engineElement as ElementHandle<Element>;
 
-class FirefoxDriver implements EngineDriver {
+class FirefoxDriver extends PageErrors implements EngineDriver {
   readonly name = 'firefox' as const;
-  private readonly earlierErrors: string[] = [];
 
   constructor(
     private readonly context: BrowserContext,
     private readonly page: Page,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Each document keeps its own errors from its first line on (see `WATCH_ERRORS`). */
   async watch(): Promise<void> {
     await this.page.evaluateOnNewDocument(WATCH_ERRORS);
   }
 
-  // What a page logs while it is being left (its loads cut short) is not the app's doing: a page's
-  // errors are read before it is left.
   async goto(url: string): Promise<void> {
     await this.keepErrors();
     await this.page.goto(url);
@@ -83,7 +82,7 @@ class FirefoxDriver implements EngineDriver {
     await this.page.goBack();
   }
 
-  evaluate<R>(fn: PageFunction<R>, ...args: unknown[]): Promise<R> {
+  override evaluate<R>(fn: PageFunction<R>, ...args: unknown[]): Promise<R> {
     return this.page.evaluate(fn as (...a: unknown[]) => R, ...args) as Promise<R>;
   }
 
@@ -120,19 +119,11 @@ class FirefoxDriver implements EngineDriver {
     await (handle(element) as ElementHandle<HTMLInputElement>).uploadFile(...paths);
   }
 
-  async screenshot(element?: ElementRef): Promise<Buffer> {
-    return Buffer.from(element ? await handle(element).screenshot() : await this.page.screenshot());
-  }
-
-  async errors(): Promise<string[]> {
-    return [...this.earlierErrors, ...(await this.evaluate(READ_ERRORS).catch(() => []))];
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.page.screenshot());
   }
 
   async close(): Promise<void> {
     await this.context.close().catch(() => undefined);
-  }
-
-  private async keepErrors(): Promise<void> {
-    this.earlierErrors.push(...(await this.evaluate(READ_ERRORS).catch(() => [])));
   }
 }

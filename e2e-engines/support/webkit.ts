@@ -5,15 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Key, WebDriver, WebElement } from 'selenium-webdriver';
-import {
-  ElementRef,
-  EngineDriver,
-  PageFunction,
-  PHONE,
-  READ_ERRORS,
-  TIME_ZONE,
-  WATCH_ERRORS,
-} from './driver';
+import { ElementRef, EngineDriver, PageFunction, PHONE, PageErrors, TIME_ZONE, WATCH_ERRORS } from './driver';
 
 // WebKit as an iPhone's app and Safari run it: WebKitGTK's own browser, driven by its WebDriver under
 // a virtual display. The driver holds one session at a time, so a worker keeps one driver and each
@@ -128,11 +120,12 @@ export class WebKitService {
 
 const webElement = (element: ElementRef) => element.engineElement as WebElement;
 
-class WebKitDriver implements EngineDriver {
+class WebKitDriver extends PageErrors implements EngineDriver {
   readonly name = 'webkit' as const;
-  private readonly earlierErrors: string[] = [];
 
-  constructor(private readonly session: WebDriver) {}
+  constructor(private readonly session: WebDriver) {
+    super();
+  }
 
   async goto(url: string): Promise<void> {
     await this.keepErrors();
@@ -150,7 +143,7 @@ class WebKitDriver implements EngineDriver {
     await this.session.navigate().back();
   }
 
-  evaluate<R>(fn: PageFunction<R>, ...args: unknown[]): Promise<R> {
+  override evaluate<R>(fn: PageFunction<R>, ...args: unknown[]): Promise<R> {
     // The driver waits for a returned promise, as WebDriver's "execute script" says.
     return this.session.executeScript<R>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
   }
@@ -183,25 +176,16 @@ class WebKitDriver implements EngineDriver {
     await webElement(element).sendKeys(paths.join('\n'));
   }
 
-  async screenshot(element?: ElementRef): Promise<Buffer> {
-    const data = element ? await webElement(element).takeScreenshot() : await this.session.takeScreenshot();
-    return Buffer.from(data, 'base64');
-  }
-
-  async errors(): Promise<string[]> {
-    return [...this.earlierErrors, ...(await this.evaluate(READ_ERRORS).catch(() => []))];
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.session.takeScreenshot(), 'base64');
   }
 
   async close(): Promise<void> {
     await this.session.quit().catch(() => undefined);
   }
 
-  /** The driver cannot read the console: the page keeps its own errors, installed after each load. */
+  /** The driver has no way into a page before its load: the page's own watch starts after it. */
   private async watch(): Promise<void> {
     await this.evaluate(WATCH_ERRORS);
-  }
-
-  private async keepErrors(): Promise<void> {
-    this.earlierErrors.push(...(await this.evaluate(READ_ERRORS).catch(() => [])));
   }
 }
