@@ -45,6 +45,13 @@ test('the notifications from the bell, one of them opened; the profile and its s
         .checked,
   );
 
+  // Kept across a restart of the app.
+  await app.driver.reload();
+  await signInToTabs(app, DEMO_USERS.paulo.cpf);
+  await openTab(app, 'Perfil');
+  await app.see(withText(`${PROFILE} component-cartao-header .nome`, DEMO_USERS.paulo.nome));
+  expect(await checked()).toBe(false);
+
   await app.tap(withText(`${PROFILE} ion-item`, 'Sair'));
   await app.see(withText('ion-alert.alerta-sair', 'Tem certeza que deseja sair do aplicativo?'));
   await app.shot('alerta-sair');
