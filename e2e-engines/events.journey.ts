@@ -43,7 +43,7 @@ test('the events of the locality by month, and the themes with their events', as
   await app.see(TAB_BAR);
 });
 
-test("registration from the detail, the share text, the calendar file, and the ticket's code read from the screen", async ({
+test("registration from the detail, the share text, the calendar file, and the ticket's code read from the screen, awake while open", async ({
   app,
   request,
 }) => {
@@ -125,13 +125,40 @@ test("registration from the detail, the share text, the calendar file, and the t
   await app.tap(button('Voltar', DETAIL));
   await openTab(app, 'Ingressos');
   const user = await api.get<Parameters<typeof ticketPayload>[0]>(`Users/${api.userId}`);
+  // What the screen's wake lock goes through while the code is open.
+  await app.driver.evaluate(() => {
+    const log: string[] = ((window as unknown as { wakeLog: string[] }).wakeLog = []);
+    const wakeLock = navigator.wakeLock;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = (type?: 'screen') => {
+      log.push('pedido');
+      return request(type).then(
+        (sentinel) => {
+          log.push('mantido');
+          const release = sentinel.release.bind(sentinel);
+          sentinel.release = () => (log.push('liberado'), release());
+          return sentinel;
+        },
+        (error: Error) => {
+          log.push(`recusado: ${error.name}`);
+          throw error;
+        },
+      );
+    };
+  });
+  const wakeLog = () => app.driver.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
   await app.tap({ css: `${SHOWING} ${TICKETS} .linha`, text: SIMPOSIO });
+  await expect.poll(wakeLog).toEqual(['pedido', 'mantido']);
   await app.see({
     css: `${SHOWING} ${TICKETS} qrcode svg, ${SHOWING} ${TICKETS} qrcode canvas, ${SHOWING} ${TICKETS} qrcode img`,
   });
   await app.shot('tickets-aberto');
   await app.accessible();
   expect(await app.codeIn({ css: `${SHOWING} ${TICKETS} qrcode` })).toBe(ticketPayload(user));
+  await app.tap({ css: `${SHOWING} ${TICKETS} .linha`, text: SIMPOSIO });
+  await app.gone({ css: `${SHOWING} ${TICKETS} qrcode` });
+  // Asked within the tap (an engine refuses a wake lock asked for later), held while open, let go.
+  await expect.poll(wakeLog).toEqual(['pedido', 'mantido', 'liberado']);
 });
 
 test('without connection the login opens the kept tickets, with the codes of the last sign-in', async ({
