@@ -2,12 +2,15 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_PORT as port, SHORT_TOKEN_PORT, SHORT_TOKEN_TTL_SECONDS } from './e2e/support/servers';
+import {
+  E2E_PORT as port,
+  journeyServer,
+  SHORT_TOKEN_PORT,
+  SHORT_TOKEN_TTL_SECONDS,
+} from './e2e/support/servers';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
 const uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-uploads-'));
-
-const JOURNEYS_ACCESS_RATE = '100000';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,38 +41,14 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
-  // The real local server, with a fresh in-memory database; it builds the app first when the build is stale.
-  // Every journey signs in from this one machine, so the per-client rate of the access calls is lifted.
+  // The real local server (building the app first when the build is stale), and the same build with
+  // access tokens that expire within a journey.
   webServer: [
-    {
-      command: 'npx tsx server/start.ts',
-      url: `http://localhost:${port}/`,
-      timeout: 240_000,
-      reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: {
-        PORT: String(port),
-        DB_FILE: ':memory:',
-        UPLOAD_DIR: uploads,
-        ACCESS_PER_MINUTE: JOURNEYS_ACCESS_RATE,
-      },
-    },
-    // The same build, served once it exists, with access tokens that expire within a journey.
-    {
-      command: 'npx tsx server/serve.ts',
-      url: `http://localhost:${SHORT_TOKEN_PORT}/`,
+    journeyServer(port, uploads),
+    journeyServer(SHORT_TOKEN_PORT, uploads, {
+      script: 'server/serve.ts',
       timeout: 60_000,
-      reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: {
-        PORT: String(SHORT_TOKEN_PORT),
-        DB_FILE: ':memory:',
-        UPLOAD_DIR: uploads,
-        TOKEN_TTL_SECONDS: String(SHORT_TOKEN_TTL_SECONDS),
-        ACCESS_PER_MINUTE: JOURNEYS_ACCESS_RATE,
-      },
-    },
+      env: { TOKEN_TTL_SECONDS: String(SHORT_TOKEN_TTL_SECONDS) },
+    }),
   ],
 });

@@ -1,0 +1,74 @@
+import { DEMO_PASSWORD, DEMO_USERS } from '../e2e/access-support';
+import { button, field, withText } from './support/app';
+import { expect, test } from './support/fixture';
+import { LOGIN_FIELD, openLogin, signIn, TAB_BAR } from './support/steps';
+
+const maria = DEMO_USERS.maria;
+
+test('sign-in: the checks before anything is sent, then the server refusing a wrong password', async ({
+  app,
+}) => {
+  await openLogin(app);
+  await app.shot('login');
+  await app.accessible();
+
+  await app.tap(button('Acessar'));
+  await app.toast('É obrigatório informar o CPF/CNS.');
+
+  await signIn(app, maria.cpf, 'ab');
+  await app.toast('A senha deve conter mais que 2 caracteres.');
+
+  // The field formats the CPF while it is typed; a wrong check digit is refused.
+  await signIn(app, maria.cpf.slice(0, 10) + ((Number(maria.cpf[10]) + 1) % 10), DEMO_PASSWORD);
+  expect(await app.valueOf(LOGIN_FIELD)).toMatch(/^\d{3}\.\d{3}\.\d{3}-\d{2}$/);
+  await app.toast('CPF inválido.');
+
+  await signIn(app, '1234567890', DEMO_PASSWORD);
+  await app.toast('CPF/CNS incompleto.');
+  await app.shot('login-toast');
+
+  // Enter in the password field sends as "Acessar" does.
+  await app.fill(LOGIN_FIELD, maria.cpf);
+  await app.fill(field('Senha'), 'senha-errada');
+  await app.pressEnter(field('Senha'));
+  await app.toast('Usuário ou senha inválidos.');
+  await app.calm();
+  expect(await app.valueOf(field('Senha'))).toBe('senha-errada');
+});
+
+test('a first sign-in leads through the terms, the FAQ and the slides to the main tabs', async ({ app }) => {
+  await openLogin(app);
+  await signIn(app, DEMO_USERS.joao.cns, DEMO_PASSWORD);
+  expect(await app.valueOf(LOGIN_FIELD)).toBe('176.5432.1098.0006');
+
+  await app.see(withText('page-termo ion-title', 'Termos de uso'));
+  await app.shot('termo');
+  await app.accessible();
+  await app.tap(button('Li e concordo'));
+
+  await app.see(withText('page-perguntas-frequentes ion-title', 'Perguntas frequentes'));
+  expect(await app.count({ css: 'page-perguntas-frequentes .faq li' })).toBe(5);
+  await app.shot('perguntas-frequentes');
+  await app.accessible();
+  await app.tap(button('Fechar', 'page-perguntas-frequentes'));
+
+  for (const [n, heading, next] of [
+    [1, 'Cronograma', 'PRÓXIMA'],
+    [2, 'Ingressos', 'PRÓXIMA'],
+    [3, 'Denúncias', 'COMEÇAR'],
+  ] as const) {
+    await app.until(
+      `slide ${n} in view`,
+      (selector: string) => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        return !!box && Math.abs(box.left) < 2;
+      },
+      `.slide.onboarding-${n}`,
+    );
+    await app.see(withText(`.slide.onboarding-${n} h2, .slide.onboarding-${n} h1`, heading));
+    await app.shot(`onboard-${n}`);
+    await app.accessible();
+    await app.tap(button(next, `.slide.onboarding-${n}`));
+  }
+  await app.see(TAB_BAR);
+});

@@ -1,0 +1,83 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { DEMO_USERS } from '../e2e/access-support';
+import { button, field, withText } from './support/app';
+import { expect, test } from './support/fixture';
+import { DETAIL, openEvent, signInToTabs } from './support/steps';
+
+/** A photo as a phone saves it: a PNG with a colour gradient, written to a file the chooser hands over. */
+function photoFile(width: number, height: number): string {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      png.data.set([(x * 255) / width, (y * 255) / height, 160, 255], (width * y + x) << 2);
+  }
+  const path = join(mkdtempSync(join(tmpdir(), 'eventos-photo-')), 'palco.png');
+  writeFileSync(path, PNG.sync.write(png));
+  return path;
+}
+
+const OPEN_CHOICE = button('Comentar ou relatar uma ocorrência', DETAIL);
+
+test('a participant sends a comment', async ({ app }) => {
+  await signInToTabs(app, DEMO_USERS.ana.cpf);
+  await openEvent(app, 'Campanha de Vacinação contra a Gripe');
+  await app.tap(button('Participar', DETAIL));
+  await app.toast('Participante adicionado ao evento.');
+
+  await app.tap(OPEN_CHOICE);
+  await app.tap(buttonText('page-alerta', 'Adicionar comentário'));
+  const comment = field('Escreva o seu comentário', 'page-evento-novo-comentario');
+  await app.fill(comment, 'A oficina foi excelente, parabéns à equipe!');
+  await app.shot('evento-novo-comentario');
+  await app.accessible('ion-modal:last-of-type');
+  await app.tap(button('Enviar', 'page-evento-novo-comentario'));
+  await app.toast('O comentário foi registrado com sucesso!');
+  await app.gone({ css: 'ion-modal' });
+});
+
+test('an occurrence with a photo chosen through the file input', async ({ app }) => {
+  await signInToTabs(app, DEMO_USERS.ana.cpf);
+  await openEvent(app, 'Oficina de Acolhimento na Atenção Primária');
+  await app.tap(OPEN_CHOICE);
+  await app.tap(buttonText('page-alerta', 'Adicionar ocorrência'));
+  await app.tap(button('Segurança', 'page-evento-nova-ocorrencia'));
+  const form = 'page-evento-nova-ocorrencia-form';
+  await app.see(withText(form, 'Agora que você escolheu o tipo'));
+  await app.tap(buttonText(form, 'Adicione uma ou mais fotos'));
+  await app.see(withText('ion-action-sheet', 'Adicione uma ou mais fotos'));
+  await app.shot('evento-nova-ocorrencia-fotos');
+  // The engines' drivers cannot answer the system's file chooser: the input the app opens is kept
+  // in the page instead, and the files are chosen in it as the chooser would.
+  await app.driver.evaluate(() => {
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') click.call(this);
+    };
+  });
+  await app.tap(button('Escolher da galeria', 'ion-action-sheet'));
+  const input = await app.find({ css: 'input[type=file]', hidden: true });
+  await app.driver.setFiles(input, [photoFile(1200, 900)]);
+  await app.toast('Upload feito com sucesso');
+  await app.see({ css: `${form} .miniatura` });
+  await app.calm();
+
+  await app.fill(field('Localização', form), 'Auditório principal');
+  await app.fill(field('Telefone', form), '61998765432');
+  expect(await app.valueOf(field('Telefone', form))).toBe('(61) 99876-5432');
+  await app.fill(
+    field('Descreva a ocorrência', form),
+    'A saída de emergência estava trancada durante a oficina.',
+  );
+  await app.shot('evento-nova-ocorrencia-form');
+  await app.accessible('ion-modal:last-of-type');
+  await app.tap(button('Confirmar', form));
+  await app.gone({ css: 'ion-modal' });
+  await app.see(OPEN_CHOICE);
+});
+
+function buttonText(within: string, text: string) {
+  return { css: `${within} ion-button, ${within} button`, text };
+}
