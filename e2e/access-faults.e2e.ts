@@ -259,7 +259,8 @@ const ROUTES: { flow: Flow; path: string; outcomes: Record<FaultName, Outcome> }
     path: '/api/Users/CartaoRedefinirSenha',
     outcomes: {
       ...creationAnswerUnused,
-      status401: { text: FAULT_MESSAGES.status401.message, signedOut: true },
+      // The session ended: the login says so, instead of the failed action's own text.
+      status401: { text: 'Sua sessão expirou. Entre novamente.', signedOut: true },
     },
   },
 ];

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/journey';
-import { DEMO_PASSWORD, DEMO_USERS, shot, signIn, toast } from './access-support';
+import { DEMO_PASSWORD, DEMO_USERS, shot, toast } from './access-support';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
 // Rita is signed in only here; the change is undone at the end all the same.
@@ -69,7 +69,7 @@ test('password change from the profile: the checks, a refused current password, 
 
   await change(page, DEMO_PASSWORD, NEW_PASSWORD);
   await signOut(page);
-  await signIn(page, RITA.cpf, NEW_PASSWORD);
-  await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
+  // "Sair" made the device forget her, so the sign-in is a first one here again (terms and all).
+  await signInToTabs(page, RITA.cpf, NEW_PASSWORD);
   await change(page, NEW_PASSWORD, DEMO_PASSWORD);
 });
