@@ -1,5 +1,6 @@
 import { ReminderService } from '../reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
+import { APARENCIA_KEY } from '../shell/appearance.service';
 import { MIGRATED_KEY } from '../storage/local-store.service';
 import { DEVICE_MARK_KEY } from './login.service';
 
@@ -12,6 +13,7 @@ export const DEVICE_SETTING_KEYS: readonly string[] = [
   NotificationService.PREFERENCE_KEY,
   ReminderService.PREFERENCE_KEY,
   DEVICE_MARK_KEY,
+  APARENCIA_KEY,
   // The phone's store has taken the web view's records over; moving them again would find nothing.
   MIGRATED_KEY,
 ];

@@ -9,6 +9,8 @@ import { LocalStore } from '../storage/local-store.service';
 import { UtilService } from '../validation/util.service';
 import { DEVICE_MARK_KEY } from './login.service';
 import { SESSION_EXPIRED, SessionEndService } from './session-end.service';
+import { APARENCIA_KEY } from '../shell/appearance.service';
+import { MIGRATED_KEY } from '../storage/local-store.service';
 import { CHOSEN_LOCALITY_KEY } from './locality.service';
 import { EMPTY_USER_INFO, UserService } from './user.service';
 
@@ -29,6 +31,8 @@ const STORED: Record<string, unknown> = {
   [NotificationService.PREFERENCE_KEY]: false,
   [ReminderService.PREFERENCE_KEY]: true,
   [DEVICE_MARK_KEY]: 'marca',
+  [APARENCIA_KEY]: 'escuro',
+  [MIGRATED_KEY]: true,
 };
 
 function setUp() {
@@ -77,6 +81,8 @@ describe('SessionEndService', () => {
       [NotificationService.PREFERENCE_KEY]: false,
       [ReminderService.PREFERENCE_KEY]: true,
       [DEVICE_MARK_KEY]: 'marca',
+      [APARENCIA_KEY]: 'escuro',
+      [MIGRATED_KEY]: true,
       isUsingTouchId: false,
     });
     expect(log).toEqual([
