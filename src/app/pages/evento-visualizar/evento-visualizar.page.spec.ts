@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNav, FakeToasts, settle } from '../../components/access/testing/fakes';
 import type { Evento, Favorito, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { Registration, includeRegistrations } from '../../core/events/event-rules';
+import type { Registration } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { ParticipantService } from '../../core/events/participant.service';
 import { isoDay } from '../../core/format';
@@ -64,11 +64,8 @@ class FakeEvents {
   /** What the shared lists hold of the event after a reload. */
   copies: Evento[] = [];
   readonly log: string[] = [];
-  addRegistration = (record: Evento, participation: Participation) => {
-    const registration = { eventoId: record.id, participation };
-    includeRegistrations(record, [registration]);
-    this.registrations.update((list) => [...list, registration]);
-  };
+  addRegistration = (eventoId: number, participation: Participation) =>
+    this.registrations.update((list) => [...list, { eventoId, participation }]);
   heldCopies = vi.fn(() => this.copies);
   save = deferred<Favorito>();
   remove = deferred<void>();
