@@ -62,7 +62,8 @@ test.describe('comments and occurrence reports', () => {
 
     const text = '  A oficina foi excelente, parabéns à equipe!  ';
     await field.fill(text);
-    await expect(screen.locator('text-counter')).toHaveText(`${text.length}/512`);
+    // The counter counts what the length checks count: the trimmed text.
+    await expect(screen.locator('text-counter')).toHaveText(`${text.trim().length}/512`);
     await shot(page, 'evento-novo-comentario');
     await expectAccessible(page, 'ion-modal:last-of-type');
 

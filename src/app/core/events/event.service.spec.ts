@@ -271,11 +271,9 @@ describe('EventService', () => {
   });
 
   describe('registrations', () => {
-    it('go to the given record at once and are kept for the other copies; heldCopies finds the shared ones', () => {
-      const record = evento(4);
+    it('are kept for the copies of the event; heldCopies finds the shared ones', () => {
       const participation = { id: 80, user: { id: 17, nome: 'Ana' } };
-      service.addRegistration(record, participation);
-      expect(record.eventoParticipantes).toEqual([participation]);
+      service.addRegistration(4, participation);
       expect(service.registrations()).toEqual([{ eventoId: 4, participation }]);
 
       const fresh = evento(4);

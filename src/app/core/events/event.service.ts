@@ -16,7 +16,7 @@ import {
   RequestHeaders,
 } from '../api/api.types';
 import { BaseService } from '../http/base.service';
-import { Registration, includeRegistrations, listOf } from './event-rules';
+import type { Registration } from './event-rules';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
 
@@ -156,22 +156,21 @@ export class EventService {
   }
 
   /**
-   * A registration for the event: appended to the given record at once, and to every other copy of
-   * the event as the screens that hold one draw it.
+   * A registration for the event, which every copy of the event counts as the screens that hold
+   * one draw it. (The rules that apply it stay out of this service, which the sign-in loads.)
    */
-  addRegistration(evento: Evento, participation: Participation): void {
-    const registration = { eventoId: evento.id, participation };
-    includeRegistrations(evento, [registration]);
-    this.registrations.update((list) => [...list, registration]);
+  addRegistration(eventoId: number, participation: Participation): void {
+    this.registrations.update((list) => [...list, { eventoId, participation }]);
   }
 
   /** The copies of an event that the shared lists hold. */
   heldCopies(eventoId: number): Evento[] {
+    const list = <T>(value: readonly T[]): readonly T[] => (Array.isArray(value) ? value : []);
     const copies = [
-      ...listOf(this.areaEvents()),
-      ...listOf(this.allEvents()),
-      ...listOf(this.userEvents()),
-      ...listOf(this.favEvents()).map((favorito) => favorito?.evento),
+      ...list(this.areaEvents()),
+      ...list(this.allEvents()),
+      ...list(this.userEvents()),
+      ...list(this.favEvents()).map((favorito) => favorito?.evento),
     ];
     return copies.filter((evento): evento is Evento => !!evento && Number(evento.id) === Number(eventoId));
   }

@@ -11,7 +11,7 @@ import type {
   Participation,
 } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { Registration, includeRegistrations } from '../../core/events/event-rules';
+import type { Registration } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { ParticipantService } from '../../core/events/participant.service';
 import { isoDay } from '../../core/format';
@@ -75,11 +75,8 @@ class FakeEvents {
   readonly sentComentarios = signal<Comentario[]>([]);
   readonly sentOcorrencias = signal<Ocorrencia[]>([]);
   readonly log: string[] = [];
-  addRegistration = (record: Evento, participation: Participation) => {
-    const registration = { eventoId: record.id, participation };
-    includeRegistrations(record, [registration]);
-    this.registrations.update((list) => [...list, registration]);
-  };
+  addRegistration = (eventoId: number, participation: Participation) =>
+    this.registrations.update((list) => [...list, { eventoId, participation }]);
   heldCopies = vi.fn(() => this.copies);
   save = deferred<Favorito>();
   remove = deferred<void>();

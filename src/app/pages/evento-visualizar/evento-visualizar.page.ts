@@ -217,7 +217,7 @@ export class EventoVisualizarPage {
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
       // Together, so "Participar" gives way to the congratulation and the ticket button in one step.
       this.isNowParticipating.set(true);
-      this.events.addRegistration(evento, novo);
+      this.register(evento, novo);
       await this.util.showToast(DETAIL_TEXTS.participantAdded);
     } finally {
       await loading
@@ -240,8 +240,14 @@ export class EventoVisualizarPage {
       .heldCopies(evento.id)
       .map((copy) => isEventParticipant(copy, this.user.userInfo().id))
       .find((entry) => entry !== undefined);
-    this.events.addRegistration(evento, own ?? ({ user: this.signedInParticipant() } as Participation));
+    this.register(evento, own ?? ({ user: this.signedInParticipant() } as Participation));
     await this.util.showToast(reason);
+  }
+
+  /** The record shows the registration at once; every other copy of the event as it is drawn. */
+  private register(evento: Evento, participation: Participation): void {
+    includeRegistrations(evento, [{ eventoId: evento.id, participation }]);
+    this.events.addRegistration(evento.id, participation);
   }
 
   async compartilhar(): Promise<void> {
