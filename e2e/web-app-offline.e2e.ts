@@ -100,5 +100,10 @@ test('installable: its manifest in pt-BR, with the icons and colours Chromium as
     display: 'standalone',
     theme_color: '#4e8ef7',
     background_color: '#4e8ef7',
+    icons: expect.arrayContaining(
+      ['192x192', '512x512'].flatMap((sizes) =>
+        ['any', 'maskable'].map((purpose) => expect.objectContaining({ sizes, purpose })),
+      ),
+    ),
   });
 });
