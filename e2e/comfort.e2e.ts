@@ -109,6 +109,9 @@ test('"Aparência" on the profile switches the palette at once and keeps it on t
 
   // Kept on the device: it survives a sign-out and a new start.
   await profile.getByText('Sair', { exact: true }).click();
+  await expect(page.locator('ion-alert').getByRole('button', { name: 'CONFIRMAR' })).toBeVisible();
+  await expectAccessible(page, 'ion-alert');
+  await comfortShot(page, 'dark-alerta-sair');
   await page.locator('ion-alert').getByRole('button', { name: 'CONFIRMAR' }).click();
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();

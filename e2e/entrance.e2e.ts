@@ -60,9 +60,7 @@ test('without connection the login opens the kept tickets, with codes that read 
   await expect(enlarged).toBeHidden();
   await expect(kept.first()).toBeVisible();
 
-  // Back to the login, having asked nothing of the network; the offline notice over the title bar
-  // is put away first.
-  await page.locator('ion-toast.connectivity-notice').getByRole('button', { name: 'Fechar' }).click();
+  // Back to the login, having asked nothing of the network.
   await page.getByRole('button', { name: 'Voltar para o login' }).click();
   await expect(offer).toBeVisible();
   expect(requests.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);

@@ -37,6 +37,9 @@ export async function openKeptTickets(page: Page, signedIn: { titles: string[]; 
   await page.getByRole('button', { name: 'Ver meus ingressos' }).click();
   const kept = page.locator('page-tickets card-tickets');
   await expect(kept.first()).toBeVisible();
+  // The offline notice sits below the title bar, over the first ticket: put away first.
+  const notice = page.locator('ion-toast.connectivity-notice').getByRole('button', { name: 'Fechar' });
+  if (await notice.isVisible()) await notice.click();
   expect(await kept.locator('.descricao').allTextContents()).toEqual(signedIn.titles);
   expect(await readFirstCode(page, kept)).toBe(signedIn.payload);
   return kept;

@@ -74,11 +74,14 @@ const ADAPTIVE_FOREGROUND = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 
     <g transform="translate(30 29.5) scale(0.4)">${WHITE_MARK}</g>
   </svg>`;
 
-/** A splash screen: the mark in the middle of the theme colour. */
-function splash(width, height) {
+/** The ground of the dark palette's title bars (src/theme/variables.scss), for a phone in dark mode. */
+const DARK_GROUND = '#1a3a6b';
+
+/** A splash screen: the mark in the middle of the theme colour (a deep blue on a phone in dark mode). */
+function splash(width, height, ground = THEME) {
   const size = Math.min(width, height) * 0.3;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
-      <rect width="${width}" height="${height}" fill="${THEME}"/>
+      <rect width="${width}" height="${height}" fill="${ground}"/>
       <g transform="translate(${(width - size) / 2} ${(height - size) / 2}) scale(${size / 100})">${WHITE_MARK}</g>
     </svg>`;
 }
@@ -115,16 +118,32 @@ const nativePictures = [
       svg: ADAPTIVE_FOREGROUND,
     },
   ]),
-  ...Object.entries(PORTRAIT_SPLASH).flatMap(([density, [width, height]]) => [
-    { path: `${ANDROID_RES}/drawable-port-${density}/splash.png`, width, height, svg: splash(width, height) },
+  // The night qualifier comes after the orientation in a resource folder's name.
+  ...[
+    ['', THEME],
+    ['-night', DARK_GROUND],
+  ].flatMap(([night, ground]) => [
+    ...Object.entries(PORTRAIT_SPLASH).flatMap(([density, [width, height]]) => [
+      {
+        path: `${ANDROID_RES}/drawable-port${night}-${density}/splash.png`,
+        width,
+        height,
+        svg: splash(width, height, ground),
+      },
+      {
+        path: `${ANDROID_RES}/drawable-land${night}-${density}/splash.png`,
+        width: height,
+        height: width,
+        svg: splash(height, width, ground),
+      },
+    ]),
     {
-      path: `${ANDROID_RES}/drawable-land-${density}/splash.png`,
-      width: height,
-      height: width,
-      svg: splash(height, width),
+      path: `${ANDROID_RES}/drawable${night}/splash.png`,
+      width: 480,
+      height: 320,
+      svg: splash(480, 320, ground),
     },
   ]),
-  { path: `${ANDROID_RES}/drawable/splash.png`, width: 480, height: 320, svg: splash(480, 320) },
   // The store refuses an app icon with transparency.
   {
     path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
@@ -133,27 +152,33 @@ const nativePictures = [
     svg: appIcon('square'),
     opaque: true,
   },
-  ...['', '-1', '-2'].map((suffix) => ({
-    path: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`,
-    width: 2732,
-    height: 2732,
-    svg: splash(2732, 2732),
-    opaque: true,
-  })),
+  // The dark ones are listed for the dark appearance in the image set's Contents.json.
+  ...['', '-dark'].flatMap((appearance) =>
+    ['', '-1', '-2'].map((suffix) => ({
+      path: `ios/App/App/Assets.xcassets/Splash.imageset/splash${appearance}-2732x2732${suffix}.png`,
+      width: 2732,
+      height: 2732,
+      svg: splash(2732, 2732, appearance ? DARK_GROUND : THEME),
+      opaque: true,
+    })),
+  ),
 ];
 
 /** Re-encodes a PNG as WebP with the browser's own encoder. */
 async function toWebp(page, png) {
-  const dataUrl = await page.evaluate(async (source) => {
-    const image = new Image();
-    image.src = source;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    canvas.getContext('2d').drawImage(image, 0, 0);
-    return canvas.toDataURL('image/webp', 0.9);
-  }, `data:image/png;base64,${png.toString('base64')}`);
+  const dataUrl = await page.evaluate(
+    async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.9);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 

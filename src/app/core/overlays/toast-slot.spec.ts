@@ -6,8 +6,11 @@ import { ANNOUNCED_NAVIGATION_MS, ToastSlot, visibleTitleBar } from './toast-slo
 /** A toast element that announces its showing and going away as the toolkit's does. */
 class FakeToast extends EventTarget {
   dismissed = 0;
+  animated = true;
+  readonly duration: number;
   constructor(readonly options: ToastOptions) {
     super();
+    this.duration = options.duration ?? 0;
   }
   present(): void {
     this.dispatchEvent(new Event('ionToastWillPresent'));
@@ -30,8 +33,8 @@ function slotWithFakes() {
     ],
   });
   const slot = TestBed.inject(ToastSlot);
-  const show = async (message: string) => {
-    const toast = (await slot.create({ message, position: 'top' })) as unknown as FakeToast;
+  const show = async (message: string, duration = 2500) => {
+    const toast = (await slot.create({ message, duration, position: 'top' })) as unknown as FakeToast;
     toast.present();
     return toast;
   };
@@ -51,6 +54,8 @@ describe('ToastSlot', () => {
     const first = await show('Falha ao favoritar');
     const second = await show('Falha de novo');
     expect([first.dismissed, second.dismissed]).toEqual([1, 0]);
+    // Put away without sliding out, so that the two never show together.
+    expect([first.animated, second.animated]).toEqual([false, true]);
   });
 
   it.each(['ionNavWillChange', 'ionTabButtonClick', 'ionModalWillPresent', 'ionModalWillDismiss'])(
@@ -67,6 +72,18 @@ describe('ToastSlot', () => {
       expect(announcing.dismissed).toBe(1);
     },
   );
+
+  it('the offline notice (no duration) stays across navigations; a later toast still replaces it', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { show } = slotWithFakes();
+    const notice = await show('Não há conexão com a internet', 0);
+    vi.advanceTimersByTime(ANNOUNCED_NAVIGATION_MS + 1);
+    navigate();
+    navigate('ionModalWillPresent');
+    expect(notice.dismissed).toBe(0);
+    await show('Um erro ocorreu ao favoritar o evento.');
+    expect(notice.dismissed).toBe(1);
+  });
 
   it('a toast that has gone away is not dismissed again by a navigation', async () => {
     vi.useFakeTimers({ toFake: ['performance'] });

@@ -52,12 +52,17 @@ export class ToastSlot {
   private replaceWith(toast: HTMLIonToastElement): void {
     const previous = this.showing?.toast;
     this.showing = { toast, since: performance.now() };
-    if (previous && previous !== toast) dismissQuietly(previous);
+    if (!previous || previous === toast) return;
+    // Gone at once, so that the two never show together while one slides out.
+    previous.animated = false;
+    dismissQuietly(previous);
   }
 
+  /** A notice without a duration (the offline notice) tells the app's state, not a screen's: it stays. */
   private onNavigation(): void {
     const showing = this.showing;
-    if (!showing || performance.now() - showing.since <= ANNOUNCED_NAVIGATION_MS) return;
+    if (!showing || !showing.toast.duration) return;
+    if (performance.now() - showing.since <= ANNOUNCED_NAVIGATION_MS) return;
     this.showing = undefined;
     dismissQuietly(showing.toast);
   }
