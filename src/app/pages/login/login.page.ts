@@ -36,6 +36,7 @@ import { FORM_FIELDS } from '../../components/fields/form-fields';
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
 
+/** The performance mark set when the start-up is done and the sign-in's code starts downloading ahead. */
 export const SIGN_IN_PREFETCH_MARK = 'sign-in-prefetch';
 
 /** Where a first sign-in on this device leads, before the main tabs. */
@@ -258,6 +259,7 @@ export class LoginPage {
   ): Promise<void> {
     try {
       await this.nav.setRoot(target, params);
+      // Through the terms first: the main tabs download while they show.
       if (target !== 'root') void this.nav.preloadInTurn(TABS_SCREENS);
       // Only a sign-in that got through counts: after a failed one the next is still a first one.
       await this.store
