@@ -67,20 +67,31 @@ test.describe('code ahead of the taps', () => {
     expect(calls.paths.filter((path) => path.startsWith('Users/login'))).toHaveLength(1);
   });
 
-  test("once the login is idle, a sign-in's screens need no further download", async ({ page }) => {
+  test("once the login is idle, a sign-in's screens need no download, first or returning", async ({ page }) => {
     await page.goto('/');
     await codeSettled(page);
-    const code = await holdCode(page);
+    let code = await holdCode(page);
     await signIn(page, maria.cpf, DEMO_PASSWORD);
+    // Every later download is held: the screen shows only if it needed none.
+    await expect(page.getByRole('button', { name: 'Li e concordo' })).toBeVisible();
+    await code.release();
+    // The main tabs download while the terms show: the slides lead to them without waiting.
+    await codeSettled(page);
+    code = await holdCode(page);
     await page.getByRole('button', { name: 'Li e concordo' }).click();
     await page.locator('page-perguntas-frequentes').getByRole('button', { name: 'Fechar' }).click();
     await page.locator('.slide.onboarding-1').getByRole('button', { name: 'PULAR' }).click();
     await expect(page.locator('page-eventos-lista eventos').first()).toBeVisible();
-    // The tabs' own background downloads start once they have drawn; the sign-in needed none.
-    const beforeTabs = code.urls();
     await code.release();
+
+    // The same device again: a returning sign-in goes straight to the tabs.
+    await page.goto('/');
+    await codeSettled(page);
+    code = await holdCode(page);
+    await signIn(page, maria.cpf, DEMO_PASSWORD);
+    await expect(page.locator('page-eventos-lista eventos').first()).toBeVisible();
     await expect(tabButton(page, 'Eventos')).toBeVisible();
-    expect(beforeTabs, 'scripts asked for before the tabs had drawn').toEqual([]);
+    await code.release();
   });
 
   test('once the tabs are idle, opening an event needs no download', async ({ page }) => {

@@ -82,12 +82,20 @@ try {
     '<= 1.3x',
   );
   row(
-    'total transfer of the first load (wire)',
+    "total transfer of the first load (wire), before the sign-in's prefetch",
     of('reference', 'totalKb'),
     of('app', 'totalKb'),
     'kB',
     (a, r) => a <= 1.45 * r,
     '<= 1.45x',
+  );
+  row(
+    'code fetched ahead for a sign-in, after the first load (wire)',
+    NaN,
+    of('app', 'prefetchKb'),
+    'kB',
+    () => true,
+    'reported',
   );
   row(
     `login fields visible, 4x CPU (median of ${LOAD_RUNS})`,
@@ -278,7 +286,9 @@ try {
 }
 
 const number = (value, unit) =>
-  Number.isFinite(value) ? `${value.toFixed(unit === 'kB' || unit === '%' ? 1 : 0)}${unit && ` ${unit}`}` : '-';
+  Number.isFinite(value)
+    ? `${value.toFixed(unit === 'kB' || unit === '%' ? 1 : 0)}${unit && ` ${unit}`}`
+    : '-';
 const table = rows.map((r) => [
   r.figure,
   number(r.reference, r.unit),

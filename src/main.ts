@@ -7,7 +7,7 @@ import { nextTask } from './app/core/shell/next-task';
 
 registerLocaleData(localePt, 'pt-BR');
 
-// The code's own evaluation and the first screen's drawing run as two tasks, not one long one.
+// The code's own evaluation and the framework's start run as tasks of their own, not one long one.
 nextTask()
   .then(() => bootstrapApplication(AppComponent, appConfig))
   .catch((error) => console.error(error));

@@ -1,9 +1,9 @@
-/* global window, document, performance, requestAnimationFrame -- the functions given to page.evaluate run in the page */
 // The app in use after its first screen, beside the reference's in-use page (a tab bar over one stack
 // per tab and one pushed page of static content): a pushed screen and a tab switch at 4x CPU, each
 // from the tap to the frame painted once the new screen shows; and the app's heap after many of them.
 
 import { signInToTheList } from './events-list.mjs';
+import { timeTap } from './tap-timing.mjs';
 
 const MOVES = 5;
 const LEAK_ROUNDS = 50;
@@ -56,54 +56,15 @@ async function quiet(page) {
   page.off('requestfailed', ended);
 }
 
-/**
- * Taps the first element of `tap` and returns the milliseconds from the page's click event to the frame
- * painted once an element of `shown` is visible on screen (after a stack's transition has ended, when
- * `transition` is set).
- */
-export async function timeMove(page, tap, shown, transition = false) {
-  await page.evaluate(
-    ({ shown, transition }) => {
-      const marks = (window.__move = { ended: !transition });
-      document.addEventListener('ionNavDidChange', () => (marks.ended = true), { capture: true, once: true });
-      const visible = () =>
-        [...document.querySelectorAll(shown)].some((element) => {
-          const box = element.getBoundingClientRect();
-          return (
-            element.checkVisibility({ visibilityProperty: true }) &&
-            box.width > 0 &&
-            box.top < window.innerHeight
-          );
-        });
-      const check = () => {
-        if (marks.ended && visible()) return requestAnimationFrame(() => (marks.drawn = performance.now()));
-        requestAnimationFrame(check);
-      };
-      document.addEventListener(
-        'click',
-        () => {
-          marks.tap = performance.now();
-          requestAnimationFrame(check);
-        },
-        { capture: true, once: true },
-      );
-    },
-    { shown, transition },
-  );
-  await page.locator(tap).first().click();
-  await page.waitForFunction(() => window.__move.drawn !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__move.drawn - window.__move.tap);
-}
-
 async function pushAndBack(page, targets) {
-  const ms = await timeMove(page, targets.item, targets.pushed, true);
-  await timeMove(page, targets.back, targets.item, true);
-  return ms;
+  const { shown } = await timeTap(page, targets.item, targets.pushed, { transition: true });
+  await timeTap(page, targets.back, targets.item, { transition: true });
+  return shown;
 }
 
 async function switchTabs(page, targets) {
   const times = [];
-  for (const tab of targets.tabs) times.push(await timeMove(page, tab.button, tab.shown));
+  for (const tab of targets.tabs) times.push((await timeTap(page, tab.button, tab.shown)).shown);
   return times;
 }
 

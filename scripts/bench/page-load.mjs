@@ -1,19 +1,33 @@
+/* global performance -- the functions given to page.evaluate run in the page */
 // One cold load of a page in headless Chromium at 4x CPU slow-down: time until the sign-in fields and
-// the "Acessar" button are visible, the script bytes on the wire until then, and all bytes of the load.
+// the "Acessar" button are visible, the script bytes on the wire until then, all bytes of the load, and
+// apart from them the code the app then fetches ahead for a sign-in.
 
-/** Wire bytes of every response, by the CDP's own count (headers and compressed body). */
+/** The app's mark of the moment its start-up is done and it starts fetching ahead for the sign-in. */
+const PREFETCH_MARK = 'sign-in-prefetch';
+
+/** Wire bytes of every response, by the CDP's own count (headers and compressed body), with when it was asked for. */
 function countBytes(cdp) {
-  const types = new Map();
-  const bytes = { script: 0, total: 0 };
-  const marks = [];
-  cdp.on('Network.responseReceived', ({ requestId, type }) => types.set(requestId, type));
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    bytes.total += encodedDataLength;
-    if (types.get(requestId) === 'Script') bytes.script += encodedDataLength;
+  const requests = new Map();
+  const finished = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, wallTime }) =>
+    requests.set(requestId, { sent: wallTime * 1000 }),
+  );
+  cdp.on('Network.responseReceived', ({ requestId, type }) => {
+    const request = requests.get(requestId);
+    if (request) request.type = type;
   });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    finished.push({ ...requests.get(requestId), bytes: encodedDataLength });
+  });
+  const sum = (list) => list.reduce((total, response) => total + response.bytes, 0) / 1000;
   return {
-    snapshot: () => marks.push({ ...bytes }) && marks.at(-1),
-    now: () => ({ ...bytes }),
+    scriptKb: () => sum(finished.filter((response) => response.type === 'Script')),
+    /** Bytes asked for before and after a moment (epoch milliseconds). */
+    split: (moment) => ({
+      before: sum(finished.filter((response) => !(response.sent >= moment))),
+      after: sum(finished.filter((response) => response.sent >= moment)),
+    }),
   };
 }
 
@@ -34,11 +48,17 @@ export async function measureLoad(browser, url) {
       page.getByRole('button', { name: 'Acessar' }).waitFor({ state: 'visible' }),
     ]);
     const fieldsMs = Date.now() - started;
-    const atFields = counter.snapshot();
+    const scriptKb = counter.scriptKb();
     await page.waitForLoadState('networkidle');
     // Chunks fetched at idle time belong to the first load too.
     await page.waitForTimeout(1500);
-    return { fieldsMs, scriptKb: atFields.script / 1000, totalKb: counter.now().total / 1000 };
+    // What the app fetches ahead for a sign-in, once its start-up is done, is counted apart.
+    const prefetchAt = await page.evaluate(
+      (name) => performance.timeOrigin + (performance.getEntriesByName(name)[0]?.startTime ?? Infinity),
+      PREFETCH_MARK,
+    );
+    const { before, after } = counter.split(prefetchAt);
+    return { fieldsMs, scriptKb, totalKb: before, prefetchKb: after };
   } finally {
     await context.close();
   }

@@ -1,4 +1,6 @@
 /* global window, document, performance, requestAnimationFrame -- the functions given to page.evaluate run in the page */
+import { timeTap } from './tap-timing.mjs';
+
 // A new user on a slow network, through the DevTools protocol's own throttling: 400 ms round trip and
 // 400 kbit/s each way, a fresh browser context (cold cache), no CPU slow-down (this is about waiting).
 
@@ -68,44 +70,6 @@ const isScript = (request) => request.type === 'Script';
 const isApi = (request) => /\/(api|app-manager)\//.test(request.url);
 
 /**
- * Taps `target` and returns, in milliseconds from the page's own click event, the frame painted once a
- * pressed button showed its busy state and the one painted once an element of `selector` was on screen
- * in a showing page.
- */
-async function tapUntil(page, target, selector) {
-  await page.evaluate((selector) => {
-    const marks = (window.__slowMarks = {});
-    const onScreen = () =>
-      [...document.querySelectorAll(selector)].some((element) => {
-        const box = element.getBoundingClientRect();
-        const hidden = element.closest('.ion-page')?.classList.contains('ion-page-invisible');
-        return box.width > 0 && box.top < window.innerHeight && !hidden;
-      });
-    const painted = (key) => requestAnimationFrame(() => (marks[key] ??= performance.now() - marks.tap));
-    const check = () => {
-      if (marks.tap !== undefined) {
-        if (document.querySelector('ion-button[aria-busy="true"]')) painted('busy');
-        if (onScreen()) return painted('shown');
-      }
-      requestAnimationFrame(check);
-    };
-    document.addEventListener(
-      'click',
-      () => {
-        marks.tap ??= performance.now();
-        check();
-      },
-      { capture: true, once: true },
-    );
-  }, selector);
-  await target.click();
-  await page.waitForFunction(() => window.__slowMarks.shown !== undefined, null, LONG_WAIT);
-  // The tap's moment on this process's clock, to pick the requests of the step from the log.
-  const marks = await page.evaluate(() => ({ ...window.__slowMarks, origin: performance.timeOrigin }));
-  return { ...marks, tap: marks.origin + marks.tap };
-}
-
-/**
  * A cold load up to the sign-in fields and "Acessar", the same for the app and the reference page:
  * milliseconds from the navigation's start to the frame painted once all three were on screen, read
  * in the page (the driver's own round trips would add to it on this profile).
@@ -138,11 +102,11 @@ export async function measureSlowLoad(browser, url) {
 }
 
 /** What a sign-in moved between its tap and its screen: the requests' limit and any code fetched. */
-function signInTraffic(log, { tap, shown }) {
-  const moved = log.between(tap, tap + shown);
+function signInTraffic(log, { tapAt, shown }) {
+  const moved = log.between(tapAt, tapAt + shown);
   const codeBytes = moved.filter(isScript).reduce((sum, request) => sum + request.bytes, 0);
   // A request still in flight when the screen showed was not waited for.
-  const waitedFor = moved.filter((request) => isApi(request) && request.ended <= tap + shown);
+  const waitedFor = moved.filter((request) => isApi(request) && request.ended <= tapAt + shown);
   return { limit: physicalLimit(waitedFor), codeKb: codeBytes / 1000 };
 }
 
@@ -165,7 +129,7 @@ export async function measureSlowJourney(browser, url, demo) {
     await log.quiet();
     await typeCredentials(page, demo);
 
-    const signIn = await tapUntil(page, acessar, 'page-termo ion-button');
+    const signIn = await timeTap(page, acessar, 'page-termo ion-button');
     const first = { ms: signIn.shown, ...signInTraffic(log, signIn) };
 
     await page.getByRole('button', { name: 'Li e concordo' }).click();
@@ -173,18 +137,18 @@ export async function measureSlowJourney(browser, url, demo) {
     const skip = page.locator('.slide.onboarding-1').getByRole('button', { name: 'PULAR' });
     await skip.waitFor({ state: 'visible', ...LONG_WAIT });
     await log.quiet();
-    const toFirstCard = (await tapUntil(page, skip, 'page-eventos-lista eventos')).shown;
+    const toFirstCard = (await timeTap(page, skip, 'page-eventos-lista eventos')).shown;
 
     await log.quiet();
     const card = page.locator('page-eventos-lista eventos').first();
-    const toDetail = (await tapUntil(page, card, 'page-evento-visualizar h1.titulo')).shown;
+    const toDetail = (await timeTap(page, card, 'page-evento-visualizar h1.titulo')).shown;
 
     // The same device again: a returning sign-in goes to the tabs.
     await page.goto(url, LONG_WAIT);
     await acessar.waitFor({ state: 'visible', ...LONG_WAIT });
     await log.quiet();
     await typeCredentials(page, demo);
-    const toCard = await tapUntil(page, acessar, 'page-eventos-lista eventos');
+    const toCard = await timeTap(page, acessar, 'page-eventos-lista eventos');
     const returning = { ms: toCard.shown, ...signInTraffic(log, toCard) };
     return { busyMs: signIn.busy ?? Infinity, first, toFirstCard, toDetail, returning };
   } finally {

@@ -62,8 +62,8 @@ export class AppComponent implements AfterViewInit {
     // The login draws in a task of its own, after the shell's.
     void nextTask()
       .then(() => this.nav.setRoot(this.rootPage, undefined, { animated: false }))
-      // The toasts download once the login has drawn, not while it does; the sign-in's overlay once
-      // a field is touched (see LoginPage), and the signed-in screens with the tabs (see RootPage).
+      // The toasts download once the login has drawn, not while it does; then the sign-in's overlay
+      // and screens (see LoginPage), and the other signed-in screens with the tabs (see RootPage).
       // A fixed light or dark choice is read from the device's store then too ("Automático" is the
       // style sheet's own and needs no reading).
       .then(() => whenIdle())

@@ -38,6 +38,11 @@ export class HomePreload {
     return { areaEvents: areaEvents?.value, userEvents: userEvents?.value, allEvents: events?.value };
   }
 
+  /** Whether a sign-in on this device has kept its lists: never fails, an unreadable store tells no. */
+  async hasStoredLists(): Promise<boolean> {
+    return (await this.store.get(STORED_LISTS.events).catch(() => null)) !== null;
+  }
+
   /** After unreadable lists: the two that the events list would read at an offline start go. */
   async forgetStoredLists(): Promise<void> {
     await Promise.all([this.store.remove(STORED_LISTS.events), this.store.remove(STORED_LISTS.areaEvents)]);

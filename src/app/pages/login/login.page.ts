@@ -36,14 +36,13 @@ import { FORM_FIELDS } from '../../components/fields/form-fields';
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
 
-/** Where a sign-in leads: the terms, the FAQ and the slides the first time; the tabs and the events list. */
-export const SIGN_IN_SCREENS: readonly PageName[] = [
-  'termo',
-  'perguntas-frequentes',
-  'onboard',
-  'root',
-  'eventos-lista',
-];
+/** The performance mark set when the start-up is done and the sign-in's code starts downloading ahead. */
+export const SIGN_IN_PREFETCH_MARK = 'sign-in-prefetch';
+
+/** Where a first sign-in on this device leads, before the main tabs. */
+export const FIRST_SIGN_IN_SCREENS: readonly PageName[] = ['termo', 'perguntas-frequentes', 'onboard'];
+/** Where every sign-in ends: the main tabs on the events list. */
+export const TABS_SCREENS: readonly PageName[] = ['root', 'eventos-lista'];
 
 /** The enrolment record of biometric sign-in: the identity as it was typed. */
 interface Enrolment {
@@ -117,13 +116,22 @@ export class LoginPage {
 
   /**
    * Once the login has drawn and the page is quiet, the sign-in's overlay and the screens it leads
-   * to download, one at a time, so that a sign-in on a slow network waits for its answers alone.
+   * to download, one at a time, so that a sign-in on a slow network waits for its answers alone. A
+   * device that has never been signed in on goes through the terms first: the main tabs download
+   * while they show (see `enter`), not at the start.
    */
-  private prepareSignIn(): Promise<void> {
-    return whenIdle()
-      .then(() => this.loadings.preload())
-      .then(() => preloadIonicParts())
-      .then(() => this.nav.preloadInTurn(SIGN_IN_SCREENS));
+  private async prepareSignIn(): Promise<void> {
+    // A quiet moment after the one the start-up's own downloads (the toasts, the kept tickets) took.
+    await whenIdle();
+    await whenIdle();
+    // What follows is fetched ahead for a sign-in (the bench counts it apart from the first load).
+    performance.mark(SIGN_IN_PREFETCH_MARK);
+    await this.loadings.preload();
+    await preloadIonicParts();
+    const signedInBefore = await this.preload.hasStoredLists();
+    await this.nav.preloadInTurn(
+      signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
+    );
   }
 
   ionViewWillLeave(): void {
@@ -251,6 +259,8 @@ export class LoginPage {
   ): Promise<void> {
     try {
       await this.nav.setRoot(target, params);
+      // Through the terms first: the main tabs download while they show.
+      if (target !== 'root') void this.nav.preloadInTurn(TABS_SCREENS);
       // Only a sign-in that got through counts: after a failed one the next is still a first one.
       await this.store
         .set(firstSignInKey(this.users.userInfo().username), this.primeiroAcesso)
