@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, DEMO_USERS } from '../e2e/access-support';
+import { DEMO_PASSWORD, DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../e2e/access-support';
 import { button, field, withText } from './support/app';
 import { expect, test } from './support/fixture';
 import { LOGIN_FIELD, openLogin, signIn, TAB_BAR } from './support/steps';
@@ -71,4 +71,52 @@ test('a first sign-in leads through the terms, the FAQ and the slides to the mai
     await app.tap(button(next, `.slide.onboarding-${n}`));
   }
   await app.see(TAB_BAR);
+});
+
+test('first access of a card holder, with the birth date from the picker, then a sign-in with the new password', async ({
+  app,
+}) => {
+  const holder = FIRST_ACCESS_HOLDERS.raimunda;
+  const form = 'page-primeiro-acesso';
+  await openLogin(app);
+  await app.tap(button('Não possui cadastro? Clique aqui'));
+  await app.see(withText(form, 'Para criar seu acesso,'));
+  await app.fill(field('CPF ou CNS', form), holder.cns);
+
+  await app.tap({ css: `${form} input[aria-label="Data de nascimento"]` });
+  await app.see({ css: 'ion-modal.date-picker ion-datetime' });
+  await app.shot('primeiro-acesso-data');
+  await app.accessible();
+  const [day, month, year] = holder.dtNascimento.split('/');
+  await app.driver.evaluate((value: string) => {
+    (document.querySelector('ion-modal.date-picker ion-datetime') as HTMLIonDatetimeElement).value = value;
+  }, `${year}-${month}-${day}`);
+  const ok = await app.driver.element(() =>
+    document
+      .querySelector('ion-modal.date-picker ion-datetime')
+      ?.shadowRoot?.querySelector('#confirm-button'),
+  );
+  await app.driver.click(ok!);
+  await app.gone({ css: 'ion-modal.date-picker ion-datetime' });
+  expect(await app.valueOf({ css: `${form} input[aria-label="Data de nascimento"]` })).toBe(
+    holder.dtNascimento,
+  );
+  await app.fill(field('Email', form), holder.email);
+  await app.tap(button('Acessar', form));
+
+  const modal = 'ion-modal page-primeiro-acesso-confirmacao';
+  await app.see(withText(modal, 'BEM-VINDO(A),'));
+  await app.see(withText(modal, `O número do cartão é: ${holder.cns}`));
+  await app.shot('primeiro-acesso-confirmacao');
+  await app.accessible();
+  await app.tap(button('Confirmar', modal));
+  expect(await app.valueOf(field('Número CNS', modal))).toBe(holder.cns);
+  await app.fill(field('Senha', modal), 'nova1234');
+  await app.fill(field('Confirmar Senha', modal), 'nova1234');
+  await app.tap(button('Criar Acesso', modal));
+  await app.toast('Senha cadastrada com sucesso.');
+  await app.gone({ css: modal });
+
+  await signIn(app, holder.cpf, 'nova1234');
+  await app.see(withText('page-termo ion-title', 'Termos de uso'));
 });

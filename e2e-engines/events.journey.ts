@@ -189,6 +189,14 @@ test('without connection the login opens the kept tickets, with the codes of the
   await app.tap({ css: `${TICKETS} button.qr` });
   await app.see({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
   expect(await app.codeIn({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' })).toBe(payload);
+  // Enlarged: most of the width, with whose it is and for what.
+  const enlarged = await app.driver.evaluate(() => {
+    const modal = document.querySelector('ion-modal.qr-tela-cheia')!;
+    const text = (selector: string) => modal.querySelector(selector)?.textContent?.trim();
+    const share = modal.querySelector('.qr-ampliado')!.getBoundingClientRect().width / innerWidth;
+    return { share: share >= 0.7, nome: text('.nome'), evento: text('.evento') };
+  });
+  expect(enlarged).toEqual({ share: true, nome: DEMO_USERS.ana.nome, evento: titles[0] });
   await app.shot('ticket-tela-cheia');
   await app.accessible('ion-modal');
   await app.tap({ css: 'ion-modal.qr-tela-cheia .tela-cheia' });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { DEMO_USERS } from '../e2e/access-support';
+import { apiSession } from '../e2e/event-support';
 import { button, field, withText } from './support/app';
 import { expect, test } from './support/fixture';
 import { DETAIL, openEvent, signInToTabs } from './support/steps';
@@ -38,7 +39,7 @@ test('a participant sends a comment', async ({ app }) => {
   await app.gone({ css: 'ion-modal' });
 });
 
-test('an occurrence with a photo chosen through the file input', async ({ app }) => {
+test('an occurrence with a photo chosen through the file input', async ({ app, request }) => {
   await signInToTabs(app, DEMO_USERS.ana.cpf);
   await openEvent(app, 'Oficina de Acolhimento na Atenção Primária');
   await app.tap(OPEN_CHOICE);
@@ -74,8 +75,32 @@ test('an occurrence with a photo chosen through the file input', async ({ app })
   await app.shot('evento-nova-ocorrencia-form');
   await app.accessible('ion-modal:last-of-type');
   await app.tap(button('Confirmar', form));
+  await app.toast('A ocorrência foi registrada com sucesso!');
   await app.gone({ css: 'ion-modal' });
   await app.see(OPEN_CHOICE);
+
+  // On the server: the report under its type, with the photo scaled down on the device.
+  const api = await apiSession(request, DEMO_USERS.ana.cpf);
+  const types = await api.get<
+    { titulo: string; ocorrencias: { local: string; imagens: { url: string }[] }[] }[]
+  >('TipoOcorrencia', { 'filter[include][ocorrencias]': 'imagens' });
+  const report = types
+    .find((type) => type.titulo === 'Segurança')!
+    .ocorrencias.find((ocorrencia) => ocorrencia.local === 'Auditório principal')!;
+  expect(report.imagens).toHaveLength(1);
+  const picture = await request.get(new URL(report.imagens[0].url).pathname);
+  expect(picture.headers()['content-type']).toMatch(/^image\//);
+  const { width } = await app.driver.evaluate(
+    (address: string) =>
+      new Promise<{ width: number }>((resolve, reject) => {
+        const image = new Image();
+        image.onload = () => resolve({ width: image.naturalWidth });
+        image.onerror = reject;
+        image.src = address;
+      }),
+    new URL(report.imagens[0].url).pathname,
+  );
+  expect(width).toBe(512);
 });
 
 function buttonText(within: string, text: string) {

@@ -184,13 +184,23 @@ export class App {
 
   /** Empties the field and types the text key by key, as a person would. */
   async fill(target: Target, text: string): Promise<void> {
-    const element = await this.find(target);
-    await this.driver.evaluate((input: HTMLInputElement) => {
-      input.value = '';
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }, element.engineElement);
-    await this.tap(target);
-    await this.driver.type(element, text);
+    const end = Date.now() + TIMEOUT;
+    for (;;) {
+      const element = await this.find(target);
+      try {
+        await this.driver.evaluate((input: HTMLInputElement) => {
+          input.value = '';
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }, element.engineElement);
+        await this.tap(target);
+        await this.driver.type(element, text);
+        return;
+      } catch (error) {
+        // A field of a screen still coming in may not take the keys yet (WebKit says "not focusable").
+        if (Date.now() > end) throw error;
+        await pause(200);
+      }
+    }
   }
 
   async pressEnter(target: Target): Promise<void> {
