@@ -97,8 +97,9 @@ export async function signIn(page: Page, identity: string, password: string): Pr
   await page.getByRole('button', { name: 'Acessar' }).click();
 }
 
+/** The toast showing the text; one that a newer toast replaced and that is still leaving does not count. */
 export function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text });
+  return page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text });
 }
 
 export interface ApiCalls {

@@ -140,6 +140,14 @@ export function findCutText(page: Page): Promise<string[]> {
       return rects;
     };
     const width = document.documentElement.clientWidth;
+    // Inside a scroller that itself fits the window, a box past the window's edge is reached by scrolling.
+    const inSidewaysScroller = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(up).overflowX))
+          return up.getBoundingClientRect().right <= width + 1;
+      }
+      return false;
+    };
     if (document.documentElement.scrollWidth > width + 1) found.push(`the page scrolls sideways`);
     const visit = (scope: Document | ShadowRoot) => {
       for (const element of scope.querySelectorAll('*')) {
@@ -152,9 +160,10 @@ export function findCutText(page: Page): Promise<string[]> {
         const box = element.getBoundingClientRect();
         if (box.width < 2 || box.height < 2) continue;
         const text = textOf(element);
-        if (text && box.right > width + 1)
+        if (text && box.right > width + 1 && !inSidewaysScroller(element))
           found.push(`${name(element)} runs out of the window (${Math.round(box.right)} > ${width})`);
-        const hidesX = style.overflowX !== 'visible';
+        // A sideways scroller (a row of chips) shows the rest of its text by scrolling: it cuts nothing.
+        const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
         if (!text || (!hidesX && !hidesY)) continue;
         // Cut is what the box hides of its text's own lines, not of a decoration (a switch's knob).
