@@ -17,7 +17,7 @@ function screensIn(code: string): string[] {
 }
 
 test.describe('screens downloaded late', () => {
-  test('a visit to the login downloads no other screen; the signed-in screens come once the tabs have drawn', async ({
+  test("a visit to the login downloads only a first sign-in's screens; the others come once the tabs have drawn", async ({
     page,
   }) => {
     // Every screen (by selector) in each script downloaded, in order.
@@ -31,7 +31,8 @@ test.describe('screens downloaded late', () => {
     await page.waitForTimeout(1500);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
-    expect(downloaded).toEqual(['page-login']);
+    // A device never signed in on: the terms, the FAQ and the slides, in the order a sign-in meets them.
+    expect(downloaded).toEqual(['page-login', 'page-termo', 'page-perguntas-frequentes', 'page-onboard']);
 
     await signInToTabs(page, DEMO_USERS.ana.cpf);
     await expect

@@ -89,6 +89,40 @@ describe('NavService', () => {
   });
 });
 
+describe('NavService preloads in turn', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads one screen at a time in the given order, and stops once it is no longer wanted', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => (callback(), 0));
+    const log: string[] = [];
+    let running = 0;
+    const loader = (name: string) => async () => {
+      log.push(`${name}${running ? ' (overlapping)' : ''}`);
+      running++;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      return FakeScreen;
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        {
+          provide: SCREEN_TABLE,
+          useValue: { termo: loader('termo'), onboard: loader('onboard'), root: loader('root') },
+        },
+      ],
+    });
+    const nav = TestBed.inject(NavService);
+    await nav.preloadInTurn(['termo', 'onboard', 'root']);
+    expect(log).toEqual(['termo', 'onboard', 'root']);
+
+    log.length = 0;
+    await nav.preloadInTurn(['root', 'termo', 'onboard'], () => log.length < 2);
+    expect(log).toEqual(['root', 'termo']);
+  });
+});
+
 describe('NavService showing stack', () => {
   let nav: NavService;
   let root: FakeStack;

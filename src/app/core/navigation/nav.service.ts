@@ -124,11 +124,13 @@ export class NavService {
 
   /**
    * Loads the screens one after another, each in a quiet moment of its own, in the order of need: no
-   * download competes with the next one and no screen's start-up holds up a frame of another.
+   * download competes with the next one and no screen's start-up holds up a frame of another. Stops
+   * at the first moment `wanted` says no (the screen that wanted them has gone, the device is offline).
    */
-  async preloadInTurn(names: readonly PageName[]): Promise<void> {
+  async preloadInTurn(names: readonly PageName[], wanted: () => boolean = () => true): Promise<void> {
     for (const name of names) {
       await whenIdle();
+      if (!wanted()) return;
       await this.preload(name);
     }
   }

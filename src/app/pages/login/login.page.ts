@@ -92,6 +92,8 @@ export class LoginPage {
   readonly offerStoredTickets = computed(() => !this.hasNetwork() && this.storedTickets() !== undefined);
   private readonly gesture = new TapGesture(() => this.open('informacoes-app'));
   private biometricTimer?: ReturnType<typeof setTimeout>;
+  /** While the login shows, the sign-in's code downloads ahead; a screen opened over it stops that. */
+  private showing = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -101,6 +103,7 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
+    this.showing = true;
     void this.prepareSignIn();
     // Read once the screen has drawn: opening the device store must not hold up the fields.
     void whenIdle()
@@ -131,10 +134,12 @@ export class LoginPage {
     const signedInBefore = await this.preload.hasStoredLists();
     await this.nav.preloadInTurn(
       signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
+      () => this.showing && this.hasNetwork(),
     );
   }
 
   ionViewWillLeave(): void {
+    this.showing = false;
     clearTimeout(this.biometricTimer);
   }
 
@@ -260,7 +265,7 @@ export class LoginPage {
     try {
       await this.nav.setRoot(target, params);
       // Through the terms first: the main tabs download while they show.
-      if (target !== 'root') void this.nav.preloadInTurn(TABS_SCREENS);
+      if (target !== 'root') void this.nav.preloadInTurn(TABS_SCREENS, () => this.hasNetwork());
       // Only a sign-in that got through counts: after a failed one the next is still a first one.
       await this.store
         .set(firstSignInKey(this.users.userInfo().username), this.primeiroAcesso)
