@@ -1,24 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PNG } from 'pngjs';
 import { DEMO_USERS } from '../e2e/access-support';
 import { apiSession } from '../e2e/event-support';
 import { button, field, withText } from './support/app';
 import { expect, test } from './support/fixture';
-import { DETAIL, openEvent, signInToTabs } from './support/steps';
-
-/** A photo as a phone saves it: a PNG with a colour gradient, written to a file the chooser hands over. */
-function photoFile(width: number, height: number): string {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++)
-      png.data.set([(x * 255) / width, (y * 255) / height, 160, 255], (width * y + x) << 2);
-  }
-  const path = join(mkdtempSync(join(tmpdir(), 'eventos-photo-')), 'palco.png');
-  writeFileSync(path, PNG.sync.write(png));
-  return path;
-}
+import { choosePhoto, DETAIL, openEvent, signInToTabs } from './support/steps';
 
 const OPEN_CHOICE = button('Comentar ou relatar uma ocorrência', DETAIL);
 
@@ -50,17 +34,7 @@ test('an occurrence with a photo chosen through the file input', async ({ app, r
   await app.tap(buttonText(form, 'Adicione uma ou mais fotos'));
   await app.see(withText('ion-action-sheet', 'Adicione uma ou mais fotos'));
   await app.shot('evento-nova-ocorrencia-fotos');
-  // The engines' drivers cannot answer the system's file chooser: the input the app opens is kept
-  // in the page instead, and the files are chosen in it as the chooser would.
-  await app.driver.evaluate(() => {
-    const click = HTMLInputElement.prototype.click;
-    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
-      if (this.type !== 'file') click.call(this);
-    };
-  });
-  await app.tap(button('Escolher da galeria', 'ion-action-sheet'));
-  const input = await app.find({ css: 'input[type=file]', hidden: true });
-  await app.driver.setFiles(input, [photoFile(1200, 900)]);
+  await choosePhoto(app, 1200, 900);
   await app.toast('Upload feito com sucesso');
   await app.see({ css: `${form} .miniatura` });
   await app.calm();

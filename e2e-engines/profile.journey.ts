@@ -1,10 +1,17 @@
 import { DEMO_USERS } from '../e2e/access-support';
-import { button, SHOWING, withText } from './support/app';
+import { apiSession } from '../e2e/event-support';
+import { App, button, SHOWING, withText } from './support/app';
 import { expect, test } from './support/fixture';
-import { LOGIN_FIELD, openTab, signInToTabs, TAB_BAR } from './support/steps';
+import { choosePhoto, LOGIN_FIELD, openTab, signInToTabs, TAB_BAR } from './support/steps';
 
 const PROFILE = `${SHOWING} page-perfil`;
 const NOTIFICATIONS = `${SHOWING} page-notificacoes`;
+const backgroundOf = (app: App, selector: string) =>
+  app.driver.evaluate(
+    (css: string) => getComputedStyle(document.querySelector(css)!).backgroundImage,
+    selector,
+  );
+const DOWNLOADS = /\/api\/Files\/default\/download\/[0-9a-f]{32}\.(png|jpg)/;
 
 test('the notifications from the bell, one of them opened; the profile and its switch; signing out', async ({
   app,
@@ -60,4 +67,42 @@ test('the notifications from the bell, one of them opened; the profile and its s
   await app.see(LOGIN_FIELD);
   await app.gone({ css: 'page-root' });
   expect(await app.valueOf(LOGIN_FIELD)).toBe('');
+});
+
+test('personal data, and a new profile photo from the file input on the card and in the server record', async ({
+  app,
+  request,
+}) => {
+  const rita = DEMO_USERS.rita;
+  await signInToTabs(app, rita.cpf);
+  await openTab(app, 'Perfil');
+  await app.tap({ css: `${PROFILE} component-cartao-header .cartao` });
+  const screen = `${SHOWING} page-dados-pessoais`;
+  await app.see(withText(screen, 'Dados pessoais'));
+  expect(await app.texts(`${screen} .dados ion-item .valor`)).toEqual([
+    rita.nome,
+    rita.email,
+    rita.cpf.replace(/(\d{3})(\d{3})(\d{3})(\d{2})/, '$1.$2.$3-$4'),
+    rita.cns,
+    rita.birthDate.split('-').reverse().join('/'),
+  ]);
+  await app.shot('dados-pessoais');
+  await app.accessible();
+
+  await app.tap(button('Alterar foto de perfil', screen));
+  await app.see(withText('ion-action-sheet', 'Alterar foto de perfil'));
+  await choosePhoto(app, 640, 480);
+  await app.toast('A foto de perfil foi atualizada com sucesso!');
+  await app.calm();
+  const photo = () => backgroundOf(app, `${screen} .dados-header .img-user`);
+  await expect.poll(photo).toMatch(DOWNLOADS);
+  const uploaded = (await photo()).match(DOWNLOADS)![0];
+  await app.shot('dados-pessoais-nova-foto');
+  await app.tap(button('Voltar', screen));
+  await expect
+    .poll(() => backgroundOf(app, `${PROFILE} component-cartao-header .img-user`))
+    .toContain(uploaded);
+
+  const api = await apiSession(request, rita.cpf);
+  expect((await api.get<{ foto_perfil: string }>(`Users/${api.userId}`)).foto_perfil).toContain(uploaded);
 });

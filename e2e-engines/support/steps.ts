@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { DEMO_PASSWORD } from '../../e2e/access-support';
 import { App, button, field, SHOWING, tab } from './app';
 
@@ -61,4 +65,34 @@ export const DETAIL = `${SHOWING} page-evento-visualizar`;
 export async function openEvent(app: App, title: string): Promise<void> {
   await app.tap({ css: `${SHOWING} eventos`, text: title });
   await app.see({ css: `${DETAIL} h1`, text: title });
+}
+
+/** A photo as a phone saves it: a PNG with a colour gradient, in a file the chooser can hand over. */
+function photoFile(width: number, height: number): string {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      png.data.set([(x * 255) / width, (y * 255) / height, 160, 255], (width * y + x) << 2);
+    }
+  }
+  const path = join(mkdtempSync(join(tmpdir(), 'eventos-photo-')), 'foto.png');
+  writeFileSync(path, PNG.sync.write(png));
+  return path;
+}
+
+/**
+ * "Escolher da galeria" on the open photo sheet, and a photo of that size chosen. The drivers cannot
+ * answer the system's file chooser: the input the app opens is kept in the page instead, and the file
+ * is chosen in it as the chooser would.
+ */
+export async function choosePhoto(app: App, width: number, height: number): Promise<void> {
+  await app.driver.evaluate(() => {
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') click.call(this);
+    };
+  });
+  await app.tap(button('Escolher da galeria', 'ion-action-sheet'));
+  const input = await app.find({ css: 'input[type=file]', hidden: true });
+  await app.driver.setFiles(input, [photoFile(width, height)]);
 }
