@@ -257,7 +257,8 @@ test.describe('event detail, tickets and participants', () => {
     for (const row of rows) {
       const fault = await faults.inject(row.path, row.fault);
       await screen.getByRole('button', { name: row.button }).click();
-      await expect(toast(page, row.text)).toBeVisible();
+      // Two rows give the same text: the newest toast is this row's, the one before may still be leaving.
+      await expect(toast(page, row.text).last()).toBeVisible();
       await expectSettled(page);
       await expect(screen.getByRole('button', { name: row.button })).toBeVisible();
       await fault.remove();
