@@ -89,7 +89,7 @@ describe('SessionEndService', () => {
       'reminders cancelled',
       'messaging ended',
       'credential removed',
-      `root login with ${NotificationService.PREFERENCE_KEY},${ReminderService.PREFERENCE_KEY},${DEVICE_MARK_KEY},isUsingTouchId`,
+      `root login with ${NotificationService.PREFERENCE_KEY},${ReminderService.PREFERENCE_KEY},${DEVICE_MARK_KEY},${APARENCIA_KEY},${MIGRATED_KEY},isUsingTouchId`,
     ]);
     expect(users.token().id).toBe('');
     expect(users.userInfo()).toEqual(EMPTY_USER_INFO);
