@@ -53,7 +53,7 @@ describe('the phone build', () => {
     const build = spawnSync('npx', ['tsx', 'scripts/phone/build.ts'], {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, PHONE_SETTINGS: 'phone.settings.example.json' },
+      env: { ...process.env, PHONE_EXAMPLE: 'true', PHONE_SETTINGS: 'phone.settings.example.json' },
     });
     expect(build.status, `${build.stdout}\n${build.stderr}`).toBe(0);
     const output = path.join(root, 'dist/phone/browser');
