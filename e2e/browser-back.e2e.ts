@@ -30,9 +30,11 @@ test.describe('browsers as they are', () => {
     const entries = () => page.evaluate(() => history.length);
     const before = await entries();
 
+    // The first touch adds the root's own entry (a browser skips an entry left without a touch), then
+    // the screen has one.
     await page.getByRole('button', { name: FIRST_ACCESS }).click();
     await expect(firstAccess.getByText('Para criar seu acesso,')).toBeVisible();
-    await expect.poll(entries).toBe(before + 1);
+    await expect.poll(entries).toBe(before + 2);
 
     await page.goBack();
     await expect(firstAccess).toHaveCount(0);

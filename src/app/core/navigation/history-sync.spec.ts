@@ -6,23 +6,35 @@ import { OpenOverlay, TOP_OVERLAY } from './overlays';
 
 const OUTSIDE = 'outside the app';
 
-/** Session history as a browser keeps it: entries with their marks and the one it is on. */
+/**
+ * Session history as a browser keeps it: entries with their marks and the one it is on. As Safari and
+ * Chrome do, its back button skips an entry that the page left by adding another outside a touch.
+ */
 class FakeHistory extends HistoryAdapter {
   entries: (number | string | undefined)[] = [OUTSIDE, 'stale'];
   index = 1;
+  private readonly touchedEntries = new Set<number>();
+  private readonly skipped = new Set<number>();
   private moved?: (depth: number | undefined) => void;
 
   mark = (depth: number) => void (this.entries[this.index] = depth);
   push = (depth: number) => {
+    if (!this.touchedEntries.has(this.index)) this.skipped.add(this.index);
     this.entries.splice(this.index + 1, Infinity, depth);
     this.index++;
   };
   go = async (delta: number) => void (this.index += delta);
   onMove = (handler: (depth: number | undefined) => void) => ((this.moved = handler), () => undefined);
 
+  /** The person touched the page while on the current entry. */
+  touch(): void {
+    this.touchedEntries.add(this.index);
+  }
+
   /** The browser's back (or forward) button. */
   press(delta: -1 | 1): void {
     this.index += delta;
+    while (delta < 0 && this.skipped.has(this.index)) this.index--;
     const mark = this.entries[this.index];
     if (mark !== OUTSIDE) this.moved?.(typeof mark === 'number' ? mark : undefined);
   }
@@ -71,28 +83,56 @@ function start() {
     ],
   });
   const stop = TestBed.inject(HistorySync).start();
+  /** The person's touch, as the page hears it. */
+  const touch = () => {
+    history.touch();
+    document.dispatchEvent(new Event('pointerdown'));
+  };
+  /** A tap that opens a screen over the showing one. */
+  const open = () => {
+    touch();
+    nav.move(1);
+  };
   const openOverlay = () => {
     const dismissed: string[] = [];
     overlay = { dismiss: async () => ((overlay = undefined), dismissed.push('dismissed'), true) };
     return dismissed;
   };
-  return { history, nav, stop, openOverlay };
+  return { history, nav, stop, openOverlay, touch, open };
+}
+
+/** Started, and touched once, as every session in which the person does anything. */
+function touched() {
+  const started = start();
+  started.touch();
+  return started;
 }
 
 describe('HistorySync', () => {
   let stop: () => void;
   afterEach(() => stop());
 
-  it('starts over on two entries of its own, whatever a reload left behind', () => {
-    const s = start();
-    stop = s.stop;
-    expect(s.history.marks()).toEqual([-1, 0]);
+  it('starts over on the entry it was opened on, whatever a reload left behind; the first touch adds the next', async () => {
+    const { history, nav, stop: end, touch } = start();
+    stop = end;
+    expect(history.marks()).toEqual([-1]);
+    // Before any touch a new screen adds nothing: its entry would be skipped by the back button.
+    nav.switchTo(1);
+    await settle();
+    expect(history.marks()).toEqual([-1]);
+
+    touch();
+    await settle();
+    expect(history.marks()).toEqual([-1, 0, 1]);
+    touch();
+    await settle();
+    expect(history.marks()).toEqual([-1, 0, 1]);
   });
 
   it('a browser back pops a pushed screen; backs on the root screen stay in the app', async () => {
-    const { history, nav, stop: end } = start();
+    const { history, nav, stop: end, open } = touched();
     stop = end;
-    nav.move(1);
+    open();
     await settle();
     expect(history.marks()).toEqual([-1, 0, 1]);
 
@@ -111,10 +151,10 @@ describe('HistorySync', () => {
   });
 
   it("the screen's own back arrow takes its entry away too", async () => {
-    const { history, nav, stop: end } = start();
+    const { history, nav, stop: end, open } = touched();
     stop = end;
-    nav.move(1);
-    nav.move(1);
+    open();
+    open();
     await settle();
     expect(history.marks()).toEqual([-1, 0, 1, 2]);
     nav.move(-1);
@@ -123,9 +163,9 @@ describe('HistorySync', () => {
   });
 
   it('a browser back over an open overlay closes it and keeps the screen and its entry', async () => {
-    const { history, nav, stop: end, openOverlay } = start();
+    const { history, nav, stop: end, openOverlay, open } = touched();
     stop = end;
-    nav.move(1);
+    open();
     await settle();
     const dismissed = openOverlay();
 
@@ -138,9 +178,9 @@ describe('HistorySync', () => {
   });
 
   it('a forward after a back cannot bring the screen back, so the entry goes again', async () => {
-    const { history, nav, stop: end } = start();
+    const { history, nav, stop: end, open } = touched();
     stop = end;
-    nav.move(1);
+    open();
     await settle();
     history.press(-1);
     await settle();
@@ -151,10 +191,10 @@ describe('HistorySync', () => {
   });
 
   it('follows changes without a stack event: a new root drops every pushed entry', async () => {
-    const { history, nav, stop: end } = start();
+    const { history, nav, stop: end, open } = touched();
     stop = end;
-    nav.move(1);
-    nav.move(1);
+    open();
+    open();
     await settle();
     nav.switchTo(0);
     await settle();

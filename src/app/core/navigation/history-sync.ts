@@ -4,6 +4,9 @@ import { HistoryAdapter } from '../platform/history.adapter';
 import { BackService } from './back.service';
 import { NavService } from './nav.service';
 
+/** What counts as the person's first doing in the page. */
+const FIRST_TOUCH = ['pointerdown', 'keydown'] as const;
+
 /**
  * Keeps the browser's history in step with the showing stack, so the browser's back button does what
  * the screen's back arrow does: each pushed screen has one entry, a back pops one screen (or closes
@@ -18,20 +21,38 @@ export class HistorySync {
   private readonly doc = inject(DOCUMENT);
   /** The mark of the entry the browser is on. */
   private depth = 0;
+  /** Whether the person has touched the page or pressed a key since it started. */
+  private touched = false;
   private queue: Promise<void> = Promise.resolve();
 
-  /** A reload starts over at the login with two fresh entries; returns the stop function. */
+  /**
+   * A reload starts over at the login on the entry it was opened on, and the entry above it comes at
+   * the person's first touch or key: a browser's back button skips an entry that the page left by
+   * adding another without the person's doing (Safari and Chrome do, against pages that trap it), and
+   * a back at the root would then leave the app. Returns the stop function.
+   */
   start(): () => void {
     this.history.mark(-1);
-    this.history.push(0);
-    this.depth = 0;
+    this.depth = -1;
+    this.touched = false;
     const sync = () => this.enqueue(() => this.sync());
+    const firstTouch = () => {
+      stopWaiting();
+      this.touched = true;
+      // Added within the touch itself: later, the browser no longer counts it as the person's.
+      this.history.push((this.depth = 0));
+      sync();
+    };
+    const stopWaiting = () =>
+      FIRST_TOUCH.forEach((type) => this.doc.removeEventListener(type, firstTouch, true));
+    FIRST_TOUCH.forEach((type) => this.doc.addEventListener(type, firstTouch, true));
     const stopMoves = this.history.onMove((depth) => this.enqueue(() => this.moved(depth ?? -1)));
     const stopNav = this.nav.onChange(sync);
     // Stacks also change without the navigation service: an ion-back-button pops its own ion-nav.
     // The event does not bubble, so it is heard on its way down.
     this.doc.addEventListener('ionNavDidChange', sync, true);
     return () => {
+      stopWaiting();
       stopMoves();
       stopNav();
       this.doc.removeEventListener('ionNavDidChange', sync, true);
@@ -55,6 +76,8 @@ export class HistorySync {
 
   /** Adds or drops entries until the browser's depth is the showing stack's. */
   private async sync(): Promise<void> {
+    // Until the first touch the app keeps to the entry it was opened on.
+    if (!this.touched) return;
     const wanted = await this.nav.depth();
     while (this.depth < wanted) this.history.push(++this.depth);
     if (this.depth > wanted) {
