@@ -280,6 +280,8 @@ function faultKit(page: Page, watch: JourneyWatch): FaultKit {
         clockInstalled = true;
       }
       watch.expectFailedRequest(pattern);
+      // The device goes offline: the app's code that the background was downloading fails with it.
+      if (fault === 'offline') watch.expectFailedRequest(/^\/chunk-[\w-]+\.js$/);
       let hits = 0;
       const matcher = (url: URL) => pattern.test(url.pathname);
       const handler = async (route: Route) => {
