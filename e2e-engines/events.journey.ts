@@ -182,6 +182,8 @@ test('without connection the login opens the kept tickets, with the codes of the
 
   await app.tap(button('Ver meus ingressos'));
   await app.see({ css: TICKETS });
+  // The offline notice sits below the title bar, over the first ticket: put away first.
+  await app.closeToast('Não há conexão com a internet');
   expect(await app.texts(`${TICKETS} .descricao`)).toEqual(titles);
   expect(await readFirstCode(app)).toBe(payload);
   await app.shot('tickets-offline');

@@ -240,6 +240,25 @@ export class App {
     );
   }
 
+  /** Puts away the toast with the text through its "Fechar", as a person taps it. */
+  async closeToast(text: string): Promise<void> {
+    await this.toast(text);
+    await this.until(
+      `"Fechar" on the toast "${text}"`,
+      (wanted: string) => {
+        const toast = [...document.querySelectorAll('ion-toast')].find((element) =>
+          (element.shadowRoot?.textContent ?? '').includes(wanted),
+        );
+        const close = [...(toast?.shadowRoot?.querySelectorAll('button') ?? [])].find(
+          (button) => button.textContent?.trim() === 'Fechar',
+        );
+        close?.click();
+        return !!close;
+      },
+      text,
+    );
+  }
+
   /** No loading overlay and no blurred screen left behind. */
   async calm(): Promise<void> {
     await this.until(
