@@ -164,7 +164,9 @@ test('a toast sits below the title bar, replaces the one showing and stays behin
   const fault = await faults.inject('/api/EventoFavoritos', 'status500');
 
   await star.click();
-  const failure = page.locator('ion-toast').filter({ hasText: 'Um erro ocorreu ao favoritar o evento.' });
+  // A toast that was replaced stays in the page, hidden, until it has gone.
+  const showing = page.locator('ion-toast:not(.overlay-hidden)');
+  const failure = showing.filter({ hasText: 'Um erro ocorreu ao favoritar o evento.' });
   await expect(failure).toBeVisible();
   await expectReachable(page, back, 'back');
   await expectReachable(page, star, 'star');
@@ -174,8 +176,12 @@ test('a toast sits below the title bar, replaces the one showing and stays behin
   await comfortShot(page, 'toast-below-title-bar');
 
   // A second failure replaces the first toast instead of stacking under it.
+  const first = await failure.getAttribute('id');
   await star.click();
-  await expect(page.locator('ion-toast')).toHaveCount(1);
+  // One toast left, and not the first one.
+  await expect
+    .poll(() => showing.evaluateAll((toasts) => toasts.map((toast) => toast.id)))
+    .toEqual([expect.not.stringMatching(`^${first}$`)]);
   await expect(failure).toBeVisible();
   await fault.remove();
 

@@ -23,20 +23,21 @@ interface NodeModules {
   };
   env: Record<string, string | undefined>;
   cwd(): string;
-  tmpdir(): string;
+  /** A new empty folder of the test's own. */
+  freshDir(): string;
 }
 const nodeModule = (name: string) => import(/* @vite-ignore */ name);
 
 async function loadNode(): Promise<NodeModules> {
-  const [childProcess, net, os, process] = await Promise.all(
-    ['node:child_process', 'node:net', 'node:os', 'node:process'].map(nodeModule),
+  const [childProcess, net, os, process, fs, path] = await Promise.all(
+    ['node:child_process', 'node:net', 'node:os', 'node:process', 'node:fs', 'node:path'].map(nodeModule),
   );
   return {
     spawn: childProcess.spawn,
     createServer: net.createServer,
     env: process.env,
     cwd: process.cwd,
-    tmpdir: os.tmpdir,
+    freshDir: () => fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-messaging-')),
   };
 }
 
@@ -64,7 +65,8 @@ async function sendAsServer(base: string, idApp: number | string, dsIdentity: st
 /** The local server on a fresh in-memory database, answering once it has printed its address. */
 async function startLocalServer(node: NodeModules): Promise<{ base: string; stop: () => void }> {
   const port = await freePort(node);
-  const dir = node.tmpdir();
+  // Not the system's temp folder itself: the server would serve it and compress every text file in it.
+  const dir = node.freshDir();
   const child = node.spawn('node_modules/.bin/tsx', ['server/serve.ts'], {
     cwd: node.cwd(),
     env: {
@@ -72,8 +74,8 @@ async function startLocalServer(node: NodeModules): Promise<{ base: string; stop
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_FILE: ':memory:',
-      UPLOAD_DIR: dir,
-      APP_DIST: dir,
+      UPLOAD_DIR: `${dir}/uploads`,
+      APP_DIST: `${dir}/no-build`,
       LOG: '0',
       MESSAGE_SEND_SECRET: SEND_SECRET,
     },
