@@ -92,7 +92,7 @@ export class LoginPage {
   readonly offerStoredTickets = computed(() => !this.hasNetwork() && this.storedTickets() !== undefined);
   private readonly gesture = new TapGesture(() => this.open('informacoes-app'));
   private biometricTimer?: ReturnType<typeof setTimeout>;
-  /** While the login shows, the sign-in's code downloads ahead; a screen opened over it stops that. */
+  /** True while the login shows: the sign-in's code downloads ahead only then. */
   private showing = false;
 
   constructor() {
@@ -134,7 +134,8 @@ export class LoginPage {
     const signedInBefore = await this.preload.hasStoredLists();
     await this.nav.preloadInTurn(
       signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
-      () => this.showing && this.hasNetwork(),
+      // A sign-in under way needs the line for its own requests.
+      () => this.showing && this.hasNetwork() && !this.sending(),
     );
   }
 
