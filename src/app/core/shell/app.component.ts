@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -11,7 +11,6 @@ import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { TextZoomAdapter } from '../platform/text-zoom.adapter';
-import { AppearanceService } from './appearance.service';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
 import { nextTask } from './next-task';
@@ -35,7 +34,7 @@ export class AppComponent implements AfterViewInit {
   private readonly chrome = inject(ChromeAdapter);
   private readonly notices = inject(ConnectivityNotices);
   private readonly textZoom = inject(TextZoomAdapter);
-  private readonly appearance = inject(AppearanceService);
+  private readonly injector = inject(Injector);
   /** A failed sign-in's toast and the offline notice must show without connection too. */
   private readonly toasts = inject(LazyToastController);
 
@@ -67,7 +66,7 @@ export class AppComponent implements AfterViewInit {
       // A fixed light or dark choice is read from the device's store then too ("Automático" is the
       // style sheet's own and needs no reading).
       .then(() => whenIdle())
-      .then(() => Promise.all([this.toasts.preload(), this.appearance.restore()]))
+      .then(() => Promise.all([this.toasts.preload(), this.restoreAppearance()]))
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
   }
 
@@ -102,6 +101,12 @@ export class AppComponent implements AfterViewInit {
 
   private followTextSize(): Promise<void> {
     return guarded('Falha ao seguir o tamanho do texto do sistema', () => this.textZoom.followSystem());
+  }
+
+  /** The appearance's code comes with the choice it reads: the first screen needs neither. */
+  private async restoreAppearance(): Promise<void> {
+    const { AppearanceService } = await import('./appearance.service');
+    await this.injector.get(AppearanceService).restore();
   }
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage-angular';
 import { device } from '../platform/device';
-import { KeyValueStore, NativeKeyValueStore } from '../platform/native-key-value.adapter';
+import type { KeyValueStore } from '../platform/native-key-value.adapter';
 
 /** Name of the app's one key-value store. */
 export const STORE_NAME = 'EVENTOS_PARTICIPANTE';
@@ -46,7 +46,13 @@ export async function openDeviceStore(
 export const OPEN_LOCAL_STORE = new InjectionToken<() => Promise<KeyValueStore>>('OPEN_LOCAL_STORE', {
   providedIn: 'root',
   factory: () =>
-    device.isNative() ? () => openDeviceStore(new NativeKeyValueStore(STORE_NAME)) : () => openBrowserStore(),
+    device.isNative()
+      ? // Loaded where used: a browser never needs the phone's store.
+        () =>
+          import('../platform/native-key-value.adapter').then(({ NativeKeyValueStore }) =>
+            openDeviceStore(new NativeKeyValueStore(STORE_NAME)),
+          )
+      : () => openBrowserStore(),
 });
 
 /**

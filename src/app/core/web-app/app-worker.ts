@@ -6,12 +6,14 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { NavService } from '../navigation/nav.service';
+import { SIGN_IN_PREFETCH_MARK, whenMarked } from '../shell/start-marks';
 import { whenIdle } from '../shell/when-idle';
 
 /**
  * The web app's worker, which keeps the app's files so that it starts and moves around without
- * connection. It is registered once the first screen has drawn and the page is quiet: neither the
- * registration nor the files it fetches may hold up the start. A phone build puts
+ * connection. It is registered once the first screen has drawn, the login has started fetching the
+ * sign-in's code ahead and the page is quiet: neither the registration nor the files it fetches may
+ * hold up the start. A phone build puts
  * `app-worker.phone.ts` in place of this module: its files are on the phone.
  */
 export function provideAppWorker(): EnvironmentProviders {
@@ -20,6 +22,7 @@ export function provideAppWorker(): EnvironmentProviders {
     if (isDevMode() || !('serviceWorker' in navigator)) return;
     const injector = inject(EnvironmentInjector);
     void firstScreen(inject(NavService))
+      .then(() => whenMarked(SIGN_IN_PREFETCH_MARK))
       .then(() => whenIdle())
       .then(() => import('./app-updates'))
       .then((updates) => updates.startAppUpdates(injector))

@@ -21,6 +21,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { whenIdle } from '../../core/shell/when-idle';
+import { SIGN_IN_PREFETCH_MARK } from '../../core/shell/start-marks';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
 import { DismissibleOverlay, UtilService } from '../../core/validation/util.service';
@@ -35,9 +36,6 @@ import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
-
-/** The performance mark set when the start-up is done and the sign-in's code starts downloading ahead. */
-export const SIGN_IN_PREFETCH_MARK = 'sign-in-prefetch';
 
 /** Where a first sign-in on this device leads, before the main tabs. */
 export const FIRST_SIGN_IN_SCREENS: readonly PageName[] = ['termo', 'perguntas-frequentes', 'onboard'];
