@@ -10,18 +10,19 @@ export const MARK_WAIT_LIMIT = 10_000;
 /** Resolves once the page has set the performance mark (or had set it already), or after the limit. */
 export function whenMarked(name: string, limitMs = MARK_WAIT_LIMIT): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    const done = () => {
+    const observer =
+      typeof PerformanceObserver === 'undefined'
+        ? undefined
+        : new PerformanceObserver((list) => {
+            if (list.getEntriesByName(name).length) done();
+          });
+    const timer = setTimeout(() => done(), limitMs);
+    function done(): void {
       observer?.disconnect();
       clearTimeout(timer);
       resolve();
-    };
-    const timer = setTimeout(done, limitMs);
-    if (typeof PerformanceObserver === 'undefined') return;
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(name).length) done();
-    });
+    }
     // Buffered: a mark set before this call counts too.
-    observer.observe({ type: 'mark', buffered: true });
+    observer?.observe({ type: 'mark', buffered: true });
   });
 }
