@@ -32,10 +32,25 @@ export function headerPolicy(policy: string): string {
   return [...directives, "frame-ancestors 'none'"].join('; ');
 }
 
+/** The app's own code, styles, pictures and fonts, outside the back ends. */
+const SUBRESOURCE =
+  /^\/(?!api\/|app-manager\/)[^?#]*\.(?:js|css|png|webp|jpe?g|gif|woff2?|ico|json|webmanifest|map)(?:[?#]|$)/;
+/** The web app's worker scripts: a worker takes its policy from its own script's answer. */
+const WORKER_SCRIPT = /^\/(?:app-worker|ngsw-worker|safety-worker|worker-basic\.min)\.js(?:[?#]|$)/;
+
 /**
- * Security headers on every answer (app, API and app manager): the start page's policy as a header,
- * no framing, no type sniffing, no referrer. CORS is left as it was. No HSTS: this server speaks plain
- * HTTP; a TLS proxy in front of it sets that.
+ * Whether an answer carries the policy: a policy governs documents and workers only, so the app's
+ * scripts, styles and pictures go without it (a third of each answer's headers, on the start's many
+ * small files). Pictures drawn by SVG keep it, as they can be opened as documents.
+ */
+export function carriesPolicy(url: string): boolean {
+  return !SUBRESOURCE.test(url) || WORKER_SCRIPT.test(url);
+}
+
+/**
+ * Security headers on every answer (app, API and app manager): the start page's policy as a header
+ * (on documents, workers and the back ends' answers), no framing, no type sniffing, no referrer. CORS
+ * is left as it was. No HSTS: this server speaks plain HTTP; a TLS proxy in front of it sets that.
  */
 export async function securityHeaders(app: FastifyInstance, appDist: string) {
   const policy = headerPolicy(startPagePolicy(appDist));
@@ -49,7 +64,7 @@ export async function securityHeaders(app: FastifyInstance, appDist: string) {
     // The download route opens itself to a phone build, which is another origin.
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Content-Security-Policy', policy);
+  app.addHook('onRequest', async (request, reply) => {
+    if (carriesPolicy(request.url)) reply.header('Content-Security-Policy', policy);
   });
 }

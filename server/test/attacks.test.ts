@@ -546,6 +546,22 @@ describe('security headers on every answer', () => {
     expect(answer.headers.get('strict-transport-security')).toBeNull();
   });
 
+  it.each([
+    ['/main-AB12CD34.js', false],
+    ['/styles-AB12CD34.css', false],
+    ['/assets/img/logo-login.webp', false],
+    ['/manifest.webmanifest', false],
+    ['/assets/icons/icon-ajuda.svg', true],
+    ['/ngsw-worker.js', true],
+    ['/app-worker.js', true],
+    ['/index.html', true],
+    ['/api/Files/default/download/x.js', true],
+  ])('the policy on %s: %s (documents and workers only)', async (url, carried) => {
+    const answer = await server.request('GET', url);
+    expect(answer.headers.get('content-security-policy') !== null).toBe(carried);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('keeps the stricter policy of a downloaded picture, open to a phone build', async () => {
     const photo = server.read('SELECT foto_perfil FROM users WHERE foto_perfil IS NOT NULL') as string;
     const answer = await server.request('GET', photo.slice(photo.indexOf('/api/')));
