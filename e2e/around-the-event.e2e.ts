@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_USERS, readFromStore, shot, toast } from './access-support';
-import { detail, openEvent } from './event-support';
+import { detail, openEvent, startFeedback } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
@@ -212,11 +212,7 @@ test.describe('around the event', () => {
     await openEvent(page, event);
     const screen = detail(page);
     await expect(screen.locator('.enviados')).toHaveCount(0);
-    await screen.getByRole('button', { name: 'Comentar ou relatar uma ocorrência' }).click();
-    await page
-      .locator('page-alerta')
-      .getByRole('button', { name: /Adicionar comentário/ })
-      .click();
+    await startFeedback(page, 'comentário');
     const form = page.locator('page-evento-novo-comentario');
     const text = 'Conversa muito acolhedora, <b>obrigado</b>!';
     await form.getByRole('textbox', { name: 'Escreva o seu comentário' }).fill(text);

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_USERS, openLogin } from './access-support';
 import { comfortShot, expectReadable, findCutText, sampleColours } from './comfort-support';
-import { detail, openEvent } from './event-support';
+import { detail, openEvent, startFeedback } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { decodeQr } from './support/qr';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
@@ -34,11 +34,7 @@ async function tour(page: Page, visit: (stop: Stop) => Promise<void>): Promise<v
   await openEvent(page, ACOLHIMENTO);
   await visit({ name: 'evento-visualizar', screen: 'page-root .stack.showing page-evento-visualizar' });
 
-  await detail(page).getByRole('button', { name: 'Comentar ou relatar uma ocorrência' }).click();
-  await page
-    .locator('page-alerta')
-    .getByRole('button', { name: /Adicionar ocorrência/ })
-    .click();
+  await startFeedback(page, 'ocorrência');
   await page.locator('page-evento-nova-ocorrencia').getByRole('button', { name: 'Segurança' }).click();
   const form = page.locator('page-evento-nova-ocorrencia-form');
   await expect(form.getByRole('textbox', { name: 'Descreva a ocorrência' })).toBeVisible();

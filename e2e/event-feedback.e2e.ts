@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_USERS, shot, toast } from './access-support';
 import { showingTab, signInToTabs } from './tabs-support';
+import { startFeedback } from './event-support';
 
 // Comments and occurrence reports, from an event's detail, against the local server.
 
@@ -94,14 +95,7 @@ test.describe('comments and occurrence reports', () => {
   }) => {
     await signInToTabs(page, DEMO_USERS.ana.cpf);
     await openEvent(page, 'Oficina de Acolhimento na Atenção Primária');
-    await page
-      .locator('page-evento-visualizar')
-      .getByRole('button', { name: 'Comentar ou relatar uma ocorrência' })
-      .click();
-    await page
-      .locator('page-alerta')
-      .getByRole('button', { name: /Adicionar ocorrência/ })
-      .click();
+    await startFeedback(page, 'ocorrência');
 
     const chooser = page.locator('page-evento-nova-ocorrencia');
     await expect(chooser.getByRole('button', { name: 'Segurança' })).toBeVisible();
@@ -235,14 +229,7 @@ test.describe('comments and occurrence reports', () => {
   test('a pick of ten photos uploads ten, after one photo in the same minute', async ({ page }) => {
     await signInToTabs(page, DEMO_USERS.ana.cpf);
     await openEvent(page, 'Oficina de Acolhimento na Atenção Primária');
-    await page
-      .locator('page-evento-visualizar')
-      .getByRole('button', { name: 'Comentar ou relatar uma ocorrência' })
-      .click();
-    await page
-      .locator('page-alerta')
-      .getByRole('button', { name: /Adicionar ocorrência/ })
-      .click();
+    await startFeedback(page, 'ocorrência');
     await page.locator('page-evento-nova-ocorrencia').getByRole('button', { name: 'Segurança' }).click();
     const form = page.locator('page-evento-nova-ocorrencia-form');
     const pick = async (count: number) => {

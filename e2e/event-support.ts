@@ -16,6 +16,15 @@ export async function openEvent(page: Page, title: string): Promise<void> {
   await expect(detail(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
 
+/** From the showing detail, "Comentar ou relatar uma ocorrência" and then the alert's choice. */
+export async function startFeedback(page: Page, kind: 'comentário' | 'ocorrência'): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Comentar ou relatar uma ocorrência' }).click();
+  await page
+    .locator('page-alerta')
+    .getByRole('button', { name: new RegExp(`Adicionar ${kind}`) })
+    .click();
+}
+
 /** The API as the user sees it, beside the app: to check what the server holds after a journey. */
 export async function apiSession(request: APIRequestContext, identity: string) {
   const login = await request.post('/api/Users/login', {

@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import { DEMO_USERS, readFromStore, shot, storeKeys, toast } from './access-support';
-import { openEvent } from './event-support';
+import { openEvent, startFeedback } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
@@ -108,14 +108,7 @@ test('a 401 while the comment modal is open leaves no modal and shows the login 
 }) => {
   await signInToTabs(page, ana.cpf);
   await openEvent(page, 'Oficina de Acolhimento na Atenção Primária');
-  await page
-    .locator('page-evento-visualizar')
-    .getByRole('button', { name: 'Comentar ou relatar uma ocorrência' })
-    .click();
-  await page
-    .locator('page-alerta')
-    .getByRole('button', { name: /Adicionar comentário/ })
-    .click();
+  await startFeedback(page, 'comentário');
   const screen = page.locator('page-evento-novo-comentario');
   await screen
     .getByRole('textbox', { name: 'Escreva o seu comentário' })
