@@ -296,7 +296,17 @@ export class App {
 
   /** Runs axe with the WCAG 2.2 A and AA rules over the page (or inside `within`); throws with each fault. */
   async accessible(within?: string): Promise<void> {
+    // A screen that is still fading in or out has its colours blended: axe reads them once it has stopped
+    // (an entrance may not have started yet at once).
     await pause(350);
+    await this.until('the screens at rest', () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
     if (!(await this.driver.evaluate(() => 'axe' in window))) await this.driver.run(AXE_SOURCE);
     const lines = await this.driver.evaluate(
       async (tags: string[], context: string | null) => {
