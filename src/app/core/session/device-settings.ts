@@ -1,6 +1,6 @@
 import { ReminderService } from '../reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
-import { APARENCIA_KEY } from '../shell/appearance.service';
+import { APARENCIA_KEY } from '../shell/appearance-key';
 import { MIGRATED_KEY } from '../storage/local-store.service';
 import { DEVICE_MARK_KEY } from './login.service';
 

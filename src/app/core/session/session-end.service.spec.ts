@@ -9,7 +9,7 @@ import { LocalStore } from '../storage/local-store.service';
 import { UtilService } from '../validation/util.service';
 import { DEVICE_MARK_KEY } from './login.service';
 import { SESSION_EXPIRED, SessionEndService } from './session-end.service';
-import { APARENCIA_KEY } from '../shell/appearance.service';
+import { APARENCIA_KEY } from '../shell/appearance-key';
 import { MIGRATED_KEY } from '../storage/local-store.service';
 import { CHOSEN_LOCALITY_KEY } from './locality.service';
 import { EMPTY_USER_INFO, UserService } from './user.service';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../storage/local-store.service';
-import { APARENCIA_KEY, Aparencia, AppearanceService } from './appearance.service';
+import { APARENCIA_KEY } from './appearance-key';
+import { Aparencia, AppearanceService } from './appearance.service';
 
 class FakeStore {
   readonly values = new Map<string, unknown>();

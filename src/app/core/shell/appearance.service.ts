@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { LocalStore } from '../storage/local-store.service';
+import { APARENCIA_KEY } from './appearance-key';
 
 export type Aparencia = 'automatico' | 'claro' | 'escuro';
 
@@ -9,9 +10,6 @@ export const APARENCIAS: readonly { value: Aparencia; label: string }[] = [
   { value: 'claro', label: 'Claro' },
   { value: 'escuro', label: 'Escuro' },
 ];
-
-/** A setting of the device, not of a person: it stays when someone signs out. */
-export const APARENCIA_KEY = 'aparencia';
 
 const CLASS_OF: Record<Aparencia, string | undefined> = {
   automatico: undefined,
