@@ -19,23 +19,10 @@ import { BaseService } from '../http/base.service';
 import type { Registration } from './event-rules';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
+import { EVENT_CACHE_KEYS } from './event-keys';
 
 /** Options of a list read: sent as the query, `refresh` included; `refresh` skips the stored copy. */
 export type ReadOptions = QueryParams & { refresh?: boolean };
-
-/** Cache keys of the reads, as kept in the local store. */
-export const EVENT_CACHE_KEYS = {
-  events: 'events',
-  userEvents: 'userEvents',
-  favEvents: 'favEvents',
-  ocorrenciaTipos: 'tipoOcorrencias',
-  areas: 'areas',
-  city: 'city',
-  categorias: 'categorias',
-} as const;
-
-/** Keys of the lists the sign-in keeps for a start without connection; the events list reads them back. */
-export const STORED_LISTS = { areaEvents: 'areaEvents', userEvents: 'userEvents', events: 'events' } as const;
 
 const FAVORITE_EVENT_INCLUDES = ['comentarios', 'dates', 'financeiro', 'criador'];
 

@@ -1,5 +1,6 @@
-import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
+import { lazyService } from '../shell/lazy-service';
 
 interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
@@ -10,33 +11,20 @@ interface OverlayController<Options, Overlay> {
  * element and styles stay out of the start-up code. Same `create` as the controller it stands for.
  */
 abstract class LazyController<Options, Overlay> {
-  private readonly injector = inject(EnvironmentInjector);
-  private controller?: Promise<OverlayController<Options, Overlay>>;
+  private readonly controller = lazyService(() => this.load());
 
   protected abstract load(): Promise<Type<OverlayController<Options, Overlay>>>;
 
   create(options: Options): Promise<Overlay> {
-    return this.controllerOnce().then((controller) => controller.create(options));
+    return this.controller.get().then((controller) => controller.create(options));
   }
 
   /**
    * Fetches the controller ahead of its first overlay: a notice must still show once the device is
    * offline. Never rejects: a failed download is tried again by the first overlay.
    */
-  async preload(): Promise<void> {
-    await this.controllerOnce().catch(() => undefined);
-  }
-
-  private controllerOnce(): Promise<OverlayController<Options, Overlay>> {
-    this.controller ??= this.load().then(
-      (type) => this.injector.get(type),
-      (error: unknown) => {
-        // A failed download (flaky network) is tried again by the next overlay.
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
+  preload(): Promise<void> {
+    return this.controller.preload();
   }
 }
 

@@ -11,6 +11,8 @@ import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { TextZoomAdapter } from '../platform/text-zoom.adapter';
+import { LocalStore } from '../storage/local-store.service';
+import { APARENCIA_KEY, isFixedAparencia } from './appearance-key';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
 import { nextTask } from './next-task';
@@ -35,6 +37,7 @@ export class AppComponent implements AfterViewInit {
   private readonly notices = inject(ConnectivityNotices);
   private readonly textZoom = inject(TextZoomAdapter);
   private readonly injector = inject(Injector);
+  private readonly store = inject(LocalStore);
   /** A failed sign-in's toast and the offline notice must show without connection too. */
   private readonly toasts = inject(LazyToastController);
 
@@ -103,8 +106,10 @@ export class AppComponent implements AfterViewInit {
     return guarded('Falha ao seguir o tamanho do texto do sistema', () => this.textZoom.followSystem());
   }
 
-  /** The appearance's code comes with the choice it reads: the first screen needs neither. */
+  /** The appearance's code downloads only for a fixed choice: the first screen needs neither. */
   private async restoreAppearance(): Promise<void> {
+    const stored = await this.store.get(APARENCIA_KEY).catch(() => undefined);
+    if (!isFixedAparencia(stored)) return;
     const { AppearanceService } = await import('./appearance.service');
     await this.injector.get(AppearanceService).restore();
   }

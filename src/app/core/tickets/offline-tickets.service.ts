@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiUser, Evento } from '../api/api.types';
-import { EVENT_CACHE_KEYS } from '../events/event.service';
+import { EVENT_CACHE_KEYS } from '../events/event-keys';
 import { EMPTY_USER_INFO, LAST_USER_KEY, UserInfo, userInfoKey } from '../session/user.service';
 import { StoredKey } from '../storage/storage.service';
 import { LocalStore } from '../storage/local-store.service';

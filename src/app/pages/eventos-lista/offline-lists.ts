@@ -1,5 +1,5 @@
 import { Evento } from '../../core/api/api.types';
-import { STORED_LISTS } from '../../core/events/event.service';
+import { STORED_LISTS } from '../../core/events/event-keys';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { StoredKeyReader } from '../../core/storage/storage.service';
 

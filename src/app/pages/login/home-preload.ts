@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Categoria, Evento, OcorrenciaTipo } from '../../core/api/api.types';
-import { EventService, STORED_LISTS } from '../../core/events/event.service';
+import { Evento } from '../../core/api/api.types';
+import { STORED_LISTS } from '../../core/events/event-keys';
+import { EventService } from '../../core/events/event.service';
 import { LocalityService } from '../../core/session/locality.service';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { StorageService, StoredKey } from '../../core/storage/storage.service';
@@ -12,15 +13,10 @@ export interface StoredLists {
   allEvents?: Evento[];
 }
 
-export interface HomeLists {
-  areaEvents: Evento[];
-  userEvents: Evento[];
-  allEvents: Evento[];
-  ocorrenciaTipos: OcorrenciaTipo[];
-  eventoCategorias: Categoria[];
-}
-
-/** What the login fetches and keeps before it opens the signed-in part of the app. */
+/**
+ * What the login fetches and keeps before it opens the signed-in part of the app. Its code (with the
+ * events' and the locality's) downloads once the login has drawn, not with the start-up.
+ */
 @Injectable({ providedIn: 'root' })
 export class HomePreload {
   private readonly events = inject(EventService);
@@ -50,9 +46,10 @@ export class HomePreload {
 
   /**
    * Each step waits for the one before and the first failure stops them all. An answer that is not a
-   * list is a failure too: nothing of it is kept for the screens or for an offline start.
+   * list is a failure too: nothing of it is kept for the screens or for an offline start. The lists
+   * go to the event screens only once all of them have come.
    */
-  async fetchHomeLists(): Promise<HomeLists> {
+  async fetchHomeLists(): Promise<void> {
     // The state chosen on this device, else the device position's; this step never fails.
     const locality = await this.locality.find();
     const areaEvents = list(await this.events.searchEvents({ 'filtro[texto]': locality }));
@@ -64,7 +61,11 @@ export class HomePreload {
     list(await this.events.getAreas(true));
     const ocorrenciaTipos = list(await this.events.getOcorrenciaTipos(true));
     const eventoCategorias = list(await this.events.getCategorias(true));
-    return { areaEvents, userEvents, allEvents, ocorrenciaTipos, eventoCategorias };
+    this.events.areaEvents.set(areaEvents);
+    this.events.userEvents.set(userEvents);
+    this.events.allEvents.set(allEvents);
+    this.events.ocorrenciaTipos.set(ocorrenciaTipos);
+    this.events.eventoCategorias.set(eventoCategorias);
   }
 }
 

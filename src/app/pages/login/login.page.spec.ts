@@ -14,6 +14,7 @@ import { LazyAlertController, LazyLoadingController } from '../../core/overlays/
 import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { LazyService } from '../../core/shell/lazy-service';
 import { configureAccess, IDS } from '../../components/access/testing/fakes';
 import { LoginPage } from './login.page';
 
@@ -214,6 +215,24 @@ describe('LoginPage', () => {
     await signIn(IDS.cpf, 'demo1234');
     expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'termo' });
     expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
+  });
+
+  it('a sign-in whose lists code does not download says so, keeps the fields, and the next tap downloads it', async () => {
+    const { api, nav, toasts, page, signIn } = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(LazyService.prototype, 'get').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    await signIn(IDS.cpf, 'demo1234');
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([
+      'Um erro ocorreu ao recuperar os eventos do servidor.',
+    ]);
+    expect(page.formData).toEqual({ credenciais: IDS.cpf, senha: 'demo1234' });
+    expect(paths(api.requests)).toEqual(['Users/login', 'Users/7']);
+    expect(nav.calls.some((call) => call.op === 'setRoot')).toBe(false);
+
+    await page.doLogin();
+    expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'termo' });
   });
 
   const SIGN_IN_FAILED = 'Um erro ocorreu ao processar a requisição, tente novamente em instantes.';

@@ -4,7 +4,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { MaskDirective } from '../../components/mask/mask.directive';
 import { Params } from '../../core/api/api.types';
 import { BiometryService, isCancelledByUser } from '../../core/biometry/biometry.service';
-import { EventService } from '../../core/events/event.service';
 import { onlyDigits } from '../../core/format/text-formats';
 import { NavService } from '../../core/navigation/nav.service';
 import {
@@ -21,6 +20,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { whenIdle } from '../../core/shell/when-idle';
+import { lazyService } from '../../core/shell/lazy-service';
 import { SIGN_IN_PREFETCH_MARK } from '../../core/shell/start-marks';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
@@ -28,7 +28,7 @@ import { DismissibleOverlay, UtilService } from '../../core/validation/util.serv
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { TOUCH_ID_KEY, firstSignInKey } from '../../components/access/access-keys';
 import { failureText } from '../../components/access/access-requests';
-import { HomePreload, StoredLists } from './home-preload';
+import type { HomePreload, StoredLists } from './home-preload';
 import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
@@ -41,6 +41,8 @@ export const BIOMETRIC_DELAY = 1000;
 export const FIRST_SIGN_IN_SCREENS: readonly PageName[] = ['termo', 'perguntas-frequentes', 'onboard'];
 /** Where every sign-in ends: the main tabs on the events list. */
 export const TABS_SCREENS: readonly PageName[] = ['root', 'eventos-lista'];
+
+const HOME_LISTS_FAILURE = 'Um erro ocorreu ao recuperar os eventos do servidor.';
 
 /** The enrolment record of biometric sign-in: the identity as it was typed. */
 interface Enrolment {
@@ -81,8 +83,7 @@ export class LoginPage {
   private readonly credentials = inject(CredentialStoreAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
-  private readonly events = inject(EventService);
-  private readonly preload = inject(HomePreload);
+  private readonly homePreload = lazyService(() => import('./home-preload').then((m) => m.HomePreload));
   private readonly offlineTickets = inject(OfflineTicketsService);
   /** The tickets kept by the last sign-in on this device, read at each entry. */
   private readonly storedTickets = signal<OfflineTickets | undefined>(undefined);
@@ -128,8 +129,12 @@ export class LoginPage {
     // What follows is fetched ahead for a sign-in (the bench counts it apart from the first load).
     performance.mark(SIGN_IN_PREFETCH_MARK);
     await this.loadings.preload();
+    await this.homePreload.preload();
     await preloadIonicParts();
-    const signedInBefore = await this.preload.hasStoredLists();
+    const signedInBefore = await this.homePreload
+      .get()
+      .then((preload) => preload.hasStoredLists())
+      .catch(() => false);
     await this.nav.preloadInTurn(
       signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
       // A sign-in under way needs the line for its own requests.
@@ -228,12 +233,20 @@ export class LoginPage {
 
   private async goToHomePage(loading: DismissibleOverlay): Promise<void> {
     const target: PageName = this.primeiroAcesso ? 'termo' : 'root';
+    let preload: HomePreload;
+    try {
+      preload = await this.homePreload.get();
+    } catch (error) {
+      // Its code did not come: a network that failed after the sign-in's own answers.
+      console.error('Falha ao baixar a preparação da tela inicial', error);
+      return this.util.showError(loading, HOME_LISTS_FAILURE);
+    }
     let stored: StoredLists;
     try {
-      stored = await this.preload.readStoredLists();
+      stored = await preload.readStoredLists();
     } catch {
       this.blur.set(false);
-      await this.preload.forgetStoredLists().catch(logFailure('Falha ao apagar os eventos salvos'));
+      await preload.forgetStoredLists().catch(logFailure('Falha ao apagar os eventos salvos'));
       return this.util.showError(loading, 'Um erro ocorreu ao recuperar os eventos salvos.');
     }
 
@@ -244,14 +257,9 @@ export class LoginPage {
     }
 
     try {
-      const lists = await this.preload.fetchHomeLists();
-      this.events.areaEvents.set(lists.areaEvents);
-      this.events.userEvents.set(lists.userEvents);
-      this.events.allEvents.set(lists.allEvents);
-      this.events.ocorrenciaTipos.set(lists.ocorrenciaTipos);
-      this.events.eventoCategorias.set(lists.eventoCategorias);
+      await preload.fetchHomeLists();
     } catch {
-      return this.util.showError(loading, 'Um erro ocorreu ao recuperar os eventos do servidor.');
+      return this.util.showError(loading, HOME_LISTS_FAILURE);
     }
     await this.enter(target, undefined, loading);
   }

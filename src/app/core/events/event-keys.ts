@@ -1,0 +1,16 @@
+// The store keys of the event lists, apart from the service that reads them: the offline tickets
+// read these records at the start, before the events' code has downloaded.
+
+/** Cache keys of the reads, as kept in the local store. */
+export const EVENT_CACHE_KEYS = {
+  events: 'events',
+  userEvents: 'userEvents',
+  favEvents: 'favEvents',
+  ocorrenciaTipos: 'tipoOcorrencias',
+  areas: 'areas',
+  city: 'city',
+  categorias: 'categorias',
+} as const;
+
+/** Keys of the lists the sign-in keeps for a start without connection; the events list reads them back. */
+export const STORED_LISTS = { areaEvents: 'areaEvents', userEvents: 'userEvents', events: 'events' } as const;
