@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../bus/event-bus.service';
 import { LazyLoadingController, showLoading } from '../overlays/lazy-controllers';
-import { UserService } from '../session/user.service';
+import { SessionToken } from '../session/session-token';
 import { HttpFailure, TransportRequest } from './http-transport';
 
 export const DEFAULT_LOADING_TEXT = 'Aguarde...';
@@ -19,15 +19,15 @@ export const DEFAULT_LOADING_TEXT = 'Aguarde...';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
-  private readonly user = inject(UserService);
+  private readonly token = inject(SessionToken).token;
   private readonly bus = inject(EventBus);
   private readonly loading = inject(LazyLoadingController);
 
   async intercept<T>(request: TransportRequest, send: (request: TransportRequest) => Promise<T>): Promise<T> {
     const headers = new Headers(request.headers);
-    const session = this.user.token().id;
+    const session = this.token().id;
     headers.set('Authorization', session);
-    const ended = () => this.user.token().id !== session;
+    const ended = () => this.token().id !== session;
     const close = headers.get('hasLoading')
       ? this.openOverlay(headers.get('loadingText') || DEFAULT_LOADING_TEXT)
       : undefined;

@@ -5,7 +5,8 @@ import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
 import { DEVICE_MARK_KEY, LoginService } from './login.service';
-import { EMPTY_TOKEN, EMPTY_USER_INFO, UserService } from './user.service';
+import { EMPTY_TOKEN } from './session-token';
+import { EMPTY_USER_INFO, UserService } from './user.service';
 
 interface Request {
   verb: 'get' | 'post';

@@ -7,16 +7,7 @@ import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
 import { ConstsService } from '../validation/consts.service';
-
-/** The access-token record held for the whole run; only `id` is maintained. */
-export interface AccessToken {
-  id: string;
-  ttl: number;
-  created: string;
-  userInfo: number;
-}
-
-export const EMPTY_TOKEN: AccessToken = { id: '', ttl: 0, created: '', userInfo: -1 };
+import { EMPTY_TOKEN, SessionToken } from './session-token';
 
 /** The API user's named members, without the open index signature that `Omit` would collapse them into. */
 type NamedUserMembers = {
@@ -87,13 +78,13 @@ function fromOfflineCopy(stored: ApiUser): ApiUser {
 /** The signed-in user's session. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  readonly token = signal<AccessToken>({ ...EMPTY_TOKEN });
+  readonly token = inject(SessionToken).token;
   readonly userInfo = signal<UserInfo>({ ...EMPTY_USER_INFO });
 
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
   private readonly consts = inject(ConstsService);
-  // The REST client's interceptor reads `token`, and many readers only need the two records: the
-  // client and the store are resolved when a call first needs them.
+  // Many readers only need the two records: the client and the store are resolved when a call first
+  // needs them.
   private readonly injector = inject(Injector);
 
   constructor() {

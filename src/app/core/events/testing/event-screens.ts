@@ -2,7 +2,8 @@ import { Provider, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { configureAccess } from '../../../components/access/testing/fakes';
 import type { Evento } from '../../api/api.types';
-import { EMPTY_TOKEN, EMPTY_USER_INFO, UserService } from '../../session/user.service';
+import { EMPTY_TOKEN, SessionToken } from '../../session/session-token';
+import { EMPTY_USER_INFO, UserService } from '../../session/user.service';
 
 /** The signed-in user of these fixtures. */
 export const USER_ID = 7;
@@ -42,7 +43,12 @@ export function configureEventScreens(extra: Provider[] = []) {
     token: signal({ ...EMPTY_TOKEN, id: 'tok-7' }),
   };
   const fakes = configureAccess(
-    [{ provide: IonModalToken, useValue: view }, { provide: UserService, useValue: user }, ...extra],
+    [
+      { provide: IonModalToken, useValue: view },
+      { provide: UserService, useValue: user },
+      { provide: SessionToken, useValue: { token: user.token } },
+      ...extra,
+    ],
     log,
   );
   return { ...fakes, view, user, log };
