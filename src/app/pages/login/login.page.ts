@@ -118,9 +118,9 @@ export class LoginPage {
 
   /**
    * Once the login has drawn and the page is quiet, the sign-in's overlay, the code that fetches its
-   * lists and the screens it leads to download, one at a time, so that a sign-in on a slow network waits for its answers alone. A
-   * device that has never been signed in on goes through the terms first: the main tabs download
-   * while they show (see `enter`), not at the start.
+   * lists and the screens it leads to download, one at a time, so that a sign-in on a slow network
+   * waits for its answers alone. A device that has never been signed in on goes through the terms
+   * first: the main tabs download while they show (see `enter`), not at the start.
    */
   private async prepareSignIn(): Promise<void> {
     // A quiet moment after the one the start-up's own downloads (the toasts, the kept tickets) took.
