@@ -129,12 +129,13 @@ export class LoginPage {
     // What follows is fetched ahead for a sign-in (the bench counts it apart from the first load).
     performance.mark(SIGN_IN_PREFETCH_MARK);
     await this.loadings.preload();
-    await this.homePreload.preload();
-    await preloadIonicParts();
+    // The lists' code comes with the answer of which screens come first; a failed download counts as a
+    // device never signed in on, and the sign-in downloads the code itself.
     const signedInBefore = await this.homePreload
       .get()
       .then((preload) => preload.hasStoredLists())
       .catch(() => false);
+    await preloadIonicParts();
     await this.nav.preloadInTurn(
       signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
       // A sign-in under way needs the line for its own requests.
