@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Builder, Key, WebDriver, WebElement } from 'selenium-webdriver';
+import { Builder, error as driverErrors, Key, WebDriver, WebElement } from 'selenium-webdriver';
 import { ElementRef, EngineDriver, PageFunction, PHONE, PageErrors, TIME_ZONE, WATCH_ERRORS } from './driver';
 
 // WebKit as an iPhone's app and Safari run it: WebKitGTK's own browser, driven by its WebDriver under
@@ -184,8 +184,20 @@ class WebKitDriver extends PageErrors implements EngineDriver {
     await this.session.quit().catch(() => undefined);
   }
 
-  /** The driver has no way into a page before its load: the page's own watch starts after it. */
+  /**
+   * The driver has no way into a page before its load: the page's own watch starts after it. Now and
+   * then, right after a navigation, the document the script runs in is left under it: the script is run
+   * again in the one that follows.
+   */
   private async watch(): Promise<void> {
-    await this.evaluate(WATCH_ERRORS);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.evaluate(WATCH_ERRORS);
+        return;
+      } catch (error) {
+        if (attempt === 3 || !(error instanceof driverErrors.NoSuchFrameError)) throw error;
+        await this.session.sleep(200);
+      }
+    }
   }
 }
