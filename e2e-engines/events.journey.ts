@@ -147,6 +147,8 @@ test("registration from the detail, the share text, the calendar file, and the t
     };
   });
   const wakeLog = () => app.driver.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+  // The app asks only while its page shows: no tap before the engine has its window shown.
+  await app.until('the page shown', () => document.visibilityState === 'visible');
   await app.tap({ css: `${SHOWING} ${TICKETS} .linha`, text: SIMPOSIO });
   await expect.poll(wakeLog).toEqual(['pedido', 'mantido']);
   await app.see({

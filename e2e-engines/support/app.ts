@@ -20,6 +20,8 @@ export interface Target {
 }
 
 const TIMEOUT = 10_000;
+/** How long axe's faults must last to count: past any fade the screen still runs. */
+const AXE_SETTLE = 2_000;
 const SHOTS = 'test-results/engine-screens';
 
 export const button = (name: string, within = ''): Target => ({
@@ -308,17 +310,26 @@ export class App {
         ),
     );
     if (!(await this.driver.evaluate(() => 'axe' in window))) await this.driver.run(AXE_SOURCE);
-    const lines = await this.driver.evaluate(
-      async (tags: string[], context: string | null) => {
-        const axe = (window as unknown as { axe: AxeRunner }).axe;
-        const { violations } = await axe.run(context ?? document, { runOnly: { type: 'tag', values: tags } });
-        return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.help}): ${n.target.join(' ')}`));
-      },
-      WCAG_TAGS,
-      within ?? null,
-    );
-    if (lines.length)
-      throw new Error(`accessibility violations${within ? ` inside ${within}` : ''}:\n${lines.join('\n')}`);
+    // A fault of the screen stays; one read from a blend that no animation reports (WebKit's fades of
+    // an overlay now and then) is gone at the next look.
+    const end = Date.now() + AXE_SETTLE;
+    for (;;) {
+      const lines = await this.driver.evaluate(
+        async (tags: string[], context: string | null) => {
+          const axe = (window as unknown as { axe: AxeRunner }).axe;
+          const { violations } = await axe.run(context ?? document, {
+            runOnly: { type: 'tag', values: tags },
+          });
+          return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.help}): ${n.target.join(' ')}`));
+        },
+        WCAG_TAGS,
+        within ?? null,
+      );
+      if (!lines.length) return;
+      if (Date.now() > end)
+        throw new Error(`accessibility violations${within ? ` inside ${within}` : ''}:\n${lines.join('\n')}`);
+      await pause(400);
+    }
   }
 
   /** The device loses its connection: the page's online flag turns false and the page is told. */
