@@ -6,11 +6,12 @@ import { choosePhoto, LOGIN_FIELD, openTab, signInToTabs, TAB_BAR } from './supp
 
 const PROFILE = `${SHOWING} page-perfil`;
 const NOTIFICATIONS = `${SHOWING} page-notificacoes`;
+/** Empty while the element is not drawn (a card redrawn as its screen enters again), so a poll waits. */
 const backgroundOf = (app: App, selector: string) =>
-  app.driver.evaluate(
-    (css: string) => getComputedStyle(document.querySelector(css)!).backgroundImage,
-    selector,
-  );
+  app.driver.evaluate((css: string) => {
+    const element = document.querySelector(css);
+    return element ? getComputedStyle(element).backgroundImage : '';
+  }, selector);
 const DOWNLOADS = /\/api\/Files\/default\/download\/[0-9a-f]{32}\.(png|jpg)/;
 
 test('the notifications from the bell, one of them opened; the profile and its switch; signing out', async ({
