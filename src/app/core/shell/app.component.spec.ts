@@ -1,4 +1,4 @@
-import { ApplicationInitStatus } from '@angular/core';
+import { ApplicationInitStatus, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { appConfig } from '../../app.config';
@@ -8,7 +8,9 @@ import { NavService } from '../navigation/nav.service';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
+import { LocalStore } from '../storage/local-store.service';
 import { AppComponent } from './app.component';
+import { APARENCIA_KEY } from './appearance-key';
 import { ConnectivityNotices } from './connectivity-notices';
 import { ConnectivityService } from './connectivity.service';
 
@@ -59,7 +61,12 @@ class FakeApp extends AppAdapter {
   minimize = async () => void this.minimized++;
 }
 
-async function start(online: boolean, chrome = new FakeChrome(false), backOutcome: BackOutcome = 'pop') {
+async function start(
+  online: boolean,
+  chrome = new FakeChrome(false),
+  backOutcome: BackOutcome = 'pop',
+  extra: Provider[] = [],
+) {
   const network = new FakeNetwork(online);
   const app = new FakeApp();
   const history = { started: 0, stopped: 0 };
@@ -88,6 +95,7 @@ async function start(online: boolean, chrome = new FakeChrome(false), backOutcom
           preloadAll: () => Promise.resolve(),
         },
       },
+      ...extra,
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -183,6 +191,43 @@ describe('AppComponent', () => {
     fixture.destroy();
     expect(history).toEqual({ started: 1, stopped: 1 });
     expect(device.press).toBeUndefined();
+  });
+
+  describe('the light or dark choice kept on the device', () => {
+    const rootClasses = () =>
+      [...document.documentElement.classList].filter((name) => name.startsWith('aparencia-'));
+    afterEach(() => document.documentElement.classList.remove('aparencia-claro', 'aparencia-escuro'));
+
+    /** A store that holds only the choice, read by key; `failing` makes its read reject. */
+    const storeWith = (stored: unknown, failing = false) => {
+      const reads: string[] = [];
+      const store = {
+        reads,
+        get: async (key: string) => {
+          reads.push(key);
+          if (failing) throw new Error('store');
+          return key === APARENCIA_KEY ? stored : null;
+        },
+      };
+      return { store, provider: { provide: LocalStore, useValue: store } };
+    };
+
+    it('a fixed choice is read once, at idle, and shown', async () => {
+      const { store, provider } = storeWith('escuro');
+      await start(true, undefined, undefined, [provider]);
+      await vi.waitFor(() => expect(rootClasses()).toEqual(['aparencia-escuro']));
+      expect(store.reads.filter((key) => key === APARENCIA_KEY)).toHaveLength(1);
+    });
+
+    it("a store that fails at the read leaves the style sheet's own and logs", async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { store, provider } = storeWith('escuro', true);
+      await start(true, undefined, undefined, [provider]);
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Falha ao ler a aparência', expect.any(Error)));
+      expect(store.reads).toContain(APARENCIA_KEY);
+      expect(rootClasses()).toEqual([]);
+      log.mockRestore();
+    });
   });
 
   it('leaves the status bar alone when the platform has a translucent one', async () => {

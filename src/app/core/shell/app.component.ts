@@ -106,12 +106,21 @@ export class AppComponent implements AfterViewInit {
     return guarded('Falha ao seguir o tamanho do texto do sistema', () => this.textZoom.followSystem());
   }
 
-  /** The appearance's code downloads only for a fixed choice: the first screen needs neither. */
+  /**
+   * The appearance's code downloads only for a fixed choice: the first screen needs neither. The
+   * choice is read once, here, and handed to it.
+   */
   private async restoreAppearance(): Promise<void> {
-    const stored = await this.store.get(APARENCIA_KEY).catch(() => undefined);
+    let stored: unknown;
+    try {
+      stored = await this.store.get(APARENCIA_KEY);
+    } catch (error) {
+      console.error('Falha ao ler a aparência', error);
+      return;
+    }
     if (!isFixedAparencia(stored)) return;
     const { AppearanceService } = await import('./appearance.service');
-    await this.injector.get(AppearanceService).restore();
+    this.injector.get(AppearanceService).restore(stored);
   }
 }
 

@@ -49,9 +49,8 @@ describe('AppearanceService', () => {
     ['nothing stored', null, []],
     ['an unknown value', 'roxo', []],
   ])('restores %s as the start-up choice', async (_, stored, classes) => {
-    const { store, appearance } = setUp();
-    if (stored !== null) store.values.set(APARENCIA_KEY, stored);
-    await appearance.restore();
+    const { appearance } = setUp();
+    appearance.restore(stored);
     expect(rootClasses()).toEqual(classes);
     expect(appearance.aparencia()).toBe(classes.length ? stored : 'automatico');
   });
@@ -61,9 +60,8 @@ describe('AppearanceService', () => {
     store.failing = true;
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await appearance.choose('escuro');
-    await appearance.restore();
     expect(rootClasses()).toEqual(['aparencia-escuro']);
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 });

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { LocalStore } from '../storage/local-store.service';
-import { APARENCIA_KEY } from './appearance-key';
+import { APARENCIA_KEY, FixedAparencia } from './appearance-key';
 
-export type Aparencia = 'automatico' | 'claro' | 'escuro';
+export type Aparencia = 'automatico' | FixedAparencia;
 
 /** The profile's choices, in the order shown. */
 export const APARENCIAS: readonly { value: Aparencia; label: string }[] = [
@@ -24,7 +24,7 @@ function isAparencia(value: unknown): value is Aparencia {
 /**
  * Light or dark palette. "Automático" needs nothing here: the style sheet follows the system by
  * itself (theme/variables.scss), so the first screen is already right. A fixed choice is a class
- * on the root element, set again from the device's store at each start.
+ * on the root element, set again at each start from the device's store, which the shell reads.
  */
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
@@ -33,13 +33,9 @@ export class AppearanceService {
 
   readonly aparencia = signal<Aparencia>('automatico');
 
-  async restore(): Promise<void> {
-    try {
-      const stored = await this.store.get(APARENCIA_KEY);
-      if (isAparencia(stored)) this.apply(stored);
-    } catch (error) {
-      console.error('Falha ao ler a aparência', error);
-    }
+  /** The choice the start read from the store (see the shell); anything unknown changes nothing. */
+  restore(stored: unknown): void {
+    if (isAparencia(stored)) this.apply(stored);
   }
 
   /** Shows the choice at once; a failed write only costs it at the next start. */
