@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { months, monthsFull } from '../src/app/core/format/months';
-import { DEMO_USERS, shot, toast } from './access-support';
+import { DEMO_USERS, expectCalm, shot, toast } from './access-support';
 import { apiSession, detail, inDateOrder, openEvent, today } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
@@ -32,7 +32,10 @@ async function search(page: Page, text: string): Promise<ApiEvent[]> {
   const answer = page.waitForResponse((response) => response.url().includes('/api/Eventos/Pesquisar'));
   await searchField(page).fill(text);
   await searchField(page).press('Enter');
-  return (await answer).json();
+  const found = await (await answer).json();
+  // The next tap comes once the search's overlay has gone, as a participant's would.
+  await expectCalm(page);
+  return found;
 }
 
 const counted = (event: ApiEvent) => event.participantes.filter((entry) => !entry.isEnvolvido).length;
