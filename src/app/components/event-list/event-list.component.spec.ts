@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { configureAccess, settle } from '../access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { EventService } from '../../core/events/event.service';
 import { eventRows } from '../../core/events/event-rows';
-import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
+import { dayFromToday, deferred, evento, nextYear } from '../../testing/event-fixtures';
 import { NavService } from '../../core/navigation/nav.service';
 import { EventListComponent } from './event-list.component';
 import { FIRST_ROWS, ROWS_PER_FRAME, grownCount } from './progressive-rows';

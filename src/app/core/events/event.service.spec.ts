@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { Evento } from '../api/api.types';
-import { FakeFetch, SentRequest } from '../http/testing/fake-fetch';
+import { FakeFetch, SentRequest } from '../../testing/fake-fetch';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { EMPTY_USER_INFO, UserService } from '../session/user.service';

@@ -7,7 +7,7 @@ import { UserService } from '../session/user.service';
 import { BaseService } from './base.service';
 import { withQuery } from './http-transport';
 import { REST_MESSAGES } from './rejection';
-import { FakeFetch, SentRequest } from './testing/fake-fetch';
+import { FakeFetch, SentRequest } from '../../testing/fake-fetch';
 
 class FakeNetwork extends NetworkAdapter {
   /** true, false, or the plugin's own failure. */

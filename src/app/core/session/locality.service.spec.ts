@@ -4,7 +4,7 @@ import { EventService } from '../events/event.service';
 import { Coordinates, LocationAdapter } from '../platform/location.adapter';
 import { PermissionRefused } from '../platform/permission-refusal';
 import { ConstsService } from '../validation/consts.service';
-import { UtilService } from '../validation/util.service';
+import { ToastService } from '../overlays/toast.service';
 import { LocalStore } from '../storage/local-store.service';
 import { LocalityService } from './locality.service';
 
@@ -29,7 +29,7 @@ function setUp(position: Coordinates | Error) {
     providers: [
       { provide: LocationAdapter, useValue: location },
       { provide: EventService, useValue: events },
-      { provide: UtilService, useValue: util },
+      { provide: ToastService, useValue: util },
       { provide: EventBus, useValue: bus },
       { provide: LocalStore, useValue: { get: async () => null } },
     ],

@@ -6,7 +6,7 @@ import { LocationAdapter } from '../platform/location.adapter';
 import { refusalText } from '../platform/permission-refusal';
 import { LocalStore } from '../storage/local-store.service';
 import { ConstsService } from '../validation/consts.service';
-import { UtilService } from '../validation/util.service';
+import { ToastService } from '../overlays/toast.service';
 
 /** Local store key of the state the participant chose on the events list; removed at sign-out. */
 export const CHOSEN_LOCALITY_KEY = 'localidade-escolhida';
@@ -25,7 +25,7 @@ export class LocalityService {
   private readonly location = inject(LocationAdapter);
   private readonly bus = inject(EventBus);
   private readonly consts = inject(ConstsService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   /** The chosen state when there is one, else the device's; published, as the sign-in needs it. */
   async find(): Promise<string> {
@@ -50,7 +50,7 @@ export class LocalityService {
     } catch (failure) {
       // The default stands; a refused location is worth a word on how to allow it.
       const refused = refusalText(failure);
-      if (refused) void this.util.showToast(refused).catch((error: unknown) => console.error(error));
+      if (refused) void this.toasts.showToast(refused).catch((error: unknown) => console.error(error));
     }
     return this.consts.getDefaultLocality();
   }

@@ -6,7 +6,7 @@ import { NavService } from '../navigation/nav.service';
 import { CredentialStoreAdapter } from '../platform/credential-store.adapter';
 import { ReminderService } from '../reminders/reminder.service';
 import { LocalStore } from '../storage/local-store.service';
-import { UtilService } from '../validation/util.service';
+import { ToastService } from '../overlays/toast.service';
 import { DEVICE_MARK_KEY } from './login.service';
 import { SESSION_EXPIRED, SessionEndService } from './session-end.service';
 import { APARENCIA_KEY } from '../shell/appearance-key';
@@ -61,7 +61,7 @@ function setUp() {
         },
       },
       {
-        provide: UtilService,
+        provide: ToastService,
         useValue: { showToast: async (text: string) => void log.push(`toast ${text}`) },
       },
     ],

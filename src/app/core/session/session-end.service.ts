@@ -7,7 +7,7 @@ import { closeAllOverlays } from '../overlays/close-overlays';
 import { CredentialStoreAdapter } from '../platform/credential-store.adapter';
 import { ReminderService } from '../reminders/reminder.service';
 import { LocalStore } from '../storage/local-store.service';
-import { UtilService } from '../validation/util.service';
+import { ToastService } from '../overlays/toast.service';
 import { DEVICE_SETTING_KEYS } from './device-settings';
 import { UserService } from './user.service';
 
@@ -29,7 +29,7 @@ export class SessionEndService {
   private readonly messaging = inject(MessagingService);
   private readonly events = inject(EventService);
   private readonly reminders = inject(ReminderService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   /**
    * "Sair": the device is taken off the person at the app manager and the push service, and the local
@@ -54,7 +54,7 @@ export class SessionEndService {
     this.endInMemory();
     void this.messaging.end();
     await this.toLogin();
-    await this.util
+    await this.toasts
       .showToast(SESSION_EXPIRED)
       .catch((error: unknown) => console.error('Falha ao avisar do fim da sessão', error));
   }

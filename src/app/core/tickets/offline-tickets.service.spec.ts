@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeLocalStore } from '../../components/access/testing/fakes';
+import { FakeLocalStore } from '../../testing/fakes';
 import { LAST_USER_KEY } from '../session/user.service';
 import { LocalStore } from '../storage/local-store.service';
 import { OfflineTicketsService } from './offline-tickets.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LazyToastController } from '../overlays/lazy-controllers';
-import { FakeToasts, settle } from '../../components/access/testing/fakes';
+import { FakeToasts, settle } from '../../testing/fakes';
 import { CameraAdapter, CameraSettings } from '../platform/camera.adapter';
 import { LibraryChoice, PictureLibraryAdapter } from '../platform/picture-library.adapter';
 import { PermissionRefused, REFUSED_PERMISSION_TEXTS } from '../platform/permission-refusal';

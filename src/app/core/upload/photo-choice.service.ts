@@ -4,7 +4,7 @@ import { CameraAdapter, CameraSettings } from '../platform/camera.adapter';
 import { LibraryChoice, PictureLibraryAdapter } from '../platform/picture-library.adapter';
 import { LocalPicture } from '../platform/picture';
 import { REFUSED_PERMISSION_TEXTS, refusalText } from '../platform/permission-refusal';
-import { UtilService } from '../validation/util.service';
+import { ToastService } from '../overlays/toast.service';
 
 export const NO_LIBRARY_PERMISSION =
   'Não foi possível obter as permissões para acessar a galeria de imagens do dispositivo.';
@@ -30,7 +30,7 @@ export class PhotoChoiceService {
   private readonly sheets = inject(ActionSheetController);
   private readonly camera = inject(CameraAdapter);
   private readonly library = inject(PictureLibraryAdapter);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   choose(choice: PhotoChoice): Promise<LocalPicture[] | undefined> {
     return new Promise((resolve, reject) => {
@@ -74,7 +74,7 @@ export class PhotoChoiceService {
   }
 
   private async failed(message: string): Promise<undefined> {
-    await this.util.showError(null, message);
+    await this.toasts.showError(null, message);
     return undefined;
   }
 }

@@ -132,4 +132,23 @@ describe('ValidationUtil', () => {
       expect(wrong).toEqual([]);
     });
   });
+
+  describe("validarCpfCns (the first access's identity)", () => {
+    it.each([
+      ['52998224725', true],
+      ['123456789010000', true],
+      ['11111111111', true],
+      ['52998224726', false],
+      ['123456789010001', false],
+      // A valid provisional CNS is not an identity of this app.
+      ['739825979190743', false],
+      // A CPF as shown, with dots and hyphen: 14 characters.
+      ['529.982.247-25', false],
+      ['5299822472', false],
+      ['529982247250', false],
+      ['', false],
+    ])('%s → %s', (text, expected) => {
+      expect(ValidationUtil.validarCpfCns(text)).toBe(expected);
+    });
+  });
 });

@@ -13,6 +13,13 @@ function cpfCheckDigit(digits: string): number {
 
 /** Check-digit tests of the two identity numbers. Every test takes a text of digits. */
 export class ValidationUtil {
+  /** An identity field as typed: an 11-character CPF or a 15-character definitive CNS. */
+  static validarCpfCns(text: string): boolean {
+    if (text.length === 11) return ValidationUtil.validarCPF(text);
+    if (text.length === 15) return ValidationUtil.validaCNS(text);
+    return false;
+  }
+
   /** A definitive CNS. Its first digit is not examined: only the check part after the 11 digits is. */
   static validaCNS(text: string): boolean {
     if (!/^\d{15}$/.test(text)) return false;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EVENTO, configureEventScreens } from '../../core/events/testing/event-screens';
+import { EVENTO, configureEventScreens } from '../../testing/event-screens';
 import { AlertaPage } from './alerta.page';
 
 async function open() {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UserService } from '../../core/session/user.service';
-import { configureAccess } from '../../components/access/testing/fakes';
+import { configureAccess } from '../../testing/fakes';
 import { AlterarSenhaPage } from './alterar-senha.page';
 
 async function open() {

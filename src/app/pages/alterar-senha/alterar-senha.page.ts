@@ -9,7 +9,7 @@ import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
@@ -41,7 +41,7 @@ export class AlterarSenhaPage {
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly user = inject(UserService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   /** A second tap on "Confirmar" while the request runs sends nothing. */
   confirmar(): Promise<void> {
@@ -63,7 +63,7 @@ export class AlterarSenhaPage {
             : novaSenha !== confirmacaoNovaSenha
               ? 'A nova senha e a confirmação não conferem.'
               : null;
-    if (problem) return this.util.showError(null, problem);
+    if (problem) return this.toasts.showError(null, problem);
 
     const body: ChangePasswordRequest = {
       senha,
@@ -74,10 +74,10 @@ export class AlterarSenhaPage {
     try {
       await this.api.post(ApiPaths.changePassword, body, WITH_LOADING);
     } catch (error) {
-      await this.util.showError(null, failureText(error));
+      await this.toasts.showError(null, failureText(error));
       return;
     }
-    await this.util.showToast('A senha foi alterada com sucesso.');
+    await this.toasts.showToast('A senha foi alterada com sucesso.');
     await this.nav.pop();
   }
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { Evento } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
-import { dayFromToday, evento, nextYear } from '../../core/events/testing/event-fixtures';
+import { dayFromToday, evento, nextYear } from '../../testing/event-fixtures';
 import { CategoriaEventosPage } from './categoria-eventos.page';
 
 async function open(eventos: readonly Evento[] | null, categoria: string | null, favoritos: number[] = []) {

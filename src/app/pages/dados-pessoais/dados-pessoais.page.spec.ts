@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { BaseService } from '../../core/http/base.service';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
 import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
 import { PictureLibraryAdapter } from '../../core/platform/picture-library.adapter';
 import { UserService } from '../../core/session/user.service';
-import { UtilService } from '../../core/validation/util.service';
 import {
   FakeActionSheets,
   FakeCamera,
@@ -55,7 +54,8 @@ async function open(user: object = USER) {
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   Object.assign(TestBed.inject(BaseService), { urlBase: API });
-  vi.spyOn(TestBed.inject(UtilService), 'generateRandomString').mockReturnValue('k3x9a');
+  // The file name's random tag, made of this number.
+  vi.spyOn(Math, 'random').mockReturnValue(0.123456789);
   const users = TestBed.inject(UserService);
   users.setUserInfo(user as typeof USER);
   const bus = TestBed.inject(EventBus);
@@ -192,7 +192,7 @@ describe('DadosPessoaisPage', () => {
         { width: 86, height: 86, quality: 100, direction: 'front', encoding: 'png' },
       ]);
       expect(transfer.requests.map((r) => [r.url, r.fileName, r.fieldName, r.picture])).toEqual([
-        [`${API}Files/default/upload`, 'k3x9a7.jpg', 'file', camera.photo],
+        [`${API}Files/default/upload`, 'jylrx7.jpg', 'file', camera.photo],
       ]);
       expect(loading.overlays[0].texts).toEqual([
         'Fazendo upload...',

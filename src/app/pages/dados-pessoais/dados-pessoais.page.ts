@@ -15,7 +15,8 @@ import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { PhotoUploadService, UploadOverlay } from '../../core/upload/photo-upload.service';
 import { UPLOAD_FAILURE, progressText } from '../../core/upload/upload-rules';
-import { UtilService } from '../../core/validation/util.service';
+import { randomFileTag } from '../../core/upload/file-tag';
+import { ToastService } from '../../core/overlays/toast.service';
 import {
   PHOTO_UPDATED,
   PROFILE_PHOTO_CHOICE,
@@ -55,7 +56,7 @@ export class DadosPessoaisPage {
   private readonly users = inject(UserService);
   private readonly photos = inject(PhotoChoiceService);
   private readonly uploads = inject(PhotoUploadService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly gate = new OneAtATime();
   protected readonly userInfo = this.users.userInfo;
   protected readonly nascimento = computed(() => birthDate(this.userInfo().dt_nascimento));
@@ -105,10 +106,10 @@ export class DadosPessoaisPage {
     await overlay.close();
     this.isChangingPhoto.set(false);
     if ('failure' in outcome) {
-      await this.util.showError(null, outcome.failure);
+      await this.toasts.showError(null, outcome.failure);
       throw outcome.failure;
     }
-    await this.util.showToast(PHOTO_UPDATED);
+    await this.toasts.showToast(PHOTO_UPDATED);
     this.users.userInfo.update((current) => ({ ...current, foto_perfil: outcome.address }));
     this.foto.set(outcome.address);
     return outcome.address;
@@ -118,7 +119,7 @@ export class DadosPessoaisPage {
   private async uploadAndSave(picture: LocalPicture, overlay: UploadOverlay): Promise<string> {
     const { id } = this.userInfo();
     const address = await this.uploads
-      .upload(picture, profilePhotoFileName(this.util.generateRandomString(), id), (percent) =>
+      .upload(picture, profilePhotoFileName(randomFileTag(), id), (percent) =>
         overlay.setText(progressText(PROFILE_PROGRESS_TEXT, percent)),
       )
       .catch((failure: unknown) => Promise.reject(typeof failure === 'string' ? failure : UPLOAD_FAILURE));

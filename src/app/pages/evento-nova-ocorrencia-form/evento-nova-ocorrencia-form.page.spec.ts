@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { settle } from '../../components/access/testing/fakes';
+import { settle } from '../../testing/fakes';
 import { Evento, OcorrenciaTipo } from '../../core/api/api.types';
-import { EVENTO, configureEventScreens } from '../../core/events/testing/event-screens';
+import { EVENTO, configureEventScreens } from '../../testing/event-screens';
 import { BaseService } from '../../core/http/base.service';
 import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
 import { LocalPicture } from '../../core/platform/picture';

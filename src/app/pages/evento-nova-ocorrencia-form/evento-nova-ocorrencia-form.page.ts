@@ -21,8 +21,9 @@ import { UserService } from '../../core/session/user.service';
 import { PhotoChoice, PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { PhotoUploadService } from '../../core/upload/photo-upload.service';
 import { PICK_MAX_PHOTOS, UPLOAD_FAILURE } from '../../core/upload/upload-rules';
+import { randomFileTag } from '../../core/upload/file-tag';
 import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import {
   REPORT_FAILED,
   REPORT_SAVED,
@@ -91,7 +92,7 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly events = inject(EventService);
   private readonly user = inject(UserService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly photos = inject(PhotoChoiceService);
   private readonly uploads = inject(PhotoUploadService);
   private participanteId?: number;
@@ -112,13 +113,13 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
       let addresses: string[];
       try {
         addresses = await this.uploads.uploadAll(pictures, {
-          fileName: () => ocorrenciaFileName(this.util.generateRandomString(), this.evento().id),
+          fileName: () => ocorrenciaFileName(randomFileTag(), this.evento().id),
         });
       } catch (failure) {
-        return this.util.showError(null, typeof failure === 'string' ? failure : UPLOAD_FAILURE);
+        return this.toasts.showError(null, typeof failure === 'string' ? failure : UPLOAD_FAILURE);
       }
       this.imagens.update((imagens) => [...imagens, ...addresses]);
-      await this.util.showToast(UPLOAD_DONE);
+      await this.toasts.showToast(UPLOAD_DONE);
     } finally {
       this.choosing = false;
     }
@@ -149,9 +150,9 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
     if (this.sending() || this.choosing) return;
     const report = cleanReport(this.formData);
     const problem = reportProblem(report, this.limits);
-    if (problem) return this.util.showError(null, problem);
+    if (problem) return this.toasts.showError(null, problem);
     // Only participants reach this screen; without their record there is nobody to report as.
-    if (this.participanteId === undefined) return this.util.showError(null, REPORT_FAILED);
+    if (this.participanteId === undefined) return this.toasts.showError(null, REPORT_FAILED);
 
     const body: OcorrenciaRequest = {
       ...report,
@@ -165,9 +166,9 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
       await this.events.saveOcorrencia(body, WITH_LOADING);
     } catch {
       this.sending.set(false);
-      return this.util.showError(null, REPORT_FAILED);
+      return this.toasts.showError(null, REPORT_FAILED);
     }
-    await this.util.showToast(REPORT_SAVED);
+    await this.toasts.showToast(REPORT_SAVED);
     await dismissWithoutAnimation(this.view);
     await this.callback()?.();
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { OcorrenciaTipo } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
-import { EVENTO, configureEventScreens } from '../../core/events/testing/event-screens';
+import { EVENTO, configureEventScreens } from '../../testing/event-screens';
 import { EventoNovaOcorrenciaPage } from './evento-nova-ocorrencia.page';
 
 const TIPOS: OcorrenciaTipo[] = [

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Evento } from '../../core/api/api.types';
-import { EVENTO, configureEventScreens } from '../../core/events/testing/event-screens';
+import { EVENTO, configureEventScreens } from '../../testing/event-screens';
 import { EventoNovoComentarioPage } from './evento-novo-comentario.page';
 
 async function open(evento: Evento = EVENTO) {

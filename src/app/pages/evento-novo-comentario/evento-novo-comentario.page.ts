@@ -11,7 +11,7 @@ import { isEventParticipant } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { COMMENT_FAILED, COMMENT_SAVED, comentarioProblem } from './comment-checks';
 import { FormSubmitDirective } from '../../components/fields/form-submit.directive';
 
@@ -45,7 +45,7 @@ export class EventoNovoComentarioPage implements OnInit {
   private readonly view = inject(IonModalToken, { optional: true });
   private readonly events = inject(EventService);
   private readonly user = inject(UserService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private participanteId?: number;
 
   ngOnInit(): void {
@@ -55,9 +55,9 @@ export class EventoNovoComentarioPage implements OnInit {
   async saveComentario(): Promise<void> {
     if (this.sending()) return;
     const problem = comentarioProblem(this.formData.comentario, this.min, this.max);
-    if (problem) return this.util.showError(null, problem);
+    if (problem) return this.toasts.showError(null, problem);
     // Only participants reach this screen; without their record there is nobody to comment as.
-    if (this.participanteId === undefined) return this.util.showError(null, COMMENT_FAILED);
+    if (this.participanteId === undefined) return this.toasts.showError(null, COMMENT_FAILED);
 
     this.sending.set(true);
     try {
@@ -71,9 +71,9 @@ export class EventoNovoComentarioPage implements OnInit {
       );
     } catch {
       this.sending.set(false);
-      return this.util.showError(null, COMMENT_FAILED);
+      return this.toasts.showError(null, COMMENT_FAILED);
     }
-    await this.util.showToast(COMMENT_SAVED);
+    await this.toasts.showToast(COMMENT_SAVED);
     await this.view?.dismiss();
     await this.callback()?.();
   }

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FakeNav, FakeToasts, settle } from '../../components/access/testing/fakes';
+import { FakeNav, FakeToasts, settle } from '../../testing/fakes';
 import type {
   Comentario,
   Evento,

@@ -42,7 +42,7 @@ import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
 import { SystemBrowserAdapter, webAddress } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { screenBlur } from '../../core/shell/screen-blur';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { participantsStrip } from './participants-strip';
 import { scheduleLines } from './schedule';
 import { sentItems } from './sent-items';
@@ -98,7 +98,7 @@ export class EventoVisualizarPage {
   private readonly participants = inject(ParticipantService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly bus = inject(EventBus);
   private readonly loadings = inject(LoadingController);
   private readonly sharing = inject(ShareAdapter);
@@ -188,7 +188,7 @@ export class EventoVisualizarPage {
         }
       }
     } catch {
-      await this.util.showToast(DETAIL_TEXTS.favoriteFailed);
+      await this.toasts.showToast(DETAIL_TEXTS.favoriteFailed);
     } finally {
       this.isRequestingFavorite.set(false);
     }
@@ -207,7 +207,7 @@ export class EventoVisualizarPage {
         answer = await this.participants.saveParticipant({ userId: this.userId(), eventoId: evento.id });
       } catch (reason) {
         if (isAlreadyRegistered(reason)) return await this.alreadyRegistered(reason);
-        await this.util.showToast(DETAIL_TEXTS.participationFailed);
+        await this.toasts.showToast(DETAIL_TEXTS.participationFailed);
         return;
       }
       // The shared lists follow the new participation; the participation stands even if they do not.
@@ -218,7 +218,7 @@ export class EventoVisualizarPage {
       // Together, so "Participar" gives way to the congratulation and the ticket button in one step.
       this.isNowParticipating.set(true);
       this.register(evento, novo);
-      await this.util.showToast(DETAIL_TEXTS.participantAdded);
+      await this.toasts.showToast(DETAIL_TEXTS.participantAdded);
     } finally {
       await loading
         .dismiss()
@@ -241,7 +241,7 @@ export class EventoVisualizarPage {
       .map((copy) => isEventParticipant(copy, this.user.userInfo().id))
       .find((entry) => entry !== undefined);
     this.register(evento, own ?? ({ user: this.signedInParticipant() } as Participation));
-    await this.util.showToast(reason);
+    await this.toasts.showToast(reason);
   }
 
   /** The record shows the registration at once; every other copy of the event as it is drawn. */
@@ -263,8 +263,8 @@ export class EventoVisualizarPage {
       // Only the sheet itself is guarded: the toast after it does not hold back the next share.
       this.isSharing = false;
     }
-    if (outcome === 'copied') await this.util.showToast(DETAIL_TEXTS.shareCopied);
-    if (outcome === 'failed') await this.util.showToast(DETAIL_TEXTS.shareFailed);
+    if (outcome === 'copied') await this.toasts.showToast(DETAIL_TEXTS.shareCopied);
+    if (outcome === 'failed') await this.toasts.showToast(DETAIL_TEXTS.shareFailed);
   }
 
   /** One calendar entry per day of the event, handed to the phone's calendar (or downloaded in a browser). */
@@ -278,7 +278,7 @@ export class EventoVisualizarPage {
       );
     } catch (error) {
       console.warn('Falha ao gerar o calendário do evento', error);
-      await this.util.showToast('Não foi possível adicionar o evento ao calendário.');
+      await this.toasts.showToast('Não foi possível adicionar o evento ao calendário.');
     }
   }
 
@@ -286,7 +286,7 @@ export class EventoVisualizarPage {
     try {
       await this.email.compose(this.evento().tecnico_email ?? '');
     } catch {
-      await this.util.showToast(DETAIL_TEXTS.emailFailed);
+      await this.toasts.showToast(DETAIL_TEXTS.emailFailed);
     }
   }
 
@@ -296,7 +296,7 @@ export class EventoVisualizarPage {
       await this.maps.open(this.evento());
     } catch (error) {
       console.warn('Falha ao abrir o mapa', error);
-      await this.util.showToast(DETAIL_TEXTS.mapsFailed);
+      await this.toasts.showToast(DETAIL_TEXTS.mapsFailed);
     }
   }
 
@@ -307,7 +307,7 @@ export class EventoVisualizarPage {
       if (!address) throw new Error('Endereço não aceito.');
       await this.browser.open(address);
     } catch {
-      await this.util.showToast(DETAIL_TEXTS.certificateUnavailable);
+      await this.toasts.showToast(DETAIL_TEXTS.certificateUnavailable);
     }
   }
 
@@ -334,7 +334,7 @@ export class EventoVisualizarPage {
       await navigation();
     } catch (error) {
       if (error instanceof UnknownPageError) {
-        await this.util.showToast(DETAIL_TEXTS.comingSoon);
+        await this.toasts.showToast(DETAIL_TEXTS.comingSoon);
       } else {
         console.error('Falha ao abrir a tela', error);
       }

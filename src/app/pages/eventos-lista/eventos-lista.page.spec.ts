@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { ApiPaths, Categoria, Evento } from '../../core/api/api.types';
 import { monthsFull } from '../../core/format';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { EventService } from '../../core/events/event.service';
 import { LazyLoadingController } from '../../core/overlays/lazy-controllers';
-import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
+import { dayFromToday, deferred, evento, nextYear } from '../../testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { NotificationService } from '../../messaging/notification.service';

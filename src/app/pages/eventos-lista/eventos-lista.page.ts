@@ -33,7 +33,7 @@ import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
 import { readOfflineLists } from './offline-lists';
@@ -97,7 +97,7 @@ export class EventosListaPage {
   private readonly events = inject(EventService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly store = inject(LocalStore);
   private readonly notifications = inject(NotificationService);
   private readonly localities = inject(LocalityService);
@@ -165,7 +165,7 @@ export class EventosListaPage {
     try {
       await Promise.all(calls);
     } catch {
-      await this.util.showError(null, LOAD_FAILED);
+      await this.toasts.showError(null, LOAD_FAILED);
     }
   }
 
@@ -189,7 +189,7 @@ export class EventosListaPage {
 
   /** A theme opens with its current events, earliest first; a theme without any only says so. */
   protected async eventosCategoria(theme: ThemeRow): Promise<void> {
-    if (!theme.eventos.length) return this.util.showError(null, NO_THEME_EVENTS);
+    if (!theme.eventos.length) return this.toasts.showError(null, NO_THEME_EVENTS);
     await this.open(() =>
       this.nav.push('categoria-eventos', { eventos: theme.eventos, categoria: theme.categoria.ds_categoria }),
     );
@@ -220,7 +220,7 @@ export class EventosListaPage {
       if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
     } catch {
       await this.closeOverlay(overlay);
-      await this.util.showError(null, LOAD_FAILED);
+      await this.toasts.showError(null, LOAD_FAILED);
       return;
     }
     // The new list shows as the overlay goes, and the line can be tapped again at once.
@@ -250,7 +250,7 @@ export class EventosListaPage {
     } catch {
       // Through the store, so that the notifications list under the view shows it unread again.
       this.notifications.setReadState(message, MensagemSituacao.NAO_LIDO);
-      await this.util.showError(null, MARK_READ_FAILED);
+      await this.toasts.showError(null, MARK_READ_FAILED);
     }
   }
 

@@ -12,7 +12,7 @@ import { EmptyStateComponent } from '../../components/empty-state/empty-state.co
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { eventRows } from '../../core/events/event-rows';
 import { EventService } from '../../core/events/event.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { favoriteEvents } from './favorite-events';
 
 export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
@@ -38,7 +38,7 @@ export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos
 })
 export class FavoritosPage {
   private readonly events = inject(EventService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   protected readonly rows = computed(() =>
     eventRows(favoriteEvents(this.events.favEvents()), {
@@ -57,7 +57,7 @@ export class FavoritosPage {
     try {
       this.events.favEvents.set(await this.events.getFavEvents({ refresh: true }));
     } catch {
-      await this.util.showError(null, FAVORITES_FAILED);
+      await this.toasts.showError(null, FAVORITES_FAILED);
     } finally {
       await refresher?.complete();
     }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { fakeModal } from '../../components/access/testing/fakes';
+import { fakeModal } from '../../testing/fakes';
 import { BRAZILIAN_STATES } from './brazilian-states';
 import { LocalidadePage } from './localidade.page';
 

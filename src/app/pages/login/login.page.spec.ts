@@ -15,7 +15,7 @@ import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { LazyService } from '../../core/shell/lazy-service';
-import { configureAccess, IDS } from '../../components/access/testing/fakes';
+import { configureAccess, IDS } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
 const MARIA: ApiUser = { id: 7, username: IDS.cpf, nome: 'Maria José', cns_cookie: 'sessao' };

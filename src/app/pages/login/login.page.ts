@@ -24,7 +24,7 @@ import { lazyService } from '../../core/shell/lazy-service';
 import { SIGN_IN_PREFETCH_MARK } from '../../core/shell/start-marks';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
-import { DismissibleOverlay, UtilService } from '../../core/validation/util.service';
+import { DismissibleOverlay, ToastService } from '../../core/overlays/toast.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { TOUCH_ID_KEY, firstSignInKey } from '../../components/access/access-keys';
 import { failureText } from '../../components/access/access-requests';
@@ -73,7 +73,7 @@ export class LoginPage {
   private readonly identityField = viewChild.required<IonInput>('identity');
   private readonly view = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly loadings = inject(LazyLoadingController);
   private readonly alerts = inject(LazyAlertController);
   private readonly loginService = inject(LoginService);
@@ -178,7 +178,7 @@ export class LoginPage {
   private async signIn(): Promise<void> {
     const { credenciais, senha } = this.formData;
     const problem = credentialProblem(credenciais, senha);
-    if (problem) return this.util.showError(null, problem);
+    if (problem) return this.toasts.showError(null, problem);
 
     this.blur.set(true);
     // The request does not wait for the overlay's animation.
@@ -190,14 +190,14 @@ export class LoginPage {
       this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
       this.primeiroAcesso = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
     } catch (error) {
-      return this.util.showError(loading, failureText(error));
+      return this.toasts.showError(loading, failureText(error));
     }
 
     if (!this.isUsingTouchId) {
       try {
         await this.offerBiometry(credenciais, senha);
       } catch (error) {
-        return this.util.showError(loading, failureText(error));
+        return this.toasts.showError(loading, failureText(error));
       }
     }
     await this.goToHomePage(loading);
@@ -240,7 +240,7 @@ export class LoginPage {
     } catch (error) {
       // Its code did not come: a network that failed after the sign-in's own answers.
       console.error('Falha ao baixar a preparação da tela inicial', error);
-      return this.util.showError(loading, HOME_LISTS_FAILURE);
+      return this.toasts.showError(loading, HOME_LISTS_FAILURE);
     }
     let stored: StoredLists;
     try {
@@ -248,7 +248,7 @@ export class LoginPage {
     } catch {
       this.blur.set(false);
       await preload.forgetStoredLists().catch(logFailure('Falha ao apagar os eventos salvos'));
-      return this.util.showError(loading, 'Um erro ocorreu ao recuperar os eventos salvos.');
+      return this.toasts.showError(loading, 'Um erro ocorreu ao recuperar os eventos salvos.');
     }
 
     if (!this.hasNetwork()) {
@@ -260,7 +260,7 @@ export class LoginPage {
     try {
       await preload.fetchHomeLists();
     } catch {
-      return this.util.showError(loading, HOME_LISTS_FAILURE);
+      return this.toasts.showError(loading, HOME_LISTS_FAILURE);
     }
     await this.enter(target, undefined, loading);
   }

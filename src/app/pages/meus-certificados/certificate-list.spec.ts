@@ -1,5 +1,5 @@
 import type { Evento } from '../../core/api/api.types';
-import { dayFromToday, evento } from '../../core/events/testing/event-fixtures';
+import { dayFromToday, evento } from '../../testing/event-fixtures';
 import { fullDate } from '../../core/format';
 import { certificateRows } from './certificate-list';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { ApiPaths } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
-import { dayFromToday, evento } from '../../core/events/testing/event-fixtures';
+import { dayFromToday, evento } from '../../testing/event-fixtures';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { CERTIFICATES_FAILED, CERTIFICATE_UNAVAILABLE, MeusCertificadosPage } from './meus-certificados.page';

@@ -11,7 +11,7 @@ import { PostSkeletonComponent } from '../../components/post-skeleton/post-skele
 import { EventService } from '../../core/events/event.service';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { CertificateRow, certificateRows } from './certificate-list';
 
 export const CERTIFICATES_FAILED = 'Um erro ocorreu ao recuperar os seus certificados.';
@@ -39,12 +39,10 @@ export class MeusCertificadosPage {
   private readonly events = inject(EventService);
   private readonly user = inject(UserService);
   private readonly browser = inject(SystemBrowserAdapter);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   readonly isLoading = signal(true);
-  readonly rows = computed(() =>
-    certificateRows(this.events.userEvents(), this.user.userInfo().id),
-  );
+  readonly rows = computed(() => certificateRows(this.events.userEvents(), this.user.userInfo().id));
 
   constructor() {
     addIcons({ caretDown });
@@ -58,7 +56,7 @@ export class MeusCertificadosPage {
       if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
       this.events.userEvents.set(list);
     } catch {
-      await this.util.showError(null, CERTIFICATES_FAILED);
+      await this.toasts.showError(null, CERTIFICATES_FAILED);
     }
   }
 
@@ -76,7 +74,7 @@ export class MeusCertificadosPage {
       if (!row.link) throw new Error('Endereço não aceito.');
       await this.browser.open(row.link);
     } catch {
-      await this.util.showToast(CERTIFICATE_UNAVAILABLE);
+      await this.toasts.showToast(CERTIFICATE_UNAVAILABLE);
     }
   }
 }

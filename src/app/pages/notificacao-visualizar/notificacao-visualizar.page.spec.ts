@@ -4,7 +4,7 @@ import type { Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { EventService } from '../../core/events/event.service';
 import { PushAdapter } from '../../core/platform/push.adapter';
-import { configureAccess } from '../../components/access/testing/fakes';
+import { configureAccess } from '../../testing/fakes';
 import { Mensagem } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush, fakeMensagem } from '../../messaging/testing/fakes';

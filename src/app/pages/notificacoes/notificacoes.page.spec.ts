@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PushAdapter } from '../../core/platform/push.adapter';
 import { UserService } from '../../core/session/user.service';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { Mensagem, UsuarioNotificacoes } from '../../messaging/client';
 import { MessagingService } from '../../messaging/messaging.service';
 import { NotificationService } from '../../messaging/notification.service';

@@ -14,7 +14,7 @@ import { PostSkeletonComponent } from '../../components/post-skeleton/post-skele
 import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { MessagingService } from '../../messaging/messaging.service';
 import { NotificationService } from '../../messaging/notification.service';
@@ -58,7 +58,7 @@ export class NotificacoesPage implements OnInit {
   private readonly messaging = inject(MessagingService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly opening = new OneAtATime();
 
   constructor() {
@@ -96,7 +96,7 @@ export class NotificacoesPage implements OnInit {
       failure = { reason };
     }
     event.target?.complete();
-    if (failure) await this.util.showError(null, refreshFailureText(failure.reason));
+    if (failure) await this.toasts.showError(null, refreshFailureText(failure.reason));
   }
 
   /** The message itself goes along, so marking it read shows in this list too. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../core/navigation/nav.service';
-import { FakeNav } from '../../components/access/testing/fakes';
+import { FakeNav } from '../../testing/fakes';
 import { OnboardPage } from './onboard.page';
 
 async function open() {

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { PushAdapter } from '../../core/platform/push.adapter';
 import { UserService } from '../../core/session/user.service';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
 import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavService } from '../../core/navigation/nav.service';
-import { FakeNav, fakeModal } from '../../components/access/testing/fakes';
+import { FakeNav, fakeModal } from '../../testing/fakes';
 import { PerguntasFrequentesPage } from './perguntas-frequentes.page';
 
 async function open(isOnLoginPage?: boolean) {

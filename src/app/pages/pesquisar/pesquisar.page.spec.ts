@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { configureAccess, settle } from '../../components/access/testing/fakes';
+import { configureAccess, settle } from '../../testing/fakes';
 import { Evento } from '../../core/api/api.types';
 import { EventService } from '../../core/events/event.service';
 import { monthsFull } from '../../core/format';
-import { dayFromToday, deferred, evento, nextYear } from '../../core/events/testing/event-fixtures';
+import { dayFromToday, deferred, evento, nextYear } from '../../testing/event-fixtures';
 import { PesquisarPage, SEARCH_FAILED, SEARCH_LOADING } from './pesquisar.page';
 
 const SEARCH = 'Eventos/Pesquisar';

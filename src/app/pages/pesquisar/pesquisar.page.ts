@@ -20,7 +20,7 @@ import { EventService } from '../../core/events/event.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PERIODS, Period, applyFilters } from './search-filters';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
@@ -62,7 +62,7 @@ export class PesquisarPage {
 
   private readonly events = inject(EventService);
   private readonly store = inject(LocalStore);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly consts = inject(ConstsService);
   private readonly searches = new LatestSearch();
   /** The text of the search whose answer is awaited: the same text again sends nothing. */
@@ -133,7 +133,7 @@ export class PesquisarPage {
     }
     const minimo = this.consts.getPesquisaMinlength();
     if (texto.length < minimo) {
-      return this.util.showError(null, `Insira ao menos ${minimo} caracteres para pesquisar eventos.`);
+      return this.toasts.showError(null, `Insira ao menos ${minimo} caracteres para pesquisar eventos.`);
     }
     if (texto === this.running) return;
 
@@ -149,7 +149,7 @@ export class PesquisarPage {
       this.loadedSearch.set(true);
       this.shown = texto;
     } catch {
-      if (this.searches.isLatest(ticket)) await this.util.showError(null, SEARCH_FAILED);
+      if (this.searches.isLatest(ticket)) await this.toasts.showError(null, SEARCH_FAILED);
     } finally {
       if (this.searches.isLatest(ticket)) this.running = undefined;
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FirstAccessResponse } from '../../core/api/api.types';
-import { configureAccess, IDS } from '../../components/access/testing/fakes';
+import { configureAccess, IDS } from '../../testing/fakes';
 import { PrimeiroAcessoConfirmacaoPage } from './primeiro-acesso-confirmacao.page';
 
 const HOLDER: FirstAccessResponse = {

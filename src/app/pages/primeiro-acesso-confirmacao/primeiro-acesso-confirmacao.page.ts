@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ApiPaths, CreatePasswordRequest, FirstAccessResponse } from '../../core/api/api.types';
 import { BaseService } from '../../core/http/base.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { WITH_LOADING, failureText } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
@@ -34,7 +34,7 @@ export class PrimeiroAcessoConfirmacaoPage {
   protected readonly sending = this.oneRequest.busy;
   private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly api = inject(BaseService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
 
   async cancelar(): Promise<void> {
     await this.modalRef?.dismiss();
@@ -54,7 +54,7 @@ export class PrimeiroAcessoConfirmacaoPage {
     try {
       await this.api.post(ApiPaths.createPassword, body, WITH_LOADING);
     } catch (error) {
-      await this.util.showError(null, failureText(error));
+      await this.toasts.showError(null, failureText(error));
       return;
     }
     await this.modalRef?.dismiss();

@@ -11,7 +11,8 @@ import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ValidationUtil } from '../../core/validation/validation.util';
+import { ToastService } from '../../core/overlays/toast.service';
 import { wheelStart } from './birth-date';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
@@ -38,7 +39,7 @@ export class PrimeiroAcessoPage {
   protected readonly sending = this.oneRequest.busy;
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly consts = inject(ConstsService);
 
   /** The picker's value is "YYYY-MM-DD", possibly followed by a time. */
@@ -53,8 +54,9 @@ export class PrimeiroAcessoPage {
 
   private async requestFirstAccess(): Promise<void> {
     const { documento, dtNascimento, email } = this.formData;
-    if (!documento || !dtNascimento || !email) return this.util.showError(null, 'Preencha todos os campos.');
-    if (!this.util.validarCpfCns(documento)) return this.util.showError(null, 'CPF ou CNS inválidos');
+    if (!documento || !dtNascimento || !email)
+      return this.toasts.showError(null, 'Preencha todos os campos.');
+    if (!ValidationUtil.validarCpfCns(documento)) return this.toasts.showError(null, 'CPF ou CNS inválidos');
 
     const body: FirstAccessRequest = {
       documento,
@@ -65,7 +67,7 @@ export class PrimeiroAcessoPage {
     try {
       const cnsData = await this.api.post<FirstAccessResponse>(ApiPaths.firstAccess, body, WITH_LOADING);
       if (hasAccess(cnsData)) {
-        await this.util.showError(null, 'Você já possui acesso ao serviço do cartão nacional de saúde.');
+        await this.toasts.showError(null, 'Você já possui acesso ao serviço do cartão nacional de saúde.');
         return;
       }
       // The password request names the card and its e-mail: without them it could only fail.
@@ -75,12 +77,12 @@ export class PrimeiroAcessoPage {
         callback: () => this.passwordCreated(),
       });
     } catch (error) {
-      await this.util.showError(null, failureText(error));
+      await this.toasts.showError(null, failureText(error));
     }
   }
 
   private async passwordCreated(): Promise<void> {
-    await this.util.showToast('Senha cadastrada com sucesso.');
+    await this.toasts.showToast('Senha cadastrada com sucesso.');
     await this.nav.push('login', undefined, { animated: false });
   }
 }

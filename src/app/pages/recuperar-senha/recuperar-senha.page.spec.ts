@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { configureAccess, IDS } from '../../components/access/testing/fakes';
+import { configureAccess, IDS } from '../../testing/fakes';
 import { RecuperarSenhaPage } from './recuperar-senha.page';
 
 function open() {

@@ -6,11 +6,12 @@ import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ConstsService } from '../../core/validation/consts.service';
-import { UtilService } from '../../core/validation/util.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { ValidationUtil } from '../../core/validation/validation.util';
 
 /** Password recovery: the card service sends the instructions by e-mail. */
 @Component({
@@ -27,7 +28,7 @@ export class RecuperarSenhaPage {
   protected readonly sending = this.oneRequest.busy;
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
-  private readonly util = inject(UtilService);
+  private readonly toasts = inject(ToastService);
   private readonly consts = inject(ConstsService);
 
   /** A second tap on "Recuperar" while the request runs sends nothing. */
@@ -37,8 +38,9 @@ export class RecuperarSenhaPage {
 
   private async requestRecovery(): Promise<void> {
     const { credenciais, nomeMae } = this.formData;
-    if (!credenciais || !nomeMae) return this.util.showError(null, 'Preencha todos os campos.');
-    if (!this.util.validarCpfCns(credenciais)) return this.util.showError(null, 'CPF ou CNS inválidos');
+    if (!credenciais || !nomeMae) return this.toasts.showError(null, 'Preencha todos os campos.');
+    if (!ValidationUtil.validarCpfCns(credenciais))
+      return this.toasts.showError(null, 'CPF ou CNS inválidos');
 
     const body: RecoverPasswordRequest = {
       nomeMae,
@@ -48,10 +50,10 @@ export class RecuperarSenhaPage {
     try {
       await this.api.post(ApiPaths.recoverPassword, body, WITH_LOADING);
     } catch (error) {
-      await this.util.showError(null, failureText(error));
+      await this.toasts.showError(null, failureText(error));
       return;
     }
-    await this.util.showToast('As instruções para recuperar sua senha foram enviadas por e-mail.');
+    await this.toasts.showToast('As instruções para recuperar sua senha foram enviadas por e-mail.');
     await this.nav.push('login', undefined, { animated: false });
   }
 }

@@ -9,7 +9,7 @@ import { LazyToastController } from '../../core/overlays/lazy-controllers';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { UserService } from '../../core/session/user.service';
 import { MessagingService } from '../../messaging/messaging.service';
-import { settle } from '../../components/access/testing/fakes';
+import { settle } from '../../testing/fakes';
 import { OFFLINE_ALERT, RootPage } from './root.page';
 import { ROOT_TABS } from './root-tabs';
 

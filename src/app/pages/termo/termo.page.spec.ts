@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { UserService } from '../../core/session/user.service';
-import { configureAccess, fakeModal } from '../../components/access/testing/fakes';
+import { configureAccess, fakeModal } from '../../testing/fakes';
 import { TermoPage } from './termo.page';
 
 async function open(showAsModal?: boolean) {

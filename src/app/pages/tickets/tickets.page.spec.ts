@@ -5,7 +5,7 @@ import { isoDay } from '../../core/format';
 import { NavService } from '../../core/navigation/nav.service';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
-import { FakeLocalStore } from '../../components/access/testing/fakes';
+import { FakeLocalStore } from '../../testing/fakes';
 import { TicketsPage } from './tickets.page';
 
 const inDays = (offset: number) => {

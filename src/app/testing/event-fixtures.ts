@@ -1,5 +1,5 @@
-import { EventDate, Evento } from '../../api/api.types';
-import { isoDay } from '../../format';
+import { EventDate, Evento } from '../core/api/api.types';
+import { isoDay } from '../core/format';
 
 // Small event records for the list screens' tests, dated from the real today.
 

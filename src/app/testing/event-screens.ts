@@ -1,9 +1,9 @@
 import { Provider, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { configureAccess } from '../../../components/access/testing/fakes';
-import type { Evento } from '../../api/api.types';
-import { EMPTY_TOKEN, SessionToken } from '../../session/session-token';
-import { EMPTY_USER_INFO, UserService } from '../../session/user.service';
+import { configureAccess } from './fakes';
+import type { Evento } from '../core/api/api.types';
+import { EMPTY_TOKEN, SessionToken } from '../core/session/session-token';
+import { EMPTY_USER_INFO, UserService } from '../core/session/user.service';
 
 /** The signed-in user of these fixtures. */
 export const USER_ID = 7;

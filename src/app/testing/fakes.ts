@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LazyToastController } from '../../../core/overlays/lazy-controllers';
-import type { Params } from '../../../core/api/api.types';
-import { BaseService } from '../../../core/http/base.service';
-import { NavService } from '../../../core/navigation/nav.service';
-import type { PageName } from '../../../core/navigation/page-names';
-import { LocalStore } from '../../../core/storage/local-store.service';
+import { LazyToastController } from '../core/overlays/lazy-controllers';
+import type { Params } from '../core/api/api.types';
+import { BaseService } from '../core/http/base.service';
+import { NavService } from '../core/navigation/nav.service';
+import type { PageName } from '../core/navigation/page-names';
+import { LocalStore } from '../core/storage/local-store.service';
 
 export interface NavCall {
   op: 'push' | 'pop' | 'setRoot' | 'modal' | 'popover';

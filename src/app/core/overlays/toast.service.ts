@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../bus/event-bus.service';
-import { toCurrency } from '../format/text-formats';
-import { LazyToastController } from '../overlays/lazy-controllers';
-import { ValidationUtil } from './validation.util';
+import { LazyToastController } from './lazy-controllers';
 
 /** A loading overlay as the screens hold it: only its closing matters here. */
 export interface DismissibleOverlay {
@@ -11,19 +9,11 @@ export interface DismissibleOverlay {
 
 export const TOAST_DURATION = 2500;
 
+/** The app's one kind of notice: a toast at the top, for failures and confirmations alike. */
 @Injectable({ providedIn: 'root' })
-export class UtilService {
+export class ToastService {
   private readonly toasts = inject(LazyToastController);
   private readonly bus = inject(EventBus);
-
-  readonly toCurrency = toCurrency;
-
-  /** An identity field as typed: an 11-character CPF or a 15-character definitive CNS. */
-  validarCpfCns(text: string): boolean {
-    if (text.length === 11) return ValidationUtil.validarCPF(text);
-    if (text.length === 15) return ValidationUtil.validaCNS(text);
-    return false;
-  }
 
   /**
    * Shows the message as a toast at the top. A given overlay closes first and the screens behind it
@@ -40,15 +30,10 @@ export class UtilService {
     await this.showToast(message);
   }
 
-  /** The app's one toast: top of the screen, 2500 ms. Failures and confirmations alike. */
+  /** Top of the screen, 2500 ms. */
   async showToast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
     // Not waited for: while it slides in the screen is usable again, so a tap to retry is not lost.
     void toast.present().catch((error: unknown) => console.error('Falha ao mostrar o aviso', error));
-  }
-
-  /** Five characters of digits and lower-case letters, to keep upload file names apart. */
-  generateRandomString(): string {
-    return Math.random().toString(36).slice(-5);
   }
 }

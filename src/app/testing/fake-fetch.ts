@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { FETCH } from '../http-transport';
+import { FETCH } from '../core/http/http-transport';
 
 /** One request as the network received it; it waits until the test answers or fails it. */
 export class SentRequest {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LazyToastController } from '../overlays/lazy-controllers';
+import { LazyToastController } from './lazy-controllers';
 import { EventBus } from '../bus/event-bus.service';
-import { UtilService } from './util.service';
+import { ToastService } from './toast.service';
 
 interface ToastOptions {
   message: string;
@@ -30,33 +30,13 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [{ provide: LazyToastController, useValue: fakeToasts }] });
   const bus = TestBed.inject(EventBus);
   bus.publish = (topic) => void timeline.steps.push(topic);
-  return { util: TestBed.inject(UtilService), timeline, toasts };
+  return { service: TestBed.inject(ToastService), timeline, toasts };
 }
 
-describe('UtilService', () => {
-  describe('validarCpfCns', () => {
-    it.each([
-      ['52998224725', true],
-      ['123456789010000', true],
-      ['11111111111', true],
-      ['52998224726', false],
-      ['123456789010001', false],
-      // A valid provisional CNS is not an identity of this app.
-      ['739825979190743', false],
-      // A CPF as shown, with dots and hyphen: 14 characters.
-      ['529.982.247-25', false],
-      ['5299822472', false],
-      ['529982247250', false],
-      ['', false],
-    ])('%s → %s', (text, expected) => {
-      const { util } = setUp();
-      expect(util.validarCpfCns(text)).toBe(expected);
-    });
-  });
-
+describe('ToastService', () => {
   describe('showError', () => {
     it('closes the overlay, publishes "app:hide:blur" and only then presents the toast', async () => {
-      const { util, timeline, toasts } = setUp();
+      const { service, timeline, toasts } = setUp();
       let closeOverlay!: () => void;
       const overlay = {
         dismiss: () => {
@@ -65,7 +45,7 @@ describe('UtilService', () => {
         },
       };
 
-      const shown = util.showError(overlay, 'Sem conexão de dados.');
+      const shown = service.showError(overlay, 'Sem conexão de dados.');
       await Promise.resolve();
       expect(timeline.steps).toEqual(['dismiss']);
 
@@ -76,28 +56,16 @@ describe('UtilService', () => {
     });
 
     it('without an overlay shows the toast at once and publishes nothing', async () => {
-      const { util, timeline } = setUp();
-      await util.showError(null, 'Erro');
+      const { service, timeline } = setUp();
+      await service.showError(null, 'Erro');
       expect(timeline.steps).toEqual(['toast:Erro']);
     });
 
     it('still shows the message when the overlay fails to close', async () => {
-      const { util, timeline } = setUp();
+      const { service, timeline } = setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await util.showError({ dismiss: () => Promise.reject(new Error('gone')) }, 'Erro');
+      await service.showError({ dismiss: () => Promise.reject(new Error('gone')) }, 'Erro');
       expect(timeline.steps).toEqual(['app:hide:blur', 'toast:Erro']);
     });
-  });
-
-  it('generateRandomString gives five digits or lower-case letters, different across calls', () => {
-    const { util } = setUp();
-    const texts = Array.from({ length: 50 }, () => util.generateRandomString());
-    for (const text of texts) expect(text).toMatch(/^[0-9a-z]{5}$/);
-    expect(new Set(texts).size).toBeGreaterThan(45);
-  });
-
-  it('toCurrency is the shared currency format', () => {
-    const { util } = setUp();
-    expect(util.toCurrency('5')).toBe('R$\u00a05,00');
   });
 });
