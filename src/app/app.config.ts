@@ -18,6 +18,7 @@ import { ROUTE_TABLE } from './core/navigation/route-table';
 import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
 import { provideAppWorker } from './core/web-app/app-worker';
+import { provideSessionExpiry } from './core/session/session.service';
 
 // By address, not as data: importing one icon's data puts every icon of the app into the start-up code.
 addIcons({ 'arrow-back': 'svg/arrow-back.svg' });
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: SCREEN_TABLE, useValue: ROUTE_TABLE },
+    provideSessionExpiry(),
     provideIonic({
       backButtonText: '',
       backButtonIcon: 'arrow-back',

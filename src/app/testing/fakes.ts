@@ -5,6 +5,7 @@ import type { Params } from '../core/api/api.types';
 import { BaseService } from '../core/http/base.service';
 import { NavService } from '../core/navigation/nav.service';
 import type { PageName } from '../core/navigation/page-names';
+import { provideSessionExpiry } from '../core/session/session.service';
 import { LocalStore } from '../core/storage/local-store.service';
 
 export interface NavCall {
@@ -148,6 +149,8 @@ export function configureAccess(extra: Provider[] = [], log: string[] = []) {
       { provide: NavService, useValue: fakes.nav },
       { provide: LazyToastController, useValue: fakes.toasts },
       { provide: LocalStore, useValue: fakes.store },
+      // As the app's configuration: a 401 ends the session through its owner.
+      provideSessionExpiry(),
       ...extra,
     ],
   });

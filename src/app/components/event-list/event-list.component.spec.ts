@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../../testing/fakes';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { eventRows } from '../../core/events/event-rows';
 import { dayFromToday, deferred, evento, nextYear } from '../../testing/event-fixtures';
 import { NavService } from '../../core/navigation/nav.service';
@@ -10,7 +11,7 @@ import { FIRST_ROWS, ROWS_PER_FRAME, grownCount } from './progressive-rows';
 function render() {
   const fakes = configureAccess();
   const favEvents = [{ id: 40, eventoId: 2 }];
-  TestBed.inject(EventService).favEvents.set(favEvents);
+  seedLists(TestBed.inject(EventLists), { favEvents: favEvents });
   const eventos = [evento(1, [nextYear(5, 1)]), evento(2, [nextYear(5, 9)])];
   const fixture = TestBed.createComponent(EventListComponent);
   fixture.componentRef.setInput('rows', eventRows(eventos, { favorito: () => false, headed: true }));

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { Evento } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { EventRow } from '../../core/events/event-rows';
 import { NavService } from '../../core/navigation/nav.service';
 import { EventoCardComponent } from '../evento-card/evento-card.component';
@@ -37,7 +37,7 @@ export class EventListComponent {
   protected readonly drawnRows = computed(() => this.rows().slice(0, this.shown()));
 
   private readonly nav = inject(NavService);
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private opening = false;
   private frame?: number;
 
@@ -60,7 +60,7 @@ export class EventListComponent {
     if (this.opening) return;
     this.opening = true;
     try {
-      const params = this.withFavEvents() ? { evento, favEvents: this.events.favEvents() } : { evento };
+      const params = this.withFavEvents() ? { evento, favEvents: this.lists.favEvents() } : { evento };
       await this.nav.push('evento-visualizar', params);
     } catch (error) {
       console.error('Falha ao abrir o evento', error);

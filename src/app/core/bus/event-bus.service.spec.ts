@@ -16,10 +16,10 @@ describe('EventBus', () => {
   it('calls handlers synchronously, in subscription order, with the payload', () => {
     const calls: string[] = [];
     const owner = newOwner().get(DestroyRef);
-    bus.subscribe('user:locality', (p) => calls.push(`a:${p}`), owner);
-    bus.subscribe('user:locality', (p) => calls.push(`b:${p}`), owner);
+    bus.subscribe('notifications:read', (p) => calls.push(`a:${p}`), owner);
+    bus.subscribe('notifications:read', (p) => calls.push(`b:${p}`), owner);
     bus.subscribe('app:blur', () => calls.push('other'), owner);
-    bus.publish('user:locality', 'GOIÁS');
+    bus.publish('notifications:read', 'GOIÁS');
     expect(calls).toEqual(['a:GOIÁS', 'b:GOIÁS']);
     expect(() => bus.publish('notifications:read')).not.toThrow();
   });
@@ -28,13 +28,13 @@ describe('EventBus', () => {
     const calls: string[] = [];
     const screen = newOwner();
     const service = newOwner();
-    bus.subscribe('redirect:login', () => calls.push('screen'), screen.get(DestroyRef));
-    bus.subscribe('redirect:login', () => calls.push('service'), service.get(DestroyRef));
+    bus.subscribe('app:hide:blur', () => calls.push('screen'), screen.get(DestroyRef));
+    bus.subscribe('app:hide:blur', () => calls.push('service'), service.get(DestroyRef));
     screen.destroy();
-    bus.publish('redirect:login');
+    bus.publish('app:hide:blur');
     expect(calls).toEqual(['service']);
     service.destroy();
-    expect(bus.subscriberCount('redirect:login')).toBe(0);
+    expect(bus.subscriberCount('app:hide:blur')).toBe(0);
   });
 
   it('lets a re-created screen handle a topic once per living subscriber', () => {

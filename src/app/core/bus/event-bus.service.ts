@@ -1,8 +1,7 @@
 import { DestroyRef, Injectable } from '@angular/core';
 
 /** Topics that services and screens signal each other with. */
-export type BusTopic =
-  'app:blur' | 'app:hide:blur' | 'redirect:login' | 'user:locality' | 'notifications:read';
+export type BusTopic = 'app:blur' | 'app:hide:blur' | 'notifications:read';
 
 export type BusHandler = (payload?: unknown) => void;
 

@@ -4,6 +4,7 @@ import { Evento } from '../api/api.types';
 import { FakeFetch, SentRequest } from '../../testing/fake-fetch';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
+import { provideSessionExpiry } from '../session/session.service';
 import { EMPTY_USER_INFO, UserService } from '../session/user.service';
 import { LocalStore } from '../storage/local-store.service';
 import { EventService } from './event.service';
@@ -54,6 +55,7 @@ describe('EventService', () => {
         { provide: LocalStore, useValue: store },
         { provide: NetworkAdapter, useValue: { isOnline: async () => true, watch: () => () => {} } },
         { provide: AnalyticsAdapter, useValue: { reportNonFatal: () => {} } },
+        provideSessionExpiry(),
       ],
     });
     service = TestBed.inject(EventService);
@@ -218,72 +220,6 @@ describe('EventService', () => {
       expect(sent.body).toEqual({ userId: 17, eventoId: 4 });
       sent.flush({ id: 5, _user: { id: 17, nome: 'Ana' } });
       await expect(answer).resolves.toEqual({ id: 5, _user: { id: 17, nome: 'Ana' } });
-    });
-  });
-
-  describe('reloadEvents', () => {
-    it('with the favourites call failing, replaces the other three lists and rejects', async () => {
-      service.favEvents.set([{ id: 1, eventoId: 1 }]);
-      const reload = service.reloadEvents();
-      const outcome = reload.then(
-        () => 'resolved',
-        (reason: unknown) => ({ rejected: reason }),
-      );
-
-      const search = await request('Eventos/Pesquisar');
-      expect(search.query('filtro[texto]')).toEqual(['DISTRITO FEDERAL']);
-      (await request('EventoFavoritos')).flush(null, { status: 500, statusText: 'Server Error' });
-      await expect(outcome).resolves.toEqual({ rejected: undefined });
-
-      // The others still land after the rejection.
-      search.flush([evento(1)]);
-      const user = await request('Eventos/meus');
-      expect(user.query('refresh')).toEqual([]);
-      user.flush([evento(2)]);
-      const all = await request('Eventos');
-      expect(all.query('refresh')).toEqual(['true']);
-      all.flush([evento(3)]);
-      await vi.waitFor(() => expect(service.allEvents()).toEqual([evento(3)]));
-
-      expect(service.areaEvents()).toEqual([evento(1)]);
-      expect(service.userEvents()).toEqual([evento(2)]);
-      expect(service.favEvents()).toEqual([{ id: 1, eventoId: 1 }]);
-    });
-
-    it('resolves with nothing when all four succeed', async () => {
-      const reload = service.reloadEvents();
-      for (const path of ['Eventos/Pesquisar', 'Eventos/meus', 'Eventos', 'EventoFavoritos']) {
-        (await request(path)).flush([{ id: path }]);
-      }
-      await expect(reload).resolves.toBeUndefined();
-      expect(service.favEvents()).toEqual([{ id: 'EventoFavoritos' }]);
-    });
-
-    it('without a locality searches nothing and keeps the locality list held', async () => {
-      TestBed.inject(UserService).userInfo.update((user) => ({ ...user, locality: '' }));
-      service.areaEvents.set([evento(9)]);
-      const reload = service.reloadEvents();
-      for (const path of ['Eventos/meus', 'Eventos', 'EventoFavoritos']) (await request(path)).flush([]);
-      await expect(reload).resolves.toBeUndefined();
-      expect(net.sent.filter((r) => r.url.startsWith(API + 'Eventos/Pesquisar'))).toEqual([]);
-      expect(service.areaEvents()).toEqual([evento(9)]);
-    });
-  });
-
-  describe('registrations', () => {
-    it('are kept for the copies of the event; heldCopies finds the shared ones', () => {
-      const participation = { id: 80, user: { id: 17, nome: 'Ana' } };
-      service.addRegistration(4, participation);
-      expect(service.registrations()).toEqual([{ eventoId: 4, participation }]);
-
-      const fresh = evento(4);
-      service.areaEvents.set([evento(1), fresh]);
-      service.allEvents.set({ errado: true } as never);
-      service.favEvents.set([
-        { id: 2, eventoId: 4, evento: fresh },
-        { id: 3, eventoId: 5 },
-      ]);
-      expect(service.heldCopies(4)).toEqual([fresh, fresh]);
     });
   });
 });

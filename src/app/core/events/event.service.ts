@@ -1,22 +1,18 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   ApiPaths,
   Area,
   Categoria,
   City,
-  Comentario,
   ComentarioRequest,
   Evento,
   Favorito,
-  Ocorrencia,
   OcorrenciaRequest,
   OcorrenciaTipo,
-  Participation,
   QueryParams,
   RequestHeaders,
 } from '../api/api.types';
 import { BaseService } from '../http/base.service';
-import type { Registration } from './event-rules';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
 import { EVENT_CACHE_KEYS } from './event-keys';
@@ -26,37 +22,12 @@ export type ReadOptions = QueryParams & { refresh?: boolean };
 
 const FAVORITE_EVENT_INCLUDES = ['comentarios', 'dates', 'financeiro', 'criador'];
 
-/** Events of the API, with the lists that every event screen shows. */
+/** The events API's calls; the lists the screens share are `EventLists`'s. */
 @Injectable({ providedIn: 'root' })
 export class EventService {
-  readonly areaEvents = signal<Evento[]>([]);
-  readonly userEvents = signal<Evento[]>([]);
-  readonly allEvents = signal<Evento[]>([]);
-  readonly favEvents = signal<Favorito[]>([]);
-  readonly ocorrenciaTipos = signal<OcorrenciaTipo[]>([]);
-  readonly eventoCategorias = signal<Categoria[]>([]);
-  /**
-   * Registrations made during this run: copies of an event fetched before one (search results, a
-   * theme's events) count it too.
-   */
-  readonly registrations = signal<readonly Registration[]>([]);
-  /** What was sent in this run, as answered: the event's detail shows it at once, before any reload. */
-  readonly sentComentarios = signal<readonly Comentario[]>([]);
-  readonly sentOcorrencias = signal<readonly Ocorrencia[]>([]);
-
   private readonly api = inject(BaseService);
   private readonly storage = inject(StorageService);
   private readonly user = inject(UserService);
-
-  /** At the end of a session: the next person starts with no lists (they hold other people's names). */
-  forget(): void {
-    this.areaEvents.set([]);
-    this.userEvents.set([]);
-    this.allEvents.set([]);
-    this.favEvents.set([]);
-    this.ocorrenciaTipos.set([]);
-    this.eventoCategorias.set([]);
-  }
 
   getEvents(options: ReadOptions = {}): Promise<Evento[]> {
     return this.cachedRead(EVENT_CACHE_KEYS.events, options.refresh, async () =>
@@ -130,63 +101,12 @@ export class EventService {
     return this.api.delete(ApiPaths.favorite(id));
   }
 
-  async saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
-    const answer = await this.api.post<T>(ApiPaths.comment, body, headers);
-    this.sentComentarios.update((list) => [...list, sentRecord(body, answer)]);
-    return answer;
+  saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
+    return this.api.post<T>(ApiPaths.comment, body, headers);
   }
 
-  async saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
-    const answer = await this.api.post<T>(ApiPaths.occurrence, body, headers);
-    this.sentOcorrencias.update((list) => [...list, sentRecord(body, answer) as Ocorrencia]);
-    return answer;
-  }
-
-  /**
-   * A registration for the event, which every copy of the event counts as the screens that hold
-   * one draw it. (The rules that apply it stay out of this service, which the sign-in loads.)
-   */
-  addRegistration(eventoId: number, participation: Participation): void {
-    this.registrations.update((list) => [...list, { eventoId, participation }]);
-  }
-
-  /** The copies of an event that the shared lists hold. */
-  heldCopies(eventoId: number): Evento[] {
-    const list = <T>(value: readonly T[]): readonly T[] => (Array.isArray(value) ? value : []);
-    const copies = [
-      ...list(this.areaEvents()),
-      ...list(this.allEvents()),
-      ...list(this.userEvents()),
-      ...list(this.favEvents()).map((favorito) => favorito?.evento),
-    ];
-    return copies.filter((evento): evento is Evento => !!evento && Number(evento.id) === Number(eventoId));
-  }
-
-  /**
-   * The events of the user's locality; without a locality (an offline sign-in names none) there is
-   * nothing to search, and the list already held stands.
-   */
-  searchLocality(): Promise<void> {
-    const locality = this.user.userInfo().locality;
-    if (!locality) return Promise.resolve();
-    return this.searchEvents({ 'filtro[texto]': locality }).then((list) => this.areaEvents.set(list));
-  }
-
-  /**
-   * Fetches the four shared lists at once; each is replaced as soon as its own answer arrives.
-   * Rejects, without a reason, at the first failure; the other calls still complete and store theirs.
-   */
-  reloadEvents(): Promise<void> {
-    const calls = [
-      this.searchLocality(),
-      this.getUserEvents().then((list) => this.userEvents.set(list)),
-      this.getEvents({ refresh: true }).then((list) => this.allEvents.set(list)),
-      this.getFavEvents({ refresh: true }).then((list) => this.favEvents.set(list)),
-    ];
-    return Promise.all(calls).then(
-      () => undefined,
-      () => Promise.reject(undefined),
-    );
+  saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
+    return this.api.post<T>(ApiPaths.occurrence, body, headers);
   }
 
   /**
@@ -209,12 +129,6 @@ export class EventService {
     this.storage.set(key, answer).catch(() => undefined);
     return answer;
   }
-}
-
-/** The saved record as answered, over what was sent (a bare success still shows, dated now). */
-function sentRecord(body: object, answer: unknown): Record<string, unknown> {
-  const answered = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
-  return { created: new Date().toISOString(), ...body, ...answered };
 }
 
 /** The server's ordered days replace `dates` wherever an event has them. */

@@ -3,13 +3,14 @@ import { EventBus } from '../bus/event-bus.service';
 import { LazyLoadingController, showLoading } from '../overlays/lazy-controllers';
 import { SessionToken } from '../session/session-token';
 import { HttpFailure, TransportRequest } from './http-transport';
+import { SESSION_EXPIRY } from './session-expiry';
 
 export const DEFAULT_LOADING_TEXT = 'Aguarde...';
 
 /**
  * Wraps every request of the API: puts the access token on it and, for requests marked "hasLoading",
  * covers the screen with a loading overlay of its own, paired with "app:blur" / "app:hide:blur".
- * A 401 publishes "redirect:login".
+ * A 401 ends the session (`SESSION_EXPIRY`).
  *
  * Every request belongs to the session whose token it carries: an answer (or failure) that arrives
  * once that session has ended (a sign-out, a 401, another sign-in) is dropped and its promise never
@@ -21,6 +22,7 @@ export const DEFAULT_LOADING_TEXT = 'Aguarde...';
 export class AuthInterceptor {
   private readonly token = inject(SessionToken).token;
   private readonly bus = inject(EventBus);
+  private readonly expireSession = inject(SESSION_EXPIRY);
   private readonly loading = inject(LazyLoadingController);
 
   async intercept<T>(request: TransportRequest, send: (request: TransportRequest) => Promise<T>): Promise<T> {
@@ -35,8 +37,7 @@ export class AuthInterceptor {
       const answer = await send({ ...request, headers });
       return ended() ? dropped() : answer;
     } catch (error) {
-      if (error instanceof HttpFailure && error.status === 401 && !ended())
-        this.bus.publish('redirect:login');
+      if (error instanceof HttpFailure && error.status === 401 && !ended()) this.expireSession();
       if (ended()) return dropped();
       throw error;
     } finally {

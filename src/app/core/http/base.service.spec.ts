@@ -7,6 +7,7 @@ import { UserService } from '../session/user.service';
 import { BaseService } from './base.service';
 import { withQuery } from './http-transport';
 import { REST_MESSAGES } from './rejection';
+import { SESSION_EXPIRY } from './session-expiry';
 import { FakeFetch, SentRequest } from '../../testing/fake-fetch';
 
 class FakeNetwork extends NetworkAdapter {
@@ -45,6 +46,7 @@ describe('BaseService', () => {
   let loading: FakeLoading;
   let reports: string[];
   let topics: string[];
+  let onExpiry: () => void;
   let url: (path: string) => string;
 
   beforeEach(() => {
@@ -59,13 +61,15 @@ describe('BaseService', () => {
         { provide: NetworkAdapter, useValue: network },
         { provide: LazyLoadingController, useValue: loading },
         { provide: AnalyticsAdapter, useValue: { reportNonFatal: (d: string) => reports.push(d) } },
+        { provide: SESSION_EXPIRY, useValue: () => onExpiry() },
       ],
     });
+    onExpiry = () => void topics.push('session expired');
     api = TestBed.inject(BaseService);
     url = (path) => api.urlBase + path;
     const bus = TestBed.inject(EventBus);
     const owner = { onDestroy: () => () => undefined } as never;
-    for (const topic of ['app:blur', 'app:hide:blur', 'redirect:login'] as const) {
+    for (const topic of ['app:blur', 'app:hide:blur'] as const) {
       bus.subscribe(topic, () => topics.push(topic), owner);
     }
   });
@@ -327,7 +331,7 @@ describe('BaseService', () => {
     expect(topics).toEqual(['app:blur', 'app:blur', 'app:hide:blur', 'app:hide:blur']);
   });
 
-  it('publishes redirect:login on a 401, then closes the overlay', async () => {
+  it('ends the session on a 401, then closes the overlay', async () => {
     const marked = api.put('Users/update', {}, { hasLoading: 'true' });
     const plain = api.get('Users/1');
     await settle();
@@ -336,7 +340,7 @@ describe('BaseService', () => {
     await expect(marked).rejects.toBe('Não foi possível salvar os dados.');
     await expect(plain).rejects.toBe('O acesso ao serviço está impossibilitado no momento.');
     await settle();
-    expect(topics).toEqual(['app:blur', 'redirect:login', 'redirect:login', 'app:hide:blur']);
+    expect(topics).toEqual(['app:blur', 'session expired', 'session expired', 'app:hide:blur']);
   });
 
   describe('answers of an ended session', () => {
@@ -366,8 +370,10 @@ describe('BaseService', () => {
     it('a 401 that ends the session leaves its caller without a text of its own to show', async () => {
       const users = TestBed.inject(UserService);
       users.token.set({ ...users.token(), id: 'tok-expired' });
-      const owner = { onDestroy: () => () => undefined } as never;
-      TestBed.inject(EventBus).subscribe('redirect:login', () => users.endSession(), owner);
+      onExpiry = () => {
+        topics.push('session expired');
+        users.endSession();
+      };
       const first = settledOf(api.post('EventoComentarios', {}));
       const second = settledOf(api.get('Eventos'));
       await settle();
@@ -375,8 +381,8 @@ describe('BaseService', () => {
       net.one(url('Eventos')).flush(null, { status: 401 });
       await settle();
       expect([first.settled, second.settled]).toEqual([false, false]);
-      // Published once: the second failure already belongs to an ended session.
-      expect(topics.filter((topic) => topic === 'redirect:login')).toHaveLength(1);
+      // Once: the second failure already belongs to an ended session.
+      expect(topics.filter((topic) => topic === 'session expired')).toHaveLength(1);
     });
   });
 

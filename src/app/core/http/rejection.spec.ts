@@ -2,9 +2,13 @@ import { HttpFailure, TimeoutError, describeHttpFailure } from './http-transport
 import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
 
 const httpError = (status: number, body: unknown) =>
-  describeHttpFailure(new HttpFailure(status, `Http failure response for /api/Eventos: ${status} Error`, body));
+  describeHttpFailure(
+    new HttpFailure(status, `Http failure response for /api/Eventos: ${status} Error`, body),
+  );
 /** A success answer that could not be read: the transport keeps nothing of its body. */
-const unreadable = describeHttpFailure(new HttpFailure(200, 'Http failure during parsing for /api/Eventos', null));
+const unreadable = describeHttpFailure(
+  new HttpFailure(200, 'Http failure during parsing for /api/Eventos', null),
+);
 
 const faults = {
   faultInfo: {
@@ -50,12 +54,7 @@ describe('rejection texts', () => {
       'Usuário ou senha inválidos',
     ],
     ['creation ignores faultInfo', 'post', httpError(500, faults), REST_MESSAGES.postFallback],
-    [
-      'creation answered with text that is not JSON',
-      'post',
-      unreadable,
-      REST_MESSAGES.postFallback,
-    ],
+    ['creation answered with text that is not JSON', 'post', unreadable, REST_MESSAGES.postFallback],
     [
       'read answered with text that is not JSON',
       'get',

@@ -64,3 +64,10 @@ export function rejectionText(verb: RestVerb, failure: RequestFailure): string {
   if (verb === 'put') return REST_MESSAGES.mensagemErroSalvarDados;
   return REST_MESSAGES.mensagemErroExcluirDados;
 }
+
+/** The REST client rejects with a text for the user; anything else gets its generic text. */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error && error.message) return error.message;
+  return REST_MESSAGES.postFallback;
+}

@@ -38,9 +38,24 @@ function setUp(scene: Scene) {
 
 describe('BackService', () => {
   const cases: [string, Scene, BackOutcome, string[]][] = [
-    ['an alert over a pushed screen', { overlay: {}, depth: 2, tab: 'other' }, 'overlay', ['dismiss backdrop']],
-    ['a modal over the login', { overlay: { backdropDismiss: true }, depth: 0 }, 'overlay', ['dismiss backdrop']],
-    ['a loading overlay of a running request', { overlay: { backdropDismiss: false }, depth: 1 }, 'overlay', []],
+    [
+      'an alert over a pushed screen',
+      { overlay: {}, depth: 2, tab: 'other' },
+      'overlay',
+      ['dismiss backdrop'],
+    ],
+    [
+      'a modal over the login',
+      { overlay: { backdropDismiss: true }, depth: 0 },
+      'overlay',
+      ['dismiss backdrop'],
+    ],
+    [
+      'a loading overlay of a running request',
+      { overlay: { backdropDismiss: false }, depth: 1 },
+      'overlay',
+      [],
+    ],
     ['a screen pushed on a tab', { depth: 1, tab: 'other' }, 'pop', ['pop']],
     ['a screen pushed on the login', { depth: 1 }, 'pop', ['pop']],
     ['the root of a tab other than the first', { depth: 0, tab: 'other' }, 'first-tab', ['first tab']],

@@ -74,7 +74,10 @@ describe('showLoading', () => {
 
   it('returns before the overlay has opened; closing waits for the opening and happens once', async () => {
     const overlay = new FakeOverlay();
-    const pending = showLoading(controller(async () => overlay), { message: 'Autenticando' });
+    const pending = showLoading(
+      controller(async () => overlay),
+      { message: 'Autenticando' },
+    );
     await settle();
     expect(overlay.log).toEqual(['present']);
 
@@ -89,7 +92,10 @@ describe('showLoading', () => {
 
   it('an overlay that could not be created closes as nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const pending = showLoading(controller(() => Promise.reject(new Error('sem rede'))), { message: 'x' });
+    const pending = showLoading(
+      controller(() => Promise.reject(new Error('sem rede'))),
+      { message: 'x' },
+    );
     await expect(pending.dismiss()).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('Falha ao abrir o carregamento', expect.any(Error));
     vi.restoreAllMocks();

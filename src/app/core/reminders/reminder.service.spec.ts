@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Evento } from '../api/api.types';
 import { NavService } from '../navigation/nav.service';
@@ -145,7 +145,7 @@ describe('ReminderService', () => {
     @Component({ template: '' })
     class FrameComponent {
       constructor() {
-        inject(ReminderService).follow(events);
+        inject(ReminderService).follow(events, inject(DestroyRef));
       }
     }
     vi.spyOn(Date, 'now').mockReturnValue(NOW);

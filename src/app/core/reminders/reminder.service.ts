@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, Injector, Signal, effect, inject, signal, untracked } from '@angular/core';
 import { Evento } from '../api/api.types';
 import { NavService } from '../navigation/nav.service';
 import { LocalNotificationsAdapter } from '../platform/local-notifications.adapter';
@@ -18,6 +18,8 @@ export class ReminderService {
 
   private readonly device = inject(LocalNotificationsAdapter);
   private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavService);
+  private readonly injector = inject(Injector);
   /** Whether the device can show reminders at all (a browser cannot). */
   readonly supported = this.device.supported;
   /** Absent until the stored preference has been read. */
@@ -67,21 +69,26 @@ export class ReminderService {
   }
 
   /**
-   * For the signed-in frame, in its injection context: while it lives, the reminders follow the
-   * user's events (a sign-in, a new participation) and a tapped reminder opens its event.
+   * While the signed-in frame lives, the reminders follow the user's events (a sign-in, a new
+   * participation) and a tapped reminder opens its event.
    */
-  follow(userEvents: Signal<readonly Evento[]>): void {
-    const nav = inject(NavService);
-    effect(() => {
-      const events = userEvents();
-      untracked(() => void this.refresh(events));
-    });
+  follow(userEvents: Signal<readonly Evento[]>, frame: DestroyRef): void {
+    const planner = effect(
+      () => {
+        const events = userEvents();
+        untracked(() => void this.refresh(events));
+      },
+      { injector: this.injector },
+    );
     const stop = this.device.onTap((eventoId) => {
       const evento = userEvents().find((candidate) => Number(candidate?.id) === eventoId);
       if (evento)
-        void nav.push('evento-visualizar', { evento }).catch((error: unknown) => console.error(error));
+        void this.nav.push('evento-visualizar', { evento }).catch((error: unknown) => console.error(error));
     });
-    inject(DestroyRef).onDestroy(stop);
+    frame.onDestroy(() => {
+      planner.destroy();
+      stop();
+    });
   }
 
   private async clear(): Promise<void> {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../bus/event-bus.service';
 import { EventService } from '../events/event.service';
 import { Coordinates, LocationAdapter } from '../platform/location.adapter';
 import { PermissionRefused } from '../platform/permission-refusal';
 import { ConstsService } from '../validation/consts.service';
 import { ToastService } from '../overlays/toast.service';
 import { LocalStore } from '../storage/local-store.service';
+import { UserService } from './user.service';
 import { LocalityService } from './locality.service';
 
 class FakeLocation extends LocationAdapter {
@@ -24,26 +24,30 @@ function setUp(position: Coordinates | Error) {
   location.position = position;
   const events = { getCity: vi.fn(async () => [{ DS_STATE: 'Distrito Federal' }]) };
   const util = { showToast: vi.fn(async (_text: string) => undefined) };
-  const bus = { publish: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: LocationAdapter, useValue: location },
       { provide: EventService, useValue: events },
       { provide: ToastService, useValue: util },
-      { provide: EventBus, useValue: bus },
       { provide: LocalStore, useValue: { get: async () => null } },
     ],
   });
   const locality = TestBed.inject(ConstsService).getDefaultLocality();
-  return { localities: TestBed.inject(LocalityService), events, util, bus, locality };
+  return {
+    localities: TestBed.inject(LocalityService),
+    users: TestBed.inject(UserService),
+    events,
+    util,
+    locality,
+  };
 }
 
 describe('LocalityService.find without a chosen state', () => {
   it("takes the state of the device's city", async () => {
-    const { localities, events, util, bus } = setUp({ latitude: -15.8, longitude: -47.9 });
+    const { localities, users, events, util } = setUp({ latitude: -15.8, longitude: -47.9 });
     await expect(localities.find()).resolves.toBe('Distrito Federal');
     expect(events.getCity).toHaveBeenCalledWith('Brasília');
-    expect(bus.publish).toHaveBeenCalledWith('user:locality', 'DISTRITO FEDERAL');
+    expect(users.userInfo().locality).toBe('DISTRITO FEDERAL');
     expect(util.showToast).not.toHaveBeenCalled();
   });
 

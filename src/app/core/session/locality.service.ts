@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { City } from '../api/api.types';
-import { EventBus } from '../bus/event-bus.service';
 import { EventService } from '../events/event.service';
 import { LocationAdapter } from '../platform/location.adapter';
 import { refusalText } from '../platform/permission-refusal';
 import { LocalStore } from '../storage/local-store.service';
 import { ConstsService } from '../validation/consts.service';
 import { ToastService } from '../overlays/toast.service';
+import { UserService } from './user.service';
 
 /** Local store key of the state the participant chose on the events list; removed at sign-out. */
 export const CHOSEN_LOCALITY_KEY = 'localidade-escolhida';
@@ -16,21 +16,21 @@ export type LocalityPick = { state: string } | { device: true };
 
 /**
  * Where the events list looks for events: the state the participant chose on this device, else the
- * state of the device's position. Each way publishes it on "user:locality"; none of them fails.
+ * state of the device's position. Each way makes it the user's locality; none of them fails.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalityService {
   private readonly events = inject(EventService);
   private readonly store = inject(LocalStore);
   private readonly location = inject(LocationAdapter);
-  private readonly bus = inject(EventBus);
+  private readonly user = inject(UserService);
   private readonly consts = inject(ConstsService);
   private readonly toasts = inject(ToastService);
 
-  /** The chosen state when there is one, else the device's; published, as the sign-in needs it. */
+  /** The chosen state when there is one, else the device's; the user's locality, as the sign-in needs it. */
   async find(): Promise<string> {
     const locality = (await this.chosen()) ?? (await this.deviceState());
-    this.publish(locality);
+    this.user.setLocality(locality);
     return locality;
   }
 
@@ -68,7 +68,7 @@ export class LocalityService {
 
   /** The chosen state becomes the user's locality and is kept for the next sign-ins on this device. */
   choose(state: string): void {
-    this.publish(state);
+    this.user.setLocality(state);
     this.store
       .set(CHOSEN_LOCALITY_KEY, state)
       .catch((error: unknown) => console.error('Falha ao guardar a localidade escolhida', error));
@@ -76,7 +76,7 @@ export class LocalityService {
 
   /** The device's state becomes the user's locality; the choice is forgotten, so the next sign-ins follow the device. */
   useDevice(state: string): void {
-    this.publish(state);
+    this.user.setLocality(state);
     this.forget();
   }
 
@@ -84,9 +84,5 @@ export class LocalityService {
     this.store
       .remove(CHOSEN_LOCALITY_KEY)
       .catch((error: unknown) => console.error('Falha ao esquecer a localidade escolhida', error));
-  }
-
-  private publish(locality: string): void {
-    this.bus.publish('user:locality', locality.toLocaleUpperCase('pt-BR'));
   }
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiUser, LoginResponse, QueryParams } from '../api/api.types';
-import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
@@ -63,7 +62,6 @@ function setUp() {
     store,
     users: TestBed.inject(UserService),
     hasNetwork: TestBed.inject(ConnectivityService).hasNetwork,
-    bus: TestBed.inject(EventBus),
   };
 }
 
@@ -193,33 +191,23 @@ describe('session', () => {
     });
   });
 
-  describe('"user:locality"', () => {
-    it.each([
-      ['goiás', 'GOIÁS'],
-      ['São Paulo', 'SÃO PAULO'],
-      ['PARÁ', 'PARÁ'],
-      ['', 'DISTRITO FEDERAL'],
-      [undefined, 'DISTRITO FEDERAL'],
-    ])('%s sets the locality %s and nothing else', (payload, expected) => {
-      const { users, bus } = setUp();
-      users.setUserInfo(ANA);
-      const before = users.userInfo();
-      bus.publish('user:locality', payload);
-      expect(users.userInfo()).toEqual({ ...before, locality: expected });
-    });
-
-    it('ends with the service', () => {
-      const { bus } = setUp();
-      expect(bus.subscriberCount('user:locality')).toBe(1);
-      TestBed.resetTestingModule();
-      expect(bus.subscriberCount('user:locality')).toBe(0);
-    });
+  it.each([
+    ['goiás', 'GOIÁS'],
+    ['São Paulo', 'SÃO PAULO'],
+    ['PARÁ', 'PARÁ'],
+    ['', 'DISTRITO FEDERAL'],
+  ])('setLocality(%s) sets the locality %s and nothing else', (state, expected) => {
+    const { users } = setUp();
+    users.setUserInfo(ANA);
+    const before = users.userInfo();
+    users.setLocality(state);
+    expect(users.userInfo()).toEqual({ ...before, locality: expected });
   });
 
   it('a second sign-in starts from an empty record: nothing of the previous person stays', () => {
-    const { users, bus } = setUp();
+    const { users } = setUp();
     users.setUserInfo({ ...ANA, cns_numero: '898001160660006', dt_nascimento: '1990-01-01T00:00:00' });
-    bus.publish('user:locality', 'goiás');
+    users.setLocality('goiás');
 
     users.setUserInfo({ id: 8, username: '123456789010000', nome: 'Bruno Lima', cpf: '' });
 

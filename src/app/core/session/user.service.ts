@@ -1,8 +1,7 @@
-import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { hasNumbers, hasTexts } from '../api/answer-shape';
 import { ApiPaths, ApiUser, QueryParams } from '../api/api.types';
 import { REST_MESSAGES } from '../http/rejection';
-import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
@@ -87,14 +86,6 @@ export class UserService {
   // needs them.
   private readonly injector = inject(Injector);
 
-  constructor() {
-    inject(EventBus).subscribe(
-      'user:locality',
-      (payload) => this.userInfo.update((user) => ({ ...user, locality: this.toLocality(payload) })),
-      inject(DestroyRef),
-    );
-  }
-
   /** The user record: from the API while online (and then kept on the device), else the kept copy. */
   async getUserInfo(id: number, query: QueryParams = {}): Promise<ApiUser> {
     const key = userInfoKey(id);
@@ -126,6 +117,12 @@ export class UserService {
     this.userInfo.set({ ...EMPTY_USER_INFO, ...user });
   }
 
+  /** The state whose events the events list shows; an empty one is the default. */
+  setLocality(locality: string): void {
+    const state = locality !== '' ? locality.toLocaleUpperCase('pt-BR') : this.consts.getDefaultLocality();
+    this.userInfo.update((user) => ({ ...user, locality: state }));
+  }
+
   /** The session is over: no token, no record; the next request carries none of this person's. */
   endSession(): void {
     this.token.set({ ...EMPTY_TOKEN });
@@ -151,12 +148,6 @@ export class UserService {
     this.store
       .set(userPhotoKey(this.userInfo().username), photo)
       .catch((error: unknown) => console.error('Falha ao guardar a foto do perfil', error));
-  }
-
-  private toLocality(payload: unknown): string {
-    return typeof payload === 'string' && payload !== ''
-      ? payload.toLocaleUpperCase('pt-BR')
-      : this.consts.getDefaultLocality();
   }
 
   private get api(): BaseService {

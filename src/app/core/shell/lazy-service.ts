@@ -6,6 +6,7 @@ import { EnvironmentInjector, Type, inject } from '@angular/core';
  */
 export class LazyService<T> {
   private instance?: Promise<T>;
+  private loaded?: T;
 
   constructor(
     private readonly injector: EnvironmentInjector,
@@ -14,7 +15,7 @@ export class LazyService<T> {
 
   get(): Promise<T> {
     this.instance ??= this.load().then(
-      (type) => this.injector.get(type),
+      (type) => (this.loaded = this.injector.get(type)),
       (error: unknown) => {
         // A flaky network: the next call downloads again.
         this.instance = undefined;
@@ -22,6 +23,11 @@ export class LazyService<T> {
       },
     );
     return this.instance;
+  }
+
+  /** The service when its code has come, else undefined (there is nothing of it to act on yet). */
+  current(): T | undefined {
+    return this.loaded;
   }
 
   /** Fetches the code ahead of its first use. Never rejects: the first use tries again. */

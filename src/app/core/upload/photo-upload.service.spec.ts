@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../bus/event-bus.service';
+import { SESSION_EXPIRY } from '../http/session-expiry';
 import { BaseService } from '../http/base.service';
 import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { FileTransferAdapter } from '../platform/file-transfer.adapter';
@@ -22,11 +23,12 @@ function setUp(urlBase = API) {
       { provide: LazyLoadingController, useValue: loading },
       { provide: BaseService, useValue: { urlBase } },
       { provide: UserService, useValue: { token } },
+      { provide: SESSION_EXPIRY, useValue: () => log.push('session expired') },
     ],
   });
   const bus = TestBed.inject(EventBus);
   const owner = { onDestroy: () => () => undefined } as never;
-  for (const topic of ['app:blur', 'app:hide:blur', 'redirect:login'] as const)
+  for (const topic of ['app:blur', 'app:hide:blur'] as const)
     bus.subscribe(topic, () => log.push(topic), owner);
   let count = 0;
   const fileName = () => `nome${++count}.jpg`;
@@ -92,7 +94,7 @@ describe('PhotoUploadService', () => {
       body: '{"error":{"message":"Sua sessão expirou. Entre novamente."}}',
     });
     await uploads.upload(picture('y'), 'b.jpg').catch(() => undefined);
-    expect(log).toContain('redirect:login');
+    expect(log).toContain('session expired');
   });
 
   it('a name with address characters stays one path segment of the download address', async () => {

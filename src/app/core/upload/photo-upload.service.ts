@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiPaths } from '../api/api.types';
 import { EventBus } from '../bus/event-bus.service';
+import { SESSION_EXPIRY } from '../http/session-expiry';
 import { BaseService } from '../http/base.service';
 import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { FileTransferAdapter, UploadAnswer } from '../platform/file-transfer.adapter';
@@ -51,6 +52,7 @@ export class PhotoUploadService {
   private readonly user = inject(UserService);
   private readonly loading = inject(LazyLoadingController);
   private readonly bus = inject(EventBus);
+  private readonly expireSession = inject(SESSION_EXPIRY);
 
   /**
    * One file: resolves with its absolute download address; `onPercent` gets the share sent, 0 to 100.
@@ -77,7 +79,7 @@ export class PhotoUploadService {
     } catch (error) {
       console.error('Falha no envio da foto', error);
     }
-    if (answer?.status === 401 && token === this.user.token().id) this.bus.publish('redirect:login');
+    if (answer?.status === 401 && token === this.user.token().id) this.expireSession();
     if (token !== this.user.token().id) return new Promise<never>(() => undefined);
     if (!answer) throw UPLOAD_FAILURE;
     if (answer.status < 200 || answer.status >= 300) throw uploadRefusal(answer.status, answer.body);

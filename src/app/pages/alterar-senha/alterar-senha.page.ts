@@ -10,7 +10,8 @@ import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { ToastService } from '../../core/overlays/toast.service';
-import { WITH_LOADING, failureText } from '../../components/access/access-requests';
+import { WITH_LOADING } from '../../components/access/access-requests';
+import { failureText } from '../../core/http/rejection';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
 

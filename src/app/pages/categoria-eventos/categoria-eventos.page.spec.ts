@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../../testing/fakes';
 import { Evento } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { dayFromToday, evento, nextYear } from '../../testing/event-fixtures';
 import { CategoriaEventosPage } from './categoria-eventos.page';
 
 async function open(eventos: readonly Evento[] | null, categoria: string | null, favoritos: number[] = []) {
   configureAccess();
-  TestBed.inject(EventService).favEvents.set(favoritos.map((eventoId) => ({ id: eventoId * 10, eventoId })));
+  seedLists(TestBed.inject(EventLists), {
+    favEvents: favoritos.map((eventoId) => ({ id: eventoId * 10, eventoId })),
+  });
   const fixture = TestBed.createComponent(CategoriaEventosPage);
   fixture.componentRef.setInput('eventos', eventos);
   fixture.componentRef.setInput('categoria', categoria);

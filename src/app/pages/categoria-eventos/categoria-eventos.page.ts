@@ -5,7 +5,7 @@ import { EventListComponent } from '../../components/event-list/event-list.compo
 import { Evento } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
 import { isEventoFavorito } from '../../core/events/event-rules';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 
 /**
  * The events of one theme, by next date. Events whose days have all passed since the list was
@@ -21,12 +21,12 @@ export class CategoriaEventosPage {
   readonly eventos = input<readonly Evento[] | null>([]);
   readonly categoria = input<string | null>('');
 
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
 
   protected readonly rows = computed(() =>
     eventRows(this.eventos() ?? [], {
-      favorito: (evento) => isEventoFavorito(evento, this.events.favEvents()),
-      registrations: this.events.registrations(),
+      favorito: (evento) => isEventoFavorito(evento, this.lists.favEvents()),
+      registrations: this.lists.registrations(),
     }),
   );
 }

@@ -15,6 +15,7 @@ import { TextareaPlusComponent } from '../../components/textarea-plus/textarea-p
 import { Evento, OcorrenciaRequest, OcorrenciaTipo } from '../../core/api/api.types';
 import { isEventParticipant } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { dismissWithoutAnimation } from '../../core/navigation/overlays';
 import { UserService } from '../../core/session/user.service';
@@ -91,6 +92,7 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
   private readonly view = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavService);
   private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly user = inject(UserService);
   private readonly toasts = inject(ToastService);
   private readonly photos = inject(PhotoChoiceService);
@@ -163,7 +165,7 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
     };
     this.sending.set(true);
     try {
-      await this.events.saveOcorrencia(body, WITH_LOADING);
+      this.lists.recordSentOcorrencia(body, await this.events.saveOcorrencia(body, WITH_LOADING));
     } catch {
       this.sending.set(false);
       return this.toasts.showError(null, REPORT_FAILED);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { OcorrenciaTipo } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { EVENTO, configureEventScreens } from '../../testing/event-screens';
 import { EventoNovaOcorrenciaPage } from './evento-nova-ocorrencia.page';
 
@@ -14,7 +15,7 @@ const TIPOS: OcorrenciaTipo[] = [
 
 async function open(tipos: OcorrenciaTipo[] = TIPOS) {
   const fakes = configureEventScreens();
-  TestBed.inject(EventService).ocorrenciaTipos.set(tipos);
+  seedLists(TestBed.inject(EventLists), { ocorrenciaTipos: tipos });
   const fixture = TestBed.createComponent(EventoNovaOcorrenciaPage);
   const callback = vi.fn(() => void fakes.log.push('callback'));
   fixture.componentRef.setInput('evento', EVENTO);
@@ -61,7 +62,7 @@ describe('EventoNovaOcorrenciaPage', () => {
 
   it('reads the types once: a later change of the list does not redraw them', async () => {
     const { element, fixture } = await open();
-    TestBed.inject(EventService).ocorrenciaTipos.set([]);
+    seedLists(TestBed.inject(EventLists), { ocorrenciaTipos: [] });
     await fixture.whenStable();
     expect(element.querySelectorAll('ion-col')).toHaveLength(5);
   });

@@ -7,7 +7,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { Evento, OcorrenciaTipo } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { dismissWithoutAnimation } from '../../core/navigation/overlays';
 
@@ -26,7 +26,7 @@ export class EventoNovaOcorrenciaPage {
   readonly callback = input<() => unknown>();
 
   /** The types as the sign-in loaded them, read once. */
-  protected readonly tipos: readonly OcorrenciaTipo[] = inject(EventService).ocorrenciaTipos();
+  protected readonly tipos: readonly OcorrenciaTipo[] = inject(EventLists).ocorrenciaTipos();
   protected readonly cellSize = CELL_SIZE;
 
   private readonly view = inject(IonModalToken, { optional: true });

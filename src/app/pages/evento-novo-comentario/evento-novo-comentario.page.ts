@@ -6,9 +6,10 @@ import { WITH_LOADING } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
 import { TextareaPlusComponent } from '../../components/textarea-plus/textarea-plus.component';
-import { Evento } from '../../core/api/api.types';
+import { ComentarioRequest, Evento } from '../../core/api/api.types';
 import { isEventParticipant } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { UserService } from '../../core/session/user.service';
 import { ConstsService } from '../../core/validation/consts.service';
 import { ToastService } from '../../core/overlays/toast.service';
@@ -44,6 +45,7 @@ export class EventoNovoComentarioPage implements OnInit {
 
   private readonly view = inject(IonModalToken, { optional: true });
   private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly user = inject(UserService);
   private readonly toasts = inject(ToastService);
   private participanteId?: number;
@@ -59,16 +61,14 @@ export class EventoNovoComentarioPage implements OnInit {
     // Only participants reach this screen; without their record there is nobody to comment as.
     if (this.participanteId === undefined) return this.toasts.showError(null, COMMENT_FAILED);
 
+    const body: ComentarioRequest = {
+      comentario: this.formData.comentario.trim(),
+      eventoId: this.evento().id,
+      participanteId: this.participanteId,
+    };
     this.sending.set(true);
     try {
-      await this.events.saveComentario(
-        {
-          comentario: this.formData.comentario.trim(),
-          eventoId: this.evento().id,
-          participanteId: this.participanteId,
-        },
-        WITH_LOADING,
-      );
+      this.lists.recordSentComentario(body, await this.events.saveComentario(body, WITH_LOADING));
     } catch {
       this.sending.set(false);
       return this.toasts.showError(null, COMMENT_FAILED);

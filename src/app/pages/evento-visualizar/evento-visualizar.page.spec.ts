@@ -1,18 +1,11 @@
-import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNav, FakeToasts, settle } from '../../testing/fakes';
-import type {
-  Comentario,
-  Evento,
-  Favorito,
-  Ocorrencia,
-  OcorrenciaTipo,
-  Participation,
-} from '../../core/api/api.types';
+import type { Evento, Favorito, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import type { Registration } from '../../core/events/event-rules';
+import { EventLists } from '../../core/events/event-lists.service';
 import { EventService } from '../../core/events/event.service';
+import { seedLists } from '../../testing/event-lists';
 import { ParticipantService } from '../../core/events/participant.service';
 import { isoDay } from '../../core/format';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
@@ -65,31 +58,30 @@ const evento = (extra: Partial<Evento> = {}): Evento => ({
   ...extra,
 });
 
+/** The events API as the screen's lists reach it; the reload and the copies held are the lists'. */
 class FakeEvents {
   constructor(private readonly shared: string[]) {}
-  readonly favEvents = signal<Favorito[]>([]);
-  readonly registrations = signal<Registration[]>([]);
   /** What the shared lists hold of the event after a reload. */
   copies: Evento[] = [];
-  readonly ocorrenciaTipos = signal<OcorrenciaTipo[]>([]);
-  readonly sentComentarios = signal<Comentario[]>([]);
-  readonly sentOcorrencias = signal<Ocorrencia[]>([]);
   readonly log: string[] = [];
-  addRegistration = (eventoId: number, participation: Participation) =>
-    this.registrations.update((list) => [...list, { eventoId, participation }]);
-  heldCopies = vi.fn(() => this.copies);
   save = deferred<Favorito>();
   remove = deferred<void>();
   reload: Promise<void> = Promise.resolve();
   saveFavorito = vi.fn((id: number) => (this.log.push(`save ${id}`), this.save.promise));
   removeFavorito = vi.fn((id: number) => (this.log.push(`remove ${id}`), this.remove.promise));
-  reloadEvents = vi.fn(() => (this.shared.push('reload'), this.reload));
   serverFavorites: Favorito[] | Error = [];
   getFavEvents = vi.fn(async (options: { refresh?: boolean }) => {
     this.log.push(`fetch favourites ${JSON.stringify(options)}`);
     if (this.serverFavorites instanceof Error) throw this.serverFavorites;
     return this.serverFavorites;
   });
+
+  /** The real lists over this API, with their reload and copies answered from here. */
+  attach(lists: EventLists): EventLists {
+    vi.spyOn(lists, 'reload').mockImplementation(() => (this.shared.push('reload'), this.reload));
+    vi.spyOn(lists, 'heldCopies').mockImplementation(() => this.copies);
+    return lists;
+  }
 }
 
 class FakeLoadings {
@@ -143,6 +135,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
+  const lists = events.attach(TestBed.inject(EventLists));
   const bus = TestBed.inject(EventBus);
   for (const topic of ['app:blur', 'app:hide:blur'] as const) {
     bus.subscribe(topic, () => log.push(topic), { onDestroy: () => () => undefined } as never);
@@ -164,6 +157,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
     redraw,
     log,
     events,
+    lists,
     nav,
     toasts,
     loadings,
@@ -248,9 +242,9 @@ describe('EventoVisualizarPage', () => {
     });
 
     it("accepts the lists' favourites parameter and keeps reading the shared list", async () => {
-      const { fixture, events, page } = await open();
+      const { lists, fixture, page } = await open();
       const errors = vi.spyOn(console, 'error');
-      events.favEvents.set([{ id: 4, eventoId: 123 }]);
+      seedLists(lists, { favEvents: [{ id: 4, eventoId: 123 }] });
       fixture.componentRef.setInput('favEvents', []);
       await fixture.whenStable();
       expect(errors).not.toHaveBeenCalled();
@@ -299,7 +293,7 @@ describe('EventoVisualizarPage', () => {
     });
 
     it('registers: overlay and blur, the request, the reload, then the record, the toast and the buttons', async () => {
-      const { page, el, log, saved, redraw, toasts, record, events } = await open(
+      const { lists, page, el, log, saved, redraw, toasts, record } = await open(
         evento({ certificado_link: 'https://c.br/1.pdf' }),
       );
       const running = page.addToParticipants();
@@ -316,7 +310,7 @@ describe('EventoVisualizarPage', () => {
         'overlay closed',
         'app:hide:blur',
       ]);
-      expect(events.reloadEvents).toHaveBeenCalledTimes(1);
+      expect(lists.reload).toHaveBeenCalledTimes(1);
       expect(record.eventoParticipantes?.at(-1)).toMatchObject({
         id: 55,
         user: { id: 7, nome: 'Maria José' },
@@ -375,7 +369,7 @@ describe('EventoVisualizarPage', () => {
     });
 
     it('a failed save shows its toast, closes the overlay and the blur, and keeps "Participar"', async () => {
-      const { page, el, saved, log, record, events, redraw } = await open();
+      const { lists, page, el, saved, log, record, redraw } = await open();
       saved.answer.reject('Sem conexão de dados.');
       await page.addToParticipants();
       await redraw();
@@ -387,9 +381,9 @@ describe('EventoVisualizarPage', () => {
         'overlay closed',
         'app:hide:blur',
       ]);
-      expect(events.reloadEvents).not.toHaveBeenCalled();
+      expect(lists.reload).not.toHaveBeenCalled();
       expect(record.eventoParticipantes).toEqual([]);
-      expect(events.registrations()).toEqual([]);
+      expect(lists.registrations()).toEqual([]);
       expect(states(el).participar).toBe(true);
       // The next tap is accepted.
       await page.addToParticipants();
@@ -404,7 +398,7 @@ describe('EventoVisualizarPage', () => {
       ['as the reloaded lists have it', [evento({ eventoParticipantes: [participation(77, 7)] })], 77],
       ['with the signed-in user when the reload shows none', [], undefined],
     ])('counts as being a participant, %s', async (_case, copies, id) => {
-      const { page, el, saved, log, record, events, redraw } = await open();
+      const { lists, page, el, saved, log, record, events, redraw } = await open();
       events.copies = copies;
       saved.answer.reject(ALREADY);
       await page.addToParticipants();
@@ -418,11 +412,11 @@ describe('EventoVisualizarPage', () => {
         'overlay closed',
         'app:hide:blur',
       ]);
-      expect(events.heldCopies).toHaveBeenCalledWith(123);
+      expect(lists.heldCopies).toHaveBeenCalledWith(123);
       expect(record.eventoParticipantes).toEqual([
         expect.objectContaining({ ...(id ? { id } : {}), user: expect.objectContaining({ id: 7 }) }),
       ]);
-      expect(events.registrations()).toHaveLength(1);
+      expect(lists.registrations()).toHaveLength(1);
       expect(el.querySelector('ion-button.participar')).toBeNull();
       expect(el.querySelector('ion-button.ingresso')).not.toBeNull();
       expect(el.querySelector('.parabens')).toBeNull();
@@ -439,35 +433,35 @@ describe('EventoVisualizarPage', () => {
     };
 
     it('saves: the new record takes this event and joins the shared list; the star fills', async () => {
-      const { page, el, events, record, redraw } = await open();
+      const { lists, page, el, events, record, redraw } = await open();
       const other: Favorito = { id: 1, eventoId: 50 };
-      events.favEvents.set([other]);
+      seedLists(lists, { favEvents: [other] });
       const running = page.toggleEventoFavorito();
       events.save.resolve({ id: 2, eventoId: 123 });
       await running;
       await redraw();
       expect(events.log).toEqual(['save 123']);
-      expect(events.favEvents()).toEqual([other, { id: 2, eventoId: 123, evento: record }]);
-      expect(events.favEvents()[1].evento).toBe(record);
+      expect(lists.favEvents()).toEqual([other, { id: 2, eventoId: 123, evento: record }]);
+      expect(lists.favEvents()[1].evento).toBe(record);
       expect(star(el)).toEqual(['Remover dos favoritos', 'star']);
       expect(page.isRequestingFavorite()).toBe(false);
     });
 
     it('removes by the favourite id: the shared list becomes a new list without it; the star empties', async () => {
-      const { page, el, events, redraw } = await open();
+      const { lists, page, el, events, redraw } = await open();
       const mine: Favorito = { id: 8, eventoId: 123 };
       const other: Favorito = { id: 1, eventoId: 50 };
-      events.favEvents.set([other, mine]);
+      seedLists(lists, { favEvents: [other, mine] });
       await redraw();
       expect(star(el)).toEqual(['Remover dos favoritos', 'star']);
-      const before = events.favEvents();
+      const before = lists.favEvents();
       const running = page.toggleEventoFavorito();
       events.remove.resolve();
       await running;
       await redraw();
       expect(events.log).toEqual(['remove 8']);
-      expect(events.favEvents()).toEqual([other]);
-      expect(events.favEvents()).not.toBe(before);
+      expect(lists.favEvents()).toEqual([other]);
+      expect(lists.favEvents()).not.toBe(before);
       expect(star(el)).toEqual(['Adicionar aos favoritos', 'star-outline']);
     });
 
@@ -498,20 +492,20 @@ describe('EventoVisualizarPage', () => {
     );
 
     it('ignores a tap while a request runs', async () => {
-      const { page, events } = await open();
+      const { lists, page, events } = await open();
       const first = page.toggleEventoFavorito();
       await page.toggleEventoFavorito();
       expect(events.log).toEqual(['save 123']);
       events.save.resolve({ id: 2, eventoId: 123 });
       await first;
-      expect(events.favEvents()).toHaveLength(1);
+      expect(lists.favEvents()).toHaveLength(1);
     });
 
     it.each(['save', 'remove'] as const)(
       'a failed %s shows its toast, keeps the star and accepts a new tap',
       async (which) => {
-        const { page, el, events, toasts, redraw } = await open();
-        if (which === 'remove') events.favEvents.set([{ id: 8, eventoId: 123 }]);
+        const { lists, page, el, events, toasts, redraw } = await open();
+        if (which === 'remove') seedLists(lists, { favEvents: [{ id: 8, eventoId: 123 }] });
         await redraw();
         const shown = star(el);
         const running = page.toggleEventoFavorito();
@@ -602,24 +596,26 @@ describe('EventoVisualizarPage', () => {
 
     it("what the user sent about the event shows at once, nobody else's", async () => {
       const records = [participation(70, ME.id), participation(71, 8)];
-      const { events, el, redraw } = await open(evento({ eventoParticipantes: records }));
+      const { lists, el, redraw } = await open(evento({ eventoParticipantes: records }));
       expect(el.querySelector('.enviados')).toBeNull();
-      events.sentComentarios.set([
-        {
-          id: 1,
-          eventoId: 123,
-          participanteId: 70,
-          comentario: 'Gostei muito.',
-          created: '2026-09-01T12:00:00Z',
-        },
-        {
-          id: 2,
-          eventoId: 123,
-          participanteId: 71,
-          comentario: 'De outra pessoa.',
-          created: '2026-09-01T12:00:00Z',
-        },
-      ]);
+      seedLists(lists, {
+        sentComentarios: [
+          {
+            id: 1,
+            eventoId: 123,
+            participanteId: 70,
+            comentario: 'Gostei muito.',
+            created: '2026-09-01T12:00:00Z',
+          },
+          {
+            id: 2,
+            eventoId: 123,
+            participanteId: 71,
+            comentario: 'De outra pessoa.',
+            created: '2026-09-01T12:00:00Z',
+          },
+        ],
+      });
       await redraw();
       expect([...el.querySelectorAll('.enviado .texto')].map((p) => p.textContent)).toEqual([
         'Gostei muito.',

@@ -30,7 +30,7 @@ import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { includeRegistrations, isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
 import { buildEventCalendar, eventCalendarFileName } from '../../core/calendar/event-calendar';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { ParticipantService, isAlreadyRegistered } from '../../core/events/participant.service';
 import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
@@ -94,7 +94,7 @@ export class EventoVisualizarPage {
    */
   readonly favEvents = input<unknown>();
 
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly participants = inject(ParticipantService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
@@ -109,7 +109,7 @@ export class EventoVisualizarPage {
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
-  readonly sharedFavorites = this.events.favEvents;
+  readonly sharedFavorites = this.lists.favEvents;
   readonly isRequestingFavorite = signal(false);
   readonly isNowParticipating = signal(false);
   private isSaving = false;
@@ -120,7 +120,7 @@ export class EventoVisualizarPage {
    * new one draws the views that read it again.
    */
   protected readonly record = computed(
-    () => includeRegistrations(this.evento(), this.events.registrations()),
+    () => includeRegistrations(this.evento(), this.lists.registrations()),
     { equal: () => false },
   );
 
@@ -140,9 +140,9 @@ export class EventoVisualizarPage {
       this.record(),
       {
         favEvents: this.sharedFavorites(),
-        ocorrenciaTipos: this.events.ocorrenciaTipos(),
-        sentComentarios: this.events.sentComentarios(),
-        sentOcorrencias: this.events.sentOcorrencias(),
+        ocorrenciaTipos: this.lists.ocorrenciaTipos(),
+        sentComentarios: this.lists.sentComentarios(),
+        sentOcorrencias: this.lists.sentOcorrencias(),
       },
       this.user.userInfo().id,
     ),
@@ -169,24 +169,8 @@ export class EventoVisualizarPage {
   async toggleEventoFavorito(): Promise<void> {
     if (this.isRequestingFavorite()) return;
     this.isRequestingFavorite.set(true);
-    const favorito = this.favorito();
     try {
-      if (favorito) {
-        await this.events.removeFavorito(favorito.id);
-        this.sharedFavorites.update((list) => list.filter((entry) => entry.id !== favorito.id));
-      } else {
-        const novo = await this.events.saveFavorito(this.evento().id);
-        if (novo && typeof novo === 'object') {
-          novo.evento = this.evento();
-          this.sharedFavorites.update((list) => [...list, novo]);
-        } else {
-          // An answer without the record: the server's list tells whether the favourite was kept.
-          const lista = await this.events.getFavEvents({ refresh: true });
-          if (!Array.isArray(lista)) throw new Error('Favoritos ilegíveis.');
-          this.sharedFavorites.set(lista);
-          if (!this.favorito()) throw new Error('Favorito não confirmado.');
-        }
-      }
+      await this.lists.toggleFavorite(this.evento(), this.favorito());
     } catch {
       await this.toasts.showToast(DETAIL_TEXTS.favoriteFailed);
     } finally {
@@ -211,7 +195,7 @@ export class EventoVisualizarPage {
         return;
       }
       // The shared lists follow the new participation; the participation stands even if they do not.
-      await this.events.reloadEvents().catch(() => undefined);
+      await this.lists.reload().catch(() => undefined);
       // The registration was saved even when its answer came back empty.
       const novo: Participation = answer && typeof answer === 'object' ? answer : ({} as Participation);
       novo.user = novo._user ?? novo.user ?? this.signedInParticipant();
@@ -234,9 +218,9 @@ export class EventoVisualizarPage {
    * lists have it.
    */
   private async alreadyRegistered(reason: string): Promise<void> {
-    await this.events.reloadEvents().catch(() => undefined);
+    await this.lists.reload().catch(() => undefined);
     const evento = this.evento();
-    const own = this.events
+    const own = this.lists
       .heldCopies(evento.id)
       .map((copy) => isEventParticipant(copy, this.user.userInfo().id))
       .find((entry) => entry !== undefined);
@@ -247,7 +231,7 @@ export class EventoVisualizarPage {
   /** The record shows the registration at once; every other copy of the event as it is drawn. */
   private register(evento: Evento, participation: Participation): void {
     includeRegistrations(evento, [{ eventoId: evento.id, participation }]);
-    this.events.addRegistration(evento.id, participation);
+    this.lists.applyRegistration(evento.id, participation);
   }
 
   async compartilhar(): Promise<void> {

@@ -3,7 +3,7 @@ import { configureAccess, settle } from '../../testing/fakes';
 import { ApiPaths, Categoria, Evento } from '../../core/api/api.types';
 import { monthsFull } from '../../core/format';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { LazyLoadingController } from '../../core/overlays/lazy-controllers';
 import { dayFromToday, deferred, evento, nextYear } from '../../testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
@@ -64,7 +64,7 @@ async function open(answers: Answers = {}, { online = true, locality = 'PERNAMBU
   TestBed.inject(UserService).userInfo.update((user) => ({ ...user, id: 1, locality }));
   TestBed.inject(ConnectivityService).hasNetwork.set(online);
   TestBed.inject(NotificationService).unreadCount.set(unread);
-  const events = TestBed.inject(EventService);
+  const events = TestBed.inject(EventLists);
   const fixture = TestBed.createComponent(EventosListaPage);
   const element = fixture.nativeElement as HTMLElement;
   const draw = async () => {
@@ -244,7 +244,7 @@ describe('EventosListaPage', () => {
       const categorias = [theme('Imunização', 1)];
       const held = deferred<void>();
       const after = (value: unknown) => () => held.promise.then(() => value);
-      const { api, events, draw, page } = await open({
+      const { api, events, draw } = await open({
         areaEvents: after(areaEvents),
         allEvents: after(areaEvents),
         categorias: after(categorias),
@@ -270,7 +270,6 @@ describe('EventosListaPage', () => {
       expect(events.areaEvents()).toBe(areaEvents);
       expect(events.allEvents()).toBe(areaEvents);
       expect(events.eventoCategorias()).toBe(categorias);
-      expect(page.eventoCategorias()).toBe(categorias);
     });
 
     it('shows the five placeholders while the first load runs, then the list; no empty state meanwhile', async () => {
@@ -364,7 +363,7 @@ describe('EventosListaPage', () => {
       const element = fixture.nativeElement as HTMLElement;
       expect(fakes.api.requests.map((r) => r.path)).not.toContain(ApiPaths.searchEvents);
       expect(
-        TestBed.inject(EventService)
+        TestBed.inject(EventLists)
           .areaEvents()
           .map((e) => e.id),
       ).toEqual([1]);
@@ -420,11 +419,11 @@ describe('EventosListaPage', () => {
       const fixture = TestBed.createComponent(EventosListaPage);
       await settle();
       await settle();
-      const events = TestBed.inject(EventService);
+      const events = TestBed.inject(EventLists);
       expect(events.areaEvents().map((e) => e.id)).toEqual(areaIds);
       expect(events.allEvents().map((e) => e.id)).toEqual(allIds);
       expect(fakes.toasts.messages).toEqual([LOAD_FAILED]);
-      expect(fakes.store.log.slice(0, 2)).toEqual(['get areaEvents', 'get events']);
+      expect(fakes.store.log.slice(0, 3)).toEqual(['get areaEvents', 'get userEvents', 'get events']);
       expect(error.mock.calls.some(([text]) => text === 'Falha ao ler os eventos salvos')).toBe(logged);
       fixture.destroy();
       error.mockRestore();
@@ -522,11 +521,8 @@ describe('EventosListaPage', () => {
       expect(message.stRead).toBe(stRead);
       expect(TestBed.inject(NotificationService).unreadCount()).toBe(count);
       expect(toasts.messages).toEqual(shownToasts);
-      expect(log.mock.calls.map(([text]) => text)).toEqual(
-        accepted
-          ? ['>>> TENTANDO MARCAR MENSAGEM COMO LIDA', 'Mensagem marcada como lida!']
-          : ['>>> TENTANDO MARCAR MENSAGEM COMO LIDA'],
-      );
+      // Nothing of it reaches the console.
+      expect(log).not.toHaveBeenCalled();
       log.mockRestore();
     });
 

@@ -19,24 +19,21 @@ import { caretDown, chevronDown, navigate, notifications } from 'ionicons/icons'
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
-import { Categoria, Evento } from '../../core/api/api.types';
+import { Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { eventRows } from '../../core/events/event-rows';
 import { isEventoFavorito } from '../../core/events/event-rules';
-import { STORED_LISTS } from '../../core/events/event-keys';
 import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { LazyLoadingController, PendingOverlay, showLoading } from '../../core/overlays/lazy-controllers';
 import { LocalityPick, LocalityService } from '../../core/session/locality.service';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
-import { LocalStore } from '../../core/storage/local-store.service';
-import { StorageService } from '../../core/storage/storage.service';
 import { ToastService } from '../../core/overlays/toast.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { NotificationService } from '../../messaging/notification.service';
-import { readOfflineLists } from './offline-lists';
 import { ThemeRow, themeRows } from './theme-rows';
 
 export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
@@ -64,7 +61,7 @@ const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
 
 /**
  * The first screen after sign-in: the current events of the user's locality by month, and the
- * themes with their counts. It fills the shared event lists that every event screen reads.
+ * themes with their counts. Its load refreshes the shared event lists that every event screen reads.
  */
 @Component({
   selector: 'page-eventos-lista',
@@ -95,35 +92,32 @@ export class EventosListaPage {
   readonly isScreenLoaded = signal(true);
 
   private readonly events = inject(EventService);
+
+  private readonly lists = inject(EventLists);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
-  private readonly store = inject(LocalStore);
   private readonly notifications = inject(NotificationService);
   private readonly localities = inject(LocalityService);
-  private readonly storage = inject(StorageService);
   private readonly loadings = inject(LazyLoadingController);
   private readonly bus = inject(EventBus);
   protected readonly blur = screenBlur();
-
-  /** The themes of the last load; starts from the shared list. */
-  readonly eventoCategorias = signal<Categoria[]>(this.events.eventoCategorias());
 
   protected readonly unreadCount = this.notifications.unreadCount;
   protected readonly locality = computed(() => this.user.userInfo().locality);
   protected readonly hasNetwork = inject(ConnectivityService).hasNetwork;
   protected readonly OFFLINE_LIST = OFFLINE_LIST;
   protected readonly rows = computed(() => {
-    const favEvents = listOf(this.events.favEvents());
-    return eventRows(listOf(this.events.areaEvents()), {
+    const favEvents = listOf(this.lists.favEvents());
+    return eventRows(listOf(this.lists.areaEvents()), {
       favorito: (evento) => isEventoFavorito(evento, favEvents),
       headed: true,
-      registrations: this.events.registrations(),
+      registrations: this.lists.registrations(),
     });
   });
   protected readonly hasCards = computed(() => this.rows().length > 0);
   protected readonly themes = computed(() =>
-    themeRows(listOf(this.eventoCategorias()), listOf(this.events.allEvents())),
+    themeRows(listOf(this.lists.eventoCategorias()), listOf(this.lists.allEvents())),
   );
 
   private opening = false;
@@ -135,35 +129,15 @@ export class EventosListaPage {
       (message) => void this.markRead(message),
       inject(DestroyRef),
     );
-    if (!this.hasNetwork()) void this.takeOfflineLists();
+    if (!this.hasNetwork()) void this.lists.restoreStored();
     this.isScreenLoaded.set(false);
     void this.loadEvents(false).finally(() => this.isScreenLoaded.set(true));
   }
 
-  /**
-   * The five lists at once, each stored as soon as it arrives. The first failure shows the one toast
-   * and ends the load; the calls still running go on and store their answers.
-   */
+  /** The shared lists afresh; a failure shows the one toast, and the lists that came stay. */
   async loadEvents(refresh: boolean): Promise<void> {
-    const events = this.events;
-    const calls: Promise<unknown>[] = [
-      events.getFavEvents({ refresh }).then((list) => events.favEvents.set(list)),
-      events.searchLocality(),
-      events.getUserEvents().then((list) => events.userEvents.set(list)),
-      events.getEvents({ refresh }).then((list) => events.allEvents.set(list)),
-      events.getCategorias(true).then(
-        (list) => {
-          events.eventoCategorias.set(list);
-          this.eventoCategorias.set(list);
-        },
-        (error: unknown) => {
-          console.error('Um erro ocorreu ao recuperar as categorias de eventos', error);
-          throw error;
-        },
-      ),
-    ];
     try {
-      await Promise.all(calls);
+      await this.lists.load(refresh);
     } catch {
       await this.toasts.showError(null, LOAD_FAILED);
     }
@@ -225,11 +199,7 @@ export class EventosListaPage {
     }
     // The new list shows as the overlay goes, and the line can be tapped again at once.
     await this.closeOverlay(overlay);
-    this.events.areaEvents.set(list);
-    // An offline start shows this state's events too.
-    this.storage
-      .set(STORED_LISTS.areaEvents, list)
-      .catch((error: unknown) => console.error('Falha ao guardar os eventos da localidade', error));
+    this.lists.replaceAreaEvents(list);
     if ('state' in pick) this.localities.choose(state);
     else this.localities.useDevice(state);
   }
@@ -242,10 +212,8 @@ export class EventosListaPage {
   /** The notification view has marked the message read here; the back end is told, or it is unread again. */
   async markRead(message: unknown): Promise<void> {
     if (!isReadMessage(message)) return;
-    console.log('>>> TENTANDO MARCAR MENSAGEM COMO LIDA');
     try {
       await message.marcarComoLido();
-      console.log('Mensagem marcada como lida!');
       this.unreadCount.update((count) => count - 1);
     } catch {
       // Through the store, so that the notifications list under the view shows it unread again.
@@ -265,11 +233,5 @@ export class EventosListaPage {
     } finally {
       this.opening = false;
     }
-  }
-
-  private async takeOfflineLists(): Promise<void> {
-    const { areaEvents, allEvents } = await readOfflineLists(this.store);
-    if (areaEvents) this.events.areaEvents.set(areaEvents);
-    if (allEvents) this.events.allEvents.set(allEvents);
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../../testing/fakes';
 import { Evento, Favorito } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { dayFromToday, evento, nextYear } from '../../testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
 import { favoriteEvents } from './favorite-events';
@@ -15,8 +16,8 @@ const favorito = (id: number, ...days: string[]): Favorito => ({
 
 async function open(favEvents: Favorito[]) {
   const fakes = configureAccess();
-  const events = TestBed.inject(EventService);
-  events.favEvents.set(favEvents);
+  const events = TestBed.inject(EventLists);
+  seedLists(events, { favEvents: favEvents });
   const fixture = TestBed.createComponent(FavoritosPage);
   const texts = async (selector: string) => {
     await settle();
@@ -75,7 +76,9 @@ describe('FavoritosPage', () => {
   it('follows the shared favourites: one added elsewhere shows in its place by date without a refresh', async () => {
     const { events, texts, api } = await open([favorito(1, nextYear(5, 3))]);
     expect(await texts('eventos .descricao')).toEqual(['Favorito 1']);
-    events.favEvents.set([...events.favEvents(), favorito(9, nextYear(2, 1)), favorito(8, nextYear(9, 1))]);
+    seedLists(events, {
+      favEvents: [...events.favEvents(), favorito(9, nextYear(2, 1)), favorito(8, nextYear(9, 1))],
+    });
     expect(await texts('eventos .descricao')).toEqual(['Favorito 9', 'Favorito 1', 'Favorito 8']);
     expect(api.requests).toEqual([]);
   });

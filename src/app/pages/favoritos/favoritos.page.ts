@@ -11,7 +11,7 @@ import { arrowDown } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { eventRows } from '../../core/events/event-rows';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { ToastService } from '../../core/overlays/toast.service';
 import { favoriteEvents } from './favorite-events';
 
@@ -37,14 +37,14 @@ export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos
   styleUrl: './favoritos.page.scss',
 })
 export class FavoritosPage {
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly toasts = inject(ToastService);
 
   protected readonly rows = computed(() =>
-    eventRows(favoriteEvents(this.events.favEvents()), {
+    eventRows(favoriteEvents(this.lists.favEvents()), {
       favorito: () => true,
       headed: true,
-      registrations: this.events.registrations(),
+      registrations: this.lists.registrations(),
     }),
   );
 
@@ -55,7 +55,7 @@ export class FavoritosPage {
   /** Fetches the favourites afresh; a failure keeps the list shown. The indicator closes either way. */
   async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
     try {
-      this.events.favEvents.set(await this.events.getFavEvents({ refresh: true }));
+      await this.lists.refreshFavorites();
     } catch {
       await this.toasts.showError(null, FAVORITES_FAILED);
     } finally {

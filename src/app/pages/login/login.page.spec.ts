@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiUser } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import {
   BiometricAdapter,
   FINGERPRINT_CANCELLED,
@@ -301,7 +301,7 @@ describe('LoginPage', () => {
       expect(api.requests[2].query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
       expect(api.requests[5].query).toMatchObject({ 'filter[order]': 'nome ASC' });
       expect(TestBed.inject(UserService).userInfo().locality).toBe('DISTRITO FEDERAL');
-      const events = TestBed.inject(EventService);
+      const events = TestBed.inject(EventLists);
       expect(events.areaEvents()).toEqual([EVENT(1)]);
       expect(events.userEvents()).toEqual([EVENT(2)]);
       expect(events.allEvents()).toHaveLength(3);
@@ -371,7 +371,7 @@ describe('LoginPage', () => {
     expect(page.blur()).toBe(false);
   });
 
-  it('offline: the main tabs get the stored lists and `isOffline`, with no request after the sign-in', async () => {
+  it('offline: the main tabs get `isOffline`, with no request after the sign-in', async () => {
     const { api, nav, store, signIn } = await open({ networkType: 'none' });
     store.values.set(`primeiroAcesso-${IDS.cpf}`, false);
     store.values.set('userInfo-7', MARIA);
@@ -385,7 +385,7 @@ describe('LoginPage', () => {
       {
         op: 'setRoot',
         name: 'root',
-        params: { userEvents: [EVENT(2)], areaEvents: undefined, allEvents: [EVENT(3)], isOffline: true },
+        params: { isOffline: true },
         opts: undefined,
       },
     ]);

@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal, vie
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MaskDirective } from '../../components/mask/mask.directive';
-import { Params } from '../../core/api/api.types';
 import { BiometryService, isCancelledByUser } from '../../core/biometry/biometry.service';
 import { onlyDigits } from '../../core/format/text-formats';
 import { NavService } from '../../core/navigation/nav.service';
@@ -15,20 +14,17 @@ import { PageName } from '../../core/navigation/page-names';
 import { preloadIonicParts } from '../../core/navigation/ionic-parts';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
-import { LoginService } from '../../core/session/login.service';
-import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { whenIdle } from '../../core/shell/when-idle';
-import { lazyService } from '../../core/shell/lazy-service';
 import { SIGN_IN_PREFETCH_MARK } from '../../core/shell/start-marks';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
-import { DismissibleOverlay, ToastService } from '../../core/overlays/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
-import { TOUCH_ID_KEY, firstSignInKey } from '../../components/access/access-keys';
-import { failureText } from '../../components/access/access-requests';
-import type { HomePreload, StoredLists } from './home-preload';
+import { TOUCH_ID_KEY } from '../../core/session/session-keys';
+import { FIRST_SIGN_IN_SCREENS, SessionService, TABS_SCREENS } from '../../core/session/session.service';
+import { failureText } from '../../core/http/rejection';
 import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
@@ -36,13 +32,6 @@ import { FORM_FIELDS } from '../../components/fields/form-fields';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
-
-/** Where a first sign-in on this device leads, before the main tabs. */
-export const FIRST_SIGN_IN_SCREENS: readonly PageName[] = ['termo', 'perguntas-frequentes', 'onboard'];
-/** Where every sign-in ends: the main tabs on the events list. */
-export const TABS_SCREENS: readonly PageName[] = ['root', 'eventos-lista'];
-
-const HOME_LISTS_FAILURE = 'Um erro ocorreu ao recuperar os eventos do servidor.';
 
 /** The enrolment record of biometric sign-in: the identity as it was typed. */
 interface Enrolment {
@@ -65,7 +54,6 @@ export class LoginPage {
   readonly blur = screenBlur();
   /** True once this visit started a biometric sign-in: no offer to enrol then. */
   isUsingTouchId = false;
-  primeiroAcesso = false;
   protected readonly senhaMaxlength = SENHA_MAXLENGTH;
 
   private readonly oneRequest = new OneAtATime();
@@ -76,14 +64,12 @@ export class LoginPage {
   private readonly toasts = inject(ToastService);
   private readonly loadings = inject(LazyLoadingController);
   private readonly alerts = inject(LazyAlertController);
-  private readonly loginService = inject(LoginService);
-  private readonly users = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly store = inject(LocalStore);
   private readonly biometry = inject(BiometryService);
   private readonly credentials = inject(CredentialStoreAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
-  private readonly homePreload = lazyService(() => import('./home-preload').then((m) => m.HomePreload));
   private readonly offlineTickets = inject(OfflineTicketsService);
   /** The tickets kept by the last sign-in on this device, read at each entry. */
   private readonly storedTickets = signal<OfflineTickets | undefined>(undefined);
@@ -131,10 +117,7 @@ export class LoginPage {
     await this.loadings.preload();
     // The lists' code comes with the answer of which screens come first; a failed download counts as a
     // device never signed in on, and the sign-in downloads the code itself.
-    const signedInBefore = await this.homePreload
-      .get()
-      .then((preload) => preload.hasStoredLists())
-      .catch(() => false);
+    const signedInBefore = await this.session.hasStoredLists();
     await preloadIonicParts();
     await this.nav.preloadInTurn(
       signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
@@ -186,21 +169,17 @@ export class LoginPage {
     if (!(await this.network.isOnline().catch(() => false))) this.hasNetwork.set(false);
 
     try {
-      const answer = await this.loginService.login(onlyDigits(credenciais), senha);
-      this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
-      this.primeiroAcesso = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
+      await this.session.begin(
+        onlyDigits(credenciais),
+        senha,
+        // A biometric sign-in has its enrolment already.
+        this.isUsingTouchId ? undefined : () => this.offerBiometry(credenciais, senha),
+      );
     } catch (error) {
       return this.toasts.showError(loading, failureText(error));
     }
-
-    if (!this.isUsingTouchId) {
-      try {
-        await this.offerBiometry(credenciais, senha);
-      } catch (error) {
-        return this.toasts.showError(loading, failureText(error));
-      }
-    }
-    await this.goToHomePage(loading);
+    await loading.dismiss();
+    this.blur.set(false);
   }
 
   /** After a password sign-in on a device that can check fingerprints. The password goes only to the protected store. */
@@ -229,60 +208,6 @@ export class LoginPage {
       // An enrolment without its password would end every later entry in the "Erro" alert.
       await this.store.remove(TOUCH_ID_KEY).catch(logFailure('Falha ao desfazer o cadastro da biometria'));
       throw error;
-    }
-  }
-
-  private async goToHomePage(loading: DismissibleOverlay): Promise<void> {
-    const target: PageName = this.primeiroAcesso ? 'termo' : 'root';
-    let preload: HomePreload;
-    try {
-      preload = await this.homePreload.get();
-    } catch (error) {
-      // Its code did not come: a network that failed after the sign-in's own answers.
-      console.error('Falha ao baixar a preparação da tela inicial', error);
-      return this.toasts.showError(loading, HOME_LISTS_FAILURE);
-    }
-    let stored: StoredLists;
-    try {
-      stored = await preload.readStoredLists();
-    } catch {
-      this.blur.set(false);
-      await preload.forgetStoredLists().catch(logFailure('Falha ao apagar os eventos salvos'));
-      return this.toasts.showError(loading, 'Um erro ocorreu ao recuperar os eventos salvos.');
-    }
-
-    if (!this.hasNetwork()) {
-      // Only the main tabs take the stored lists; the terms screen has no use for them.
-      const offline: Params = { ...stored, isOffline: true };
-      return this.enter(target, target === 'root' ? offline : undefined, loading);
-    }
-
-    try {
-      await preload.fetchHomeLists();
-    } catch {
-      return this.toasts.showError(loading, HOME_LISTS_FAILURE);
-    }
-    await this.enter(target, undefined, loading);
-  }
-
-  private async enter(
-    target: PageName,
-    params: Params | undefined,
-    loading: DismissibleOverlay,
-  ): Promise<void> {
-    try {
-      await this.nav.setRoot(target, params);
-      // Through the terms first: the main tabs download while they show.
-      if (target !== 'root') void this.nav.preloadInTurn(TABS_SCREENS, () => this.hasNetwork());
-      // Only a sign-in that got through counts: after a failed one the next is still a first one.
-      await this.store
-        .set(firstSignInKey(this.users.userInfo().username), this.primeiroAcesso)
-        .catch(logFailure('Falha ao guardar a marca do primeiro acesso'));
-    } catch (error) {
-      console.error('Falha ao abrir a tela inicial', error);
-    } finally {
-      await loading.dismiss();
-      this.blur.set(false);
     }
   }
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../../testing/fakes';
 import { ApiPaths } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { dayFromToday, evento } from '../../testing/event-fixtures';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
@@ -15,11 +16,13 @@ async function open(answer: unknown) {
   if (answer instanceof Error) fakes.api.failures.set(ApiPaths.userEvents, 'Sem conexão de dados.');
   else fakes.api.answers.set(ApiPaths.userEvents, answer);
   TestBed.inject(UserService).userInfo.update((user) => ({ ...user, id: 7 }));
-  const events = TestBed.inject(EventService);
+  const events = TestBed.inject(EventLists);
   // What the sign-in kept: shown until the server answers.
-  events.userEvents.set([
-    evento(1, [dayFromToday(-5)], { eventoParticipantes: mine, certificado_link: 'https://c.br/1.pdf' }),
-  ]);
+  seedLists(events, {
+    userEvents: [
+      evento(1, [dayFromToday(-5)], { eventoParticipantes: mine, certificado_link: 'https://c.br/1.pdf' }),
+    ],
+  });
   const fixture = TestBed.createComponent(MeusCertificadosPage);
   const element: HTMLElement = fixture.nativeElement;
   const titles = async () => {

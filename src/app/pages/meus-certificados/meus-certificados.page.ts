@@ -8,7 +8,7 @@ import { caretDown } from 'ionicons/icons';
 import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ToastService } from '../../core/overlays/toast.service';
@@ -36,13 +36,13 @@ export const CERTIFICATE_UNAVAILABLE = 'Certificado indisponível.';
   styleUrl: './meus-certificados.page.scss',
 })
 export class MeusCertificadosPage {
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly user = inject(UserService);
   private readonly browser = inject(SystemBrowserAdapter);
   private readonly toasts = inject(ToastService);
 
   readonly isLoading = signal(true);
-  readonly rows = computed(() => certificateRows(this.events.userEvents(), this.user.userInfo().id));
+  readonly rows = computed(() => certificateRows(this.lists.userEvents(), this.user.userInfo().id));
 
   constructor() {
     addIcons({ caretDown });
@@ -52,9 +52,7 @@ export class MeusCertificadosPage {
   /** The user's events from the server; the shared list follows, so the tickets see them too. */
   async load(): Promise<void> {
     try {
-      const list = await this.events.getUserEvents({ refresh: true });
-      if (!Array.isArray(list)) throw new Error('A resposta não é uma lista.');
-      this.events.userEvents.set(list);
+      await this.lists.refreshUserEvents();
     } catch {
       await this.toasts.showError(null, CERTIFICATES_FAILED);
     }

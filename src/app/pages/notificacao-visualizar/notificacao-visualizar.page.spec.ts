@@ -2,7 +2,8 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { PushAdapter } from '../../core/platform/push.adapter';
 import { configureAccess } from '../../testing/fakes';
 import { Mensagem } from '../../messaging/client';
@@ -14,7 +15,7 @@ const EVENTO_42 = { id: 42, title: 'Oficina', dates: [] } as Evento;
 
 async function open(notificacao: Mensagem, allEvents: Evento[] = [EVENTO_42]) {
   const fakes = configureAccess([{ provide: PushAdapter, useValue: new FakePush() }]);
-  TestBed.inject(EventService).allEvents.set(allEvents);
+  seedLists(TestBed.inject(EventLists), { allEvents: allEvents });
   const store = TestBed.inject(NotificationService);
   store.showMessages([notificacao]);
   const published: unknown[] = [];

@@ -5,7 +5,7 @@ import { BackTitleBarComponent } from '../../components/back-title-bar/back-titl
 import { MessageDatePipe } from '../../components/pipes/message-date.pipe';
 import type { Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
@@ -28,7 +28,7 @@ export class NotificacaoVisualizarPage implements OnInit {
   /** Found once, when the screen opens. */
   evento?: Evento;
 
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly notifications = inject(NotificationService);
   private readonly bus = inject(EventBus);
   private readonly nav = inject(NavService);
@@ -36,7 +36,7 @@ export class NotificacaoVisualizarPage implements OnInit {
 
   ngOnInit(): void {
     const notificacao = this.notificacao();
-    this.evento = eventOfMessage(notificacao.additionalData, this.events.allEvents());
+    this.evento = eventOfMessage(notificacao.additionalData, this.lists.allEvents());
     if (notificacao.stRead !== MensagemSituacao.NAO_LIDO) return;
     this.notifications.setReadState(notificacao, MensagemSituacao.LIDO);
     this.bus.publish('notifications:read', notificacao);

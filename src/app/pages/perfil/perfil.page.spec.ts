@@ -7,7 +7,7 @@ import { configureAccess, settle } from '../../testing/fakes';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
 import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
-import { SessionEndService } from '../../core/session/session-end.service';
+import { SessionService } from '../../core/session/session.service';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush } from '../../messaging/testing/fakes';
 import { PerfilPage } from './perfil.page';
@@ -43,11 +43,11 @@ class FakeAlerts {
 async function open(user: object = USER) {
   const push = new FakePush();
   const alerts = new FakeAlerts();
-  const sessionEnd = { signOut: vi.fn(async () => undefined) };
+  const session = { signOut: vi.fn(async () => undefined) };
   const fakes = configureAccess([
     { provide: PushAdapter, useValue: push },
     { provide: AlertController, useValue: alerts },
-    { provide: SessionEndService, useValue: sessionEnd },
+    { provide: SessionService, useValue: session },
   ]);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   TestBed.inject(UserService).setUserInfo(user as typeof USER);
@@ -62,7 +62,7 @@ async function open(user: object = USER) {
   const notifications = TestBed.inject(NotificationService);
   const reminders = TestBed.inject(ReminderService);
   vi.spyOn(reminders, 'cancelAll');
-  return { ...fakes, push, alerts, fixture, page, element, enter, notifications, reminders, sessionEnd };
+  return { ...fakes, push, alerts, fixture, page, element, enter, notifications, reminders, session };
 }
 
 describe('PerfilPage', () => {
@@ -231,12 +231,12 @@ describe('PerfilPage', () => {
     });
 
     it('"CONFIRMAR" hands the person\'s leaving to the end of the session, once', async () => {
-      const { page, alerts, sessionEnd } = await open();
+      const { page, alerts, session } = await open();
       const done = page.openAlert();
       await settle();
       alerts.choose('CONFIRMAR');
       await done;
-      expect(sessionEnd.signOut).toHaveBeenCalledTimes(1);
+      expect(session.signOut).toHaveBeenCalledTimes(1);
       expect(console.log).not.toHaveBeenCalledWith('Clicou em cancelar');
     });
 
@@ -244,14 +244,14 @@ describe('PerfilPage', () => {
       ['"CANCELAR"', 'CANCELAR'],
       ['a tap beside the alert', null],
     ])('%s only logs', async (_case, choice) => {
-      const { page, alerts, nav, sessionEnd } = await open();
+      const { page, alerts, nav, session } = await open();
       const done = page.openAlert();
       await settle();
       alerts.choose(choice);
       await done;
       expect(console.log).toHaveBeenCalledWith('Clicou em cancelar');
       expect(nav.calls).toEqual([]);
-      expect(sessionEnd.signOut).not.toHaveBeenCalled();
+      expect(session.signOut).not.toHaveBeenCalled();
     });
   });
 

@@ -18,7 +18,7 @@ import { UserService } from '../../core/session/user.service';
 import { APARENCIAS, AppearanceService } from '../../core/shell/appearance.service';
 import { LargeText } from '../../core/shell/large-text';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
-import { SessionEndService } from '../../core/session/session-end.service';
+import { SessionService } from '../../core/session/session.service';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
 
@@ -53,7 +53,7 @@ export class PerfilPage {
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
-  private readonly sessionEnd = inject(SessionEndService);
+  private readonly session = inject(SessionService);
   private readonly gate = new OneAtATime();
   protected readonly notificationsService = inject(NotificationService);
   protected readonly reminders = inject(ReminderService);
@@ -146,9 +146,9 @@ export class PerfilPage {
     });
   }
 
-  /** The person leaves the device: see `SessionEndService`; the tabs are discarded with the root. */
+  /** The person leaves the device: see `SessionService`; the tabs are discarded with the root. */
   private signOut(): void {
-    void this.sessionEnd.signOut();
+    void this.session.signOut();
   }
 
   private open(name: PageName, navigate: () => Promise<unknown>): Promise<void> {

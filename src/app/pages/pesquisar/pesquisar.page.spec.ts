@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { configureAccess, settle } from '../../testing/fakes';
 import { Evento } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { monthsFull } from '../../core/format';
 import { dayFromToday, deferred, evento, nextYear } from '../../testing/event-fixtures';
 import { PesquisarPage, SEARCH_FAILED, SEARCH_LOADING } from './pesquisar.page';
@@ -91,7 +92,7 @@ describe('PesquisarPage', () => {
 
     it('asks with "filtro[texto]" under the search overlay and shows the current events in date order by month', async () => {
       const { api, search, texts, view, page } = await open();
-      TestBed.inject(EventService).favEvents.set([{ id: 70, eventoId: 3 }]);
+      seedLists(TestBed.inject(EventLists), { favEvents: [{ id: 70, eventoId: 3 }] });
       api.answers.set(SEARCH, answer);
       await search('Saúde Mental');
       expect(api.requests).toEqual([

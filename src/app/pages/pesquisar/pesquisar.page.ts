@@ -17,6 +17,7 @@ import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
 import { isEventoFavorito, listOf } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { ConstsService } from '../../core/validation/consts.service';
@@ -61,6 +62,8 @@ export class PesquisarPage {
   protected readonly blur = screenBlur();
 
   private readonly events = inject(EventService);
+
+  private readonly lists = inject(EventLists);
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastService);
   private readonly consts = inject(ConstsService);
@@ -74,7 +77,7 @@ export class PesquisarPage {
   protected readonly periods = PERIODS;
   /** The themes of the shared list, offered as chips. */
   protected readonly themes = computed(() =>
-    listOf(this.events.eventoCategorias()).filter(
+    listOf(this.lists.eventoCategorias()).filter(
       (theme) => typeof theme?.ds_categoria === 'string' && theme.ds_categoria,
     ),
   );
@@ -89,9 +92,9 @@ export class PesquisarPage {
         themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
       }),
       {
-        favorito: (evento) => isEventoFavorito(evento, this.events.favEvents()),
+        favorito: (evento) => isEventoFavorito(evento, this.lists.favEvents()),
         headed: true,
-        registrations: this.events.registrations(),
+        registrations: this.lists.registrations(),
       },
     ),
   );

@@ -15,7 +15,8 @@ import { ValidationUtil } from '../../core/validation/validation.util';
 import { ToastService } from '../../core/overlays/toast.service';
 import { wheelStart } from './birth-date';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
-import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
+import { WITH_LOADING, campoOf } from '../../components/access/access-requests';
+import { failureText } from '../../core/http/rejection';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
 

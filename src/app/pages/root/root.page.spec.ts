@@ -7,6 +7,8 @@ import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { SCREEN_TABLE } from '../../core/navigation/screen-table';
 import { LazyToastController } from '../../core/overlays/lazy-controllers';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
+import { SESSION_EXPIRY } from '../../core/http/session-expiry';
+import { provideSessionExpiry } from '../../core/session/session.service';
 import { UserService } from '../../core/session/user.service';
 import { MessagingService } from '../../messaging/messaging.service';
 import { settle } from '../../testing/fakes';
@@ -56,6 +58,7 @@ async function open({ isOffline = false } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
+      provideSessionExpiry(),
       {
         provide: SCREEN_TABLE,
         useValue: {
@@ -141,8 +144,8 @@ describe('RootPage', () => {
     expect(element.querySelector('.stack.showing')?.id).toBe('tab-eventos-lista');
     expect(element.querySelector('#tab-eventos-lista fake-list')).not.toBeNull();
     expect(container(element).classList).toContain('root-tabs');
-    // The messaging start-up got the user's name and is still running.
-    expect(started).toEqual(['52998224725']);
+    // The session's messaging start-up got the user's name and is still running.
+    await vi.waitFor(() => expect(started).toEqual(['52998224725']));
   });
 
   it('a tab whose screen is not in the app yet shows "Em breve."; switching back keeps the first stack', async () => {
@@ -242,13 +245,14 @@ describe('RootPage', () => {
   it.each(ROOT_TABS.map((tab) => tab.tabUrlPath))(
     'a 401 from a pushed screen of %s sets the login as the app root; later pushes no longer reach the tab',
     async (tabUrlPath) => {
-      const { fixture, element, nav, bus, root, toasts } = await open();
+      const { fixture, element, nav, root, toasts } = await open();
       await tap(fixture, tabUrlPath);
       await pushed(fixture, nav);
       expect(await stack(element, tabUrlPath).getLength()).toBe(2);
       // Several requests failing together: one return to the login, one notice.
-      bus.publish('redirect:login');
-      bus.publish('redirect:login');
+      const expire = TestBed.inject(SESSION_EXPIRY);
+      expire();
+      expire();
       await settle();
       expect(root.roots).toEqual([FakeLogin]);
       expect(toasts).toEqual([expect.objectContaining({ message: 'Sua sessão expirou. Entre novamente.' })]);
@@ -262,10 +266,10 @@ describe('RootPage', () => {
 
   it('ends its subscriptions with the screen', async () => {
     const { fixture, bus } = await open();
-    const topics = ['app:blur', 'app:hide:blur', 'redirect:login'] as const;
-    expect(topics.map((t) => bus.subscriberCount(t))).toEqual([1, 1, 1]);
+    const topics = ['app:blur', 'app:hide:blur'] as const;
+    expect(topics.map((t) => bus.subscriberCount(t))).toEqual([1, 1]);
     fixture.destroy();
-    expect(topics.map((t) => bus.subscriberCount(t))).toEqual([0, 0, 0]);
+    expect(topics.map((t) => bus.subscriberCount(t))).toEqual([0, 0]);
   });
 
   it.each([

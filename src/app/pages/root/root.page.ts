@@ -18,17 +18,12 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { calendar, person, search, star } from 'ionicons/icons';
-import { EventBus } from '../../core/bus/event-bus.service';
-import { EventService } from '../../core/events/event.service';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PageName } from '../../core/navigation/page-names';
 import { SCREEN_TABLE } from '../../core/navigation/screen-table';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
-import { ReminderService } from '../../core/reminders/reminder.service';
-import { SessionEndService } from '../../core/session/session-end.service';
-import { UserService } from '../../core/session/user.service';
+import { SessionService } from '../../core/session/session.service';
 import { screenBlur } from '../../core/shell/screen-blur';
-import { MessagingService } from '../../messaging/messaging.service';
 import { ROOT_TABS, TabRecord, isTabBarHidden } from './root-tabs';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 
@@ -45,8 +40,8 @@ export const FIRST_NEEDED: readonly PageName[] = ['evento-visualizar', 'tickets'
 
 /**
  * The signed-in frame: five tabs with a stack each, kept while this screen lives. It also dims
- * itself behind overlays, goes back to the login when the API stops accepting the sign-in, warns
- * once when opened offline and starts the messaging client without waiting for it.
+ * itself behind overlays, warns once when opened offline and tells the session that its frame exists
+ * (messaging and reminders run while it lives).
  */
 @Component({
   selector: 'page-root',
@@ -58,11 +53,6 @@ export const FIRST_NEEDED: readonly PageName[] = ['evento-visualizar', 'tickets'
 export class RootPage implements OnInit, AfterViewInit {
   /** Set by a sign-in made without connection. */
   readonly isOffline = input<boolean>(false);
-  // An offline sign-in hands over its stored lists too; nothing here reads them (the events list
-  // reads the store itself), they are only accepted.
-  readonly userEvents = input<unknown>();
-  readonly areaEvents = input<unknown>();
-  readonly allEvents = input<unknown>();
 
   readonly tabs = ROOT_TABS;
   readonly blur = screenBlur();
@@ -74,16 +64,12 @@ export class RootPage implements OnInit, AfterViewInit {
   private readonly opened = new Set<string>();
   private readonly nav = inject(NavService);
   private readonly table = inject(SCREEN_TABLE);
-  private readonly bus = inject(EventBus);
   private readonly alerts = inject(AlertController);
 
   constructor() {
     addIcons({ calendar, search, star, person });
     const owner = inject(DestroyRef);
-    void inject(MessagingService).start(inject(UserService).userInfo().username, owner);
-    inject(ReminderService).follow(inject(EventService).userEvents);
-    const sessionEnd = inject(SessionEndService);
-    this.bus.subscribe('redirect:login', () => void sessionEnd.expire(), owner);
+    inject(SessionService).startFrame(owner);
     const stopKeyboard = inject(KeyboardAdapter).watch((visible) => this.keyboardOpen.set(visible));
     owner.onDestroy(() => {
       stopKeyboard();

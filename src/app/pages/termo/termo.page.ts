@@ -6,7 +6,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { LocalStore } from '../../core/storage/local-store.service';
-import { firstSignInKey } from '../../components/access/access-keys';
+import { firstSignInKey } from '../../core/session/session-keys';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 
 /** The terms of use: the first step after a first sign-in, or a modal from the profile. */

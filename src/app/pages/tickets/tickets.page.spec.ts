@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Evento } from '../../core/api/api.types';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
+import { seedLists } from '../../testing/event-lists';
 import { isoDay } from '../../core/format';
 import { NavService } from '../../core/navigation/nav.service';
 import { LocalStore } from '../../core/storage/local-store.service';
+import { provideSessionExpiry } from '../../core/session/session.service';
 import { EMPTY_USER_INFO, UserService } from '../../core/session/user.service';
 import { FakeLocalStore } from '../../testing/fakes';
 import { TicketsPage } from './tickets.page';
@@ -28,12 +30,13 @@ async function open(events: Evento[]) {
     providers: [
       { provide: LocalStore, useValue: new FakeLocalStore() },
       { provide: NavService, useValue: nav },
+      provideSessionExpiry(),
     ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined); // the QR library under Node
   TestBed.inject(UserService).userInfo.set({ ...EMPTY_USER_INFO, id: 7, username: 'u', nome: 'Eu' });
-  const service = TestBed.inject(EventService);
-  service.userEvents.set(events);
+  const service = TestBed.inject(EventLists);
+  seedLists(service, { userEvents: events });
   const fixture = TestBed.createComponent(TicketsPage);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -60,7 +63,7 @@ describe('TicketsPage', () => {
 
   it('follows the shared list when it is reloaded with a new participation', async () => {
     const { fixture, service, titles } = await open([]);
-    service.userEvents.set([evento(8, 3)]);
+    seedLists(service, { userEvents: [evento(8, 3)] });
     await fixture.whenStable();
     expect(titles()).toEqual(['Evento 8']);
   });
@@ -77,7 +80,7 @@ describe('TicketsPage', () => {
     fixture.componentRef.setInput('eventos', [evento(4, 5, 99), evento(5, 5)]);
     await fixture.whenStable();
     expect(titles()).toEqual(['Evento 4']);
-    service.userEvents.set([evento(6, 1, 99)]);
+    seedLists(service, { userEvents: [evento(6, 1, 99)] });
     await fixture.whenStable();
     expect(titles()).toEqual(['Evento 4']);
 

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CardTicketsComponent } from '../../components/card-tickets/card-tickets.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { EventService } from '../../core/events/event.service';
+import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
 import type { Evento } from '../../core/api/api.types';
 import { UserInfo, UserService } from '../../core/session/user.service';
@@ -42,7 +42,7 @@ import { ticketsOf } from './ticket-list';
   styleUrl: './tickets.page.scss',
 })
 export class TicketsPage {
-  private readonly events = inject(EventService);
+  private readonly lists = inject(EventLists);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
 
@@ -58,7 +58,7 @@ export class TicketsPage {
   /** Opened from the login without connection: the kept tickets only. */
   readonly readOnly = computed(() => this.usuario() !== undefined);
   readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
-  readonly tickets = computed(() => ticketsOf(this.eventos() ?? this.events.userEvents(), this.holder().id));
+  readonly tickets = computed(() => ticketsOf(this.eventos() ?? this.lists.userEvents(), this.holder().id));
 
   /** Without animation: a web page that lost its connection may not have the transition's code yet. */
   protected backToLogin(): void {

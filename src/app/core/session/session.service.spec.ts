@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import { MessagingService } from '../../messaging/messaging.service';
+import { NotificationService } from '../../messaging/notification.service';
+import { seedLists } from '../../testing/event-lists';
+import { SESSION_EXPIRY } from '../http/session-expiry';
+import { NavService } from '../navigation/nav.service';
+import { CredentialStoreAdapter } from '../platform/credential-store.adapter';
+import { ReminderService } from '../reminders/reminder.service';
+import { LocalStore } from '../storage/local-store.service';
+import { ToastService } from '../overlays/toast.service';
+import { SESSION_EXPIRED, SessionService, provideSessionExpiry } from './session.service';
+import { DEVICE_MARK_KEY, LoginService } from './login.service';
+import { APARENCIA_KEY } from '../shell/appearance-key';
+import { MIGRATED_KEY } from '../storage/local-store.service';
+import { CHOSEN_LOCALITY_KEY } from './locality.service';
+import { EMPTY_USER_INFO, UserService } from './user.service';
+
+/** What a device holds after Ana's sign-in: her keys and the device's own settings. */
+const STORED: Record<string, unknown> = {
+  'userInfo-7': { id: 7, cpf: '52998224725' },
+  ultimoUsuario: 7,
+  'userInfo-foto-52998224725': 'https://h/api/Files/default/download/a.jpg',
+  'primeiroAcesso-52998224725': false,
+  events: { value: [{ id: 1 }] },
+  userEvents: { value: [{ id: 1 }] },
+  areaEvents: { value: [] },
+  favEvents: { value: [] },
+  tipoOcorrencias: { value: [] },
+  'ultimas-pesquisas': ['saúde'],
+  [CHOSEN_LOCALITY_KEY]: 'SÃO PAULO',
+  isUsingTouchId: { username: '529.982.247-25' },
+  [NotificationService.PREFERENCE_KEY]: false,
+  [ReminderService.PREFERENCE_KEY]: true,
+  [DEVICE_MARK_KEY]: 'marca',
+  [APARENCIA_KEY]: 'escuro',
+  [MIGRATED_KEY]: true,
+};
+
+function setUp() {
+  const log: string[] = [];
+  const values = new Map(Object.entries(STORED));
+  const store = {
+    values,
+    keys: async () => [...values.keys()],
+    get: async (key: string) => (values.has(key) ? values.get(key) : null),
+    remove: async (key: string) => void values.delete(key),
+    set: async (key: string, value: unknown) => (values.set(key, value), value),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideSessionExpiry(),
+      { provide: LocalStore, useValue: store },
+      {
+        provide: CredentialStoreAdapter,
+        useValue: { remove: async () => void log.push('credential removed') },
+      },
+      { provide: MessagingService, useValue: { end: async () => void log.push('messaging ended') } },
+      { provide: ReminderService, useValue: { cancelAll: async () => void log.push('reminders cancelled') } },
+      {
+        provide: NavService,
+        useValue: {
+          // The login reads the store as it opens: what it finds then is what it offers.
+          setRoot: async (name: string) => void log.push(`root ${name} with ${[...values.keys()].join(',')}`),
+        },
+      },
+      {
+        provide: ToastService,
+        useValue: { showToast: async (text: string) => void log.push(`toast ${text}`) },
+      },
+    ],
+  });
+  const users = TestBed.inject(UserService);
+  users.token.set({ ...users.token(), id: 'tok-ana' });
+  users.setUserInfo({ id: 7, username: '52998224725', nome: 'Ana' });
+  return { session: TestBed.inject(SessionService), users, log, values };
+}
+
+/** An alert left open over the screen: the session's end must close it. */
+function openAlert(log: string[]): void {
+  const alert = Object.assign(document.createElement('ion-alert'), {
+    dismiss: async () => {
+      log.push('alert closed');
+      alert.remove();
+      return true;
+    },
+  });
+  document.body.append(alert);
+}
+
+type Setup = ReturnType<typeof setUp>;
+
+/**
+ * A sign-in whose user record answers 401 (the REST client ends the session as it fails): the sign-in
+ * never settles, its caller is a screen of the ended session.
+ */
+async function expiredDuringSignIn({ session, users }: Setup): Promise<void> {
+  users.endSession();
+  const login = TestBed.inject(LoginService);
+  vi.spyOn(login, 'login').mockImplementation(async () => {
+    users.token.set({ ...users.token(), id: 'tok-new' });
+    return { id: 'tok-new', userId: 7 } as never;
+  });
+  vi.spyOn(users, 'getUserInfo').mockImplementation(() => {
+    TestBed.inject(SESSION_EXPIRY)();
+    return new Promise<never>(() => undefined);
+  });
+  let settled = false;
+  void session.begin('52998224725', 'demo1234').finally(() => (settled = true));
+  await vi.waitFor(() => expect(users.token().id).toBe(''));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(settled).toBe(false);
+}
+
+const ENDS: [string, (setup: Setup) => Promise<unknown>, { forgets: boolean; expiredToasts: number }][] = [
+  ['"Sair"', ({ session }) => session.signOut(), { forgets: true, expiredToasts: 0 }],
+  ['a 401', () => Promise.resolve(TestBed.inject(SESSION_EXPIRY)()), { forgets: false, expiredToasts: 1 }],
+  [
+    'two 401s at once',
+    ({ session }) => Promise.all([session.expire(), session.expire()]),
+    { forgets: false, expiredToasts: 1 },
+  ],
+  [
+    'a 401 after "Sair"',
+    async ({ session }) => {
+      await session.signOut();
+      await session.expire();
+    },
+    { forgets: true, expiredToasts: 0 },
+  ],
+  ['a 401 during a sign-in', expiredDuringSignIn, { forgets: false, expiredToasts: 1 }],
+];
+
+describe('SessionService: every end of a session ends one way', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each(ENDS)('%s', async (_case, end, { forgets, expiredToasts }) => {
+    const setup = setUp();
+    const { users, log, values } = setup;
+    openAlert(log);
+    await end(setup);
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('root'))).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(log.filter((line) => line === `toast ${SESSION_EXPIRED}`)).toHaveLength(expiredToasts),
+    );
+
+    expect(users.token().id).toBe('');
+    expect(users.userInfo()).toEqual(EMPTY_USER_INFO);
+    expect(log).toContain('alert closed');
+    expect(log.indexOf('alert closed')).toBeLessThan(log.findIndex((line) => line.startsWith('root')));
+    // The device's settings stay in every case; the person's records only when the session merely ended.
+    for (const key of [NotificationService.PREFERENCE_KEY, ReminderService.PREFERENCE_KEY, DEVICE_MARK_KEY])
+      expect(values.has(key)).toBe(true);
+    expect(values.get('ultimoUsuario')).toBe(forgets ? undefined : 7);
+  });
+
+  it('"Sair" leaves only the device settings on the device, before the login shows', async () => {
+    const { session, log, values } = setUp();
+    await session.signOut();
+    expect(Object.fromEntries(values)).toEqual({
+      [NotificationService.PREFERENCE_KEY]: false,
+      [ReminderService.PREFERENCE_KEY]: true,
+      [DEVICE_MARK_KEY]: 'marca',
+      [APARENCIA_KEY]: 'escuro',
+      [MIGRATED_KEY]: true,
+      isUsingTouchId: false,
+    });
+    expect(log).toEqual([
+      'reminders cancelled',
+      'messaging ended',
+      'credential removed',
+      `root login with ${NotificationService.PREFERENCE_KEY},${ReminderService.PREFERENCE_KEY},${DEVICE_MARK_KEY},${APARENCIA_KEY},${MIGRATED_KEY},isUsingTouchId`,
+    ]);
+  });
+
+  it("forgets the person's lists in memory once they have been loaded", async () => {
+    const { session } = setUp();
+    const { EventLists } = await import('../events/event-lists.service');
+    await session.hasStoredLists();
+    const lists = TestBed.inject(EventLists);
+    seedLists(lists, { userEvents: [{ id: 1 } as never] });
+    await session.expire();
+    expect(lists.userEvents()).toEqual([]);
+  });
+});

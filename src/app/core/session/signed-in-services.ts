@@ -1,0 +1,53 @@
+import { DestroyRef, Injectable, Signal, inject } from '@angular/core';
+import type { Evento } from '../api/api.types';
+import { MessagingService } from '../../messaging/messaging.service';
+import { CredentialStoreAdapter } from '../platform/credential-store.adapter';
+import { ReminderService } from '../reminders/reminder.service';
+import { LocalStore } from '../storage/local-store.service';
+import { DEVICE_SETTING_KEYS } from './device-settings';
+import { TOUCH_ID_KEY } from './session-keys';
+
+/**
+ * What a session starts on the device once the signed-in frame exists (messaging, reminders) and
+ * what its end undoes there. Apart from the session's owner, whose code comes with the start-up:
+ * these download with the sign-in's lists.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignedInServices {
+  private readonly messaging = inject(MessagingService);
+  private readonly reminders = inject(ReminderService);
+  private readonly store = inject(LocalStore);
+  private readonly credentials = inject(CredentialStoreAdapter);
+
+  /** For the frame's lifetime: messaging starts without being waited for, the reminders follow the user's events. */
+  start(username: string, userEvents: Signal<readonly Evento[]>, frame: DestroyRef): void {
+    void this.messaging.start(username, frame);
+    this.reminders.follow(userEvents, frame);
+  }
+
+  /** Not waited for by the callers: a silent app manager must not hold the login back. */
+  endMessaging(): Promise<void> {
+    return this.messaging.end();
+  }
+
+  cancelReminders(): Promise<void> {
+    return this.reminders.cancelAll();
+  }
+
+  /** Every key but the device's settings; the biometric enrolment goes with its password. */
+  async forgetOnDevice(): Promise<void> {
+    try {
+      const keys = await this.store.keys();
+      await Promise.all(
+        keys.filter((key) => !DEVICE_SETTING_KEYS.includes(key)).map((key) => this.store.remove(key)),
+      );
+      // Biometric sign-in stays off until someone enrols again.
+      await this.store.set(TOUCH_ID_KEY, false);
+    } catch (error) {
+      console.error('Falha ao apagar os dados do usuário do dispositivo', error);
+    }
+    await this.credentials
+      .remove()
+      .catch((error: unknown) => console.error('Falha ao apagar a senha da biometria', error));
+  }
+}
