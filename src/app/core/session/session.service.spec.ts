@@ -90,34 +90,47 @@ function openAlert(log: string[]): void {
 type Setup = ReturnType<typeof setUp>;
 
 /**
- * A sign-in whose user record answers 401 (the REST client ends the session as it fails): the sign-in
- * never settles, its caller is a screen of the ended session.
+ * A sign-in whose user record answers 401: the REST client calls the session's end as the request
+ * fails, and the sign-in fails with the server's text. The login shows that text (the person never
+ * saw a session begin), and nothing of the refused token stays.
  */
-async function expiredDuringSignIn({ session, users }: Setup): Promise<void> {
+async function refusedDuringSignIn({ session, users, log }: Setup): Promise<void> {
   users.endSession();
-  const login = TestBed.inject(LoginService);
-  vi.spyOn(login, 'login').mockImplementation(async () => {
+  vi.spyOn(TestBed.inject(LoginService), 'login').mockImplementation(async () => {
     users.token.set({ ...users.token(), id: 'tok-new' });
     return { id: 'tok-new', userId: 7 } as never;
   });
-  vi.spyOn(users, 'getUserInfo').mockImplementation(() => {
+  vi.spyOn(users, 'getUserInfo').mockImplementation(async () => {
     TestBed.inject(SESSION_EXPIRY)();
-    return new Promise<never>(() => undefined);
+    throw 'Acesso negado.';
   });
-  let settled = false;
-  void session.begin('52998224725', 'demo1234').finally(() => (settled = true));
-  await vi.waitFor(() => expect(users.token().id).toBe(''));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(settled).toBe(false);
+  await session
+    .begin('52998224725', 'demo1234')
+    .catch((failure: Error) => log.push(`failed ${failure.message}`));
+  expect(log).toContain('failed Acesso negado.');
+  // As the login then does: it shows the failure and stays (its own root in this test's log).
+  await TestBed.inject(NavService).setRoot('login');
 }
 
-const ENDS: [string, (setup: Setup) => Promise<unknown>, { forgets: boolean; expiredToasts: number }][] = [
-  ['"Sair"', ({ session }) => session.signOut(), { forgets: true, expiredToasts: 0 }],
-  ['a 401', () => Promise.resolve(TestBed.inject(SESSION_EXPIRY)()), { forgets: false, expiredToasts: 1 }],
+/** How each end must end: whether the person's records leave the device, and the session notices shown. */
+interface Outcome {
+  forgets: boolean;
+  expiredToasts: number;
+  /** An overlay left open over the screens closes before the login shows (a failed sign-in closes its own). */
+  closesOverlays: boolean;
+}
+
+const ENDS: [string, (setup: Setup) => Promise<unknown>, Outcome][] = [
+  ['"Sair"', ({ session }) => session.signOut(), { forgets: true, expiredToasts: 0, closesOverlays: true }],
+  [
+    'a 401',
+    () => Promise.resolve(TestBed.inject(SESSION_EXPIRY)()),
+    { forgets: false, expiredToasts: 1, closesOverlays: true },
+  ],
   [
     'two 401s at once',
     ({ session }) => Promise.all([session.expire(), session.expire()]),
-    { forgets: false, expiredToasts: 1 },
+    { forgets: false, expiredToasts: 1, closesOverlays: true },
   ],
   [
     'a 401 after "Sair"',
@@ -125,18 +138,22 @@ const ENDS: [string, (setup: Setup) => Promise<unknown>, { forgets: boolean; exp
       await session.signOut();
       await session.expire();
     },
-    { forgets: true, expiredToasts: 0 },
+    { forgets: true, expiredToasts: 0, closesOverlays: true },
   ],
-  ['a 401 during a sign-in', expiredDuringSignIn, { forgets: false, expiredToasts: 1 }],
+  [
+    'a 401 during a sign-in',
+    refusedDuringSignIn,
+    { forgets: false, expiredToasts: 0, closesOverlays: false },
+  ],
 ];
 
 describe('SessionService: every end of a session ends one way', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it.each(ENDS)('%s', async (_case, end, { forgets, expiredToasts }) => {
+  it.each(ENDS)('%s', async (_case, end, { forgets, expiredToasts, closesOverlays }) => {
     const setup = setUp();
     const { users, log, values } = setup;
-    openAlert(log);
+    if (closesOverlays) openAlert(log);
     await end(setup);
     await vi.waitFor(() => expect(log.filter((line) => line.startsWith('root'))).toHaveLength(1));
     await vi.waitFor(() =>
@@ -145,8 +162,10 @@ describe('SessionService: every end of a session ends one way', () => {
 
     expect(users.token().id).toBe('');
     expect(users.userInfo()).toEqual(EMPTY_USER_INFO);
-    expect(log).toContain('alert closed');
-    expect(log.indexOf('alert closed')).toBeLessThan(log.findIndex((line) => line.startsWith('root')));
+    if (closesOverlays) {
+      expect(log).toContain('alert closed');
+      expect(log.indexOf('alert closed')).toBeLessThan(log.findIndex((line) => line.startsWith('root')));
+    }
     // The device's settings stay in every case; the person's records only when the session merely ended.
     for (const key of [NotificationService.PREFERENCE_KEY, ReminderService.PREFERENCE_KEY, DEVICE_MARK_KEY])
       expect(values.has(key)).toBe(true);

@@ -48,6 +48,9 @@ export class SessionService {
   private readonly services = lazyService(() =>
     import('./signed-in-services').then((m) => m.SignedInServices),
   );
+  /** While a sign-in runs, a 401 of its own requests is its failure, not the end of a session. */
+  private signingIn = false;
+  private refusedDuringSignIn = false;
 
   /**
    * Fetches the sign-in's own code ahead and tells whether a sign-in on this device has kept its lists
@@ -67,6 +70,24 @@ export class SessionService {
    * shows; the person then stays on the login.
    */
   async begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
+    this.signingIn = true;
+    this.refusedDuringSignIn = false;
+    try {
+      await this.signIn(username, password, offerEnrolment);
+    } catch (error) {
+      // The server refused the new token: nothing of it stays, and the login shows the failure's text.
+      if (this.refusedDuringSignIn) this.endInMemory();
+      throw error;
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(
+    username: string,
+    password: string,
+    offerEnrolment?: () => Promise<void>,
+  ): Promise<void> {
     // The lists' code downloads beside the sign-in's requests rather than after them.
     const lists = this.lists.get();
     lists.catch(() => undefined);
@@ -86,6 +107,10 @@ export class SessionService {
       throw new SignInFailure(HOME_LISTS_FAILURE);
     });
     await this.takeLists(owner);
+    // A refused request that the sign-in did not wait for (the locality's city) still refuses it.
+    if (this.refusedDuringSignIn) throw new SignInFailure(HOME_LISTS_FAILURE);
+    // From here a 401 comes from the screens of the session that has begun.
+    this.signingIn = false;
     // Only the main tabs hear of an offline start; the terms have no use for it.
     const params = target === 'root' && !this.hasNetwork() ? { isOffline: true } : undefined;
     await this.enter(target, firstOnDevice, params);
@@ -105,10 +130,15 @@ export class SessionService {
   /**
    * A 401: the session ends at once and the login shows the session notice instead of the failed
    * action's text. Nothing is forgotten on the device. Without a session (a wrong password at the
-   * login, a second 401 of the same moment, a 401 after "Sair") there is nothing to end.
+   * login, a second 401 of the same moment, a 401 after "Sair") there is nothing to end; during a
+   * sign-in the 401 is that sign-in's failure, which the login shows with its own text.
    */
   async expire(): Promise<void> {
     if (!this.users.token().id) return;
+    if (this.signingIn) {
+      this.refusedDuringSignIn = true;
+      return;
+    }
     this.endInMemory();
     void this.services
       .get()
