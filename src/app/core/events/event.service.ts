@@ -13,9 +13,9 @@ import {
   OcorrenciaTipo,
   Participation,
   QueryParams,
-  RequestHeaders,
 } from '../api/api.types';
 import { BaseService } from '../http/base.service';
+import type { RequestOptions } from '../http/http-transport';
 import type { Registration } from './event-rules';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
@@ -116,9 +116,9 @@ export class EventService {
     );
   }
 
-  /** Callers pass "filtro[texto]" with the text to look for, and headers for a loading overlay. */
-  searchEvents(query: QueryParams, headers?: RequestHeaders): Promise<Evento[]> {
-    return this.api.get<Evento[]>(ApiPaths.searchEvents, headers, query);
+  /** Callers pass "filtro[texto]" with the text to look for, and options for a loading overlay. */
+  searchEvents(query: QueryParams, options?: RequestOptions): Promise<Evento[]> {
+    return this.api.get<Evento[]>(ApiPaths.searchEvents, options, query);
   }
 
   saveFavorito(eventoId: number): Promise<Favorito> {
@@ -130,14 +130,14 @@ export class EventService {
     return this.api.delete(ApiPaths.favorite(id));
   }
 
-  async saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
-    const answer = await this.api.post<T>(ApiPaths.comment, body, headers);
+  async saveComentario<T = unknown>(body: ComentarioRequest, options?: RequestOptions): Promise<T> {
+    const answer = await this.api.post<T>(ApiPaths.comment, body, options);
     this.sentComentarios.update((list) => [...list, sentRecord(body, answer)]);
     return answer;
   }
 
-  async saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
-    const answer = await this.api.post<T>(ApiPaths.occurrence, body, headers);
+  async saveOcorrencia<T = unknown>(body: OcorrenciaRequest, options?: RequestOptions): Promise<T> {
+    const answer = await this.api.post<T>(ApiPaths.occurrence, body, options);
     this.sentOcorrencias.update((list) => [...list, sentRecord(body, answer) as Ocorrencia]);
     return answer;
   }

@@ -13,7 +13,8 @@ import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
-import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
+import { Categoria, Evento } from '../../core/api/api.types';
+import type { RequestOptions } from '../../core/http/http-transport';
 import { eventRows } from '../../core/events/event-rows';
 import { isEventoFavorito, listOf } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
@@ -27,7 +28,7 @@ import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas
 import { FieldValueDirective } from '../../components/fields/field-value.directive';
 
 /** A search covers the screen with the REST client's overlay until it answers. */
-export const SEARCH_LOADING: RequestHeaders = { hasLoading: 'true', loadingText: 'Pesquisando eventos...' };
+export const SEARCH_LOADING: RequestOptions = { loading: 'Pesquisando eventos...' };
 
 export const SEARCH_FAILED = 'Um erro ocorreu ao pesquisar os eventos.';
 
