@@ -3,7 +3,7 @@ import { EventBus } from '../bus/event-bus.service';
 import { EventService } from '../events/event.service';
 import { Coordinates, LocationAdapter } from '../platform/location.adapter';
 import { PermissionRefused } from '../platform/permission-refusal';
-import { ConstsService } from '../validation/consts.service';
+import { DEFAULT_LOCALITY } from '../validation/app-constants';
 import { ToastService } from '../overlays/toast.service';
 import { LocalStore } from '../storage/local-store.service';
 import { LocalityService } from './locality.service';
@@ -34,8 +34,7 @@ function setUp(position: Coordinates | Error) {
       { provide: LocalStore, useValue: { get: async () => null } },
     ],
   });
-  const locality = TestBed.inject(ConstsService).getDefaultLocality();
-  return { localities: TestBed.inject(LocalityService), events, util, bus, locality };
+  return { localities: TestBed.inject(LocalityService), events, util, bus, locality: DEFAULT_LOCALITY };
 }
 
 describe('LocalityService.find without a chosen state', () => {

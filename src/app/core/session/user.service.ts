@@ -6,7 +6,7 @@ import { EventBus } from '../bus/event-bus.service';
 import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
-import { ConstsService } from '../validation/consts.service';
+import { DEFAULT_LOCALITY } from '../validation/app-constants';
 import { EMPTY_TOKEN, SessionToken } from './session-token';
 
 /** The API user's named members, without the open index signature that `Omit` would collapse them into. */
@@ -82,7 +82,6 @@ export class UserService {
   readonly userInfo = signal<UserInfo>({ ...EMPTY_USER_INFO });
 
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
-  private readonly consts = inject(ConstsService);
   // Many readers only need the two records: the client and the store are resolved when a call first
   // needs them.
   private readonly injector = inject(Injector);
@@ -156,7 +155,7 @@ export class UserService {
   private toLocality(payload: unknown): string {
     return typeof payload === 'string' && payload !== ''
       ? payload.toLocaleUpperCase('pt-BR')
-      : this.consts.getDefaultLocality();
+      : DEFAULT_LOCALITY;
   }
 
   private get api(): BaseService {

@@ -29,7 +29,8 @@ import { AccessFrameComponent } from '../../components/access/access-frame.compo
 import { TOUCH_ID_KEY, firstSignInKey } from '../../components/access/access-keys';
 import { failureText } from '../../components/access/access-requests';
 import type { HomePreload, StoredLists } from './home-preload';
-import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
+import { LIMITS } from '../../core/validation/limits';
+import { credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
@@ -66,7 +67,7 @@ export class LoginPage {
   /** True once this visit started a biometric sign-in: no offer to enrol then. */
   isUsingTouchId = false;
   primeiroAcesso = false;
-  protected readonly senhaMaxlength = SENHA_MAXLENGTH;
+  protected readonly senhaMaxlength = LIMITS.login.senhaMax;
 
   private readonly oneRequest = new OneAtATime();
   protected readonly sending = this.oneRequest.busy;

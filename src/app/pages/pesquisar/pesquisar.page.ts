@@ -20,7 +20,7 @@ import { isEventoFavorito, listOf } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import { PERIODS, Period, applyFilters } from './search-filters';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
@@ -64,7 +64,6 @@ export class PesquisarPage {
   private readonly events = inject(EventService);
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastService);
-  private readonly consts = inject(ConstsService);
   private readonly searches = new LatestSearch();
   /** The text of the search whose answer is awaited: the same text again sends nothing. */
   private running?: string;
@@ -132,7 +131,7 @@ export class PesquisarPage {
       this.eventos.set([]);
       return;
     }
-    const minimo = this.consts.getPesquisaMinlength();
+    const minimo = LIMITS.pesquisa.min;
     if (texto.length < minimo) {
       return this.toasts.showError(null, `Insira ao menos ${minimo} caracteres para pesquisar eventos.`);
     }
