@@ -13,6 +13,14 @@ const RESTRICTED_PACKAGES = [
   },
 ];
 
+/** The restricted packages plus import patterns barred for some folders (a later block replaces the rule). */
+const barredImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { paths: RESTRICTED_PACKAGES, patterns }],
+});
+
+/** A relative import that enters one of the app's folders; the toolkit's packages have folders of these names. */
+const relativeInto = (folders) => `^\\.{1,2}/(.*/)?(${folders})/`;
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -47,22 +55,28 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', ...RESTRICTED_PACKAGES] },
   },
   {
+    // Layers: core serves the shared components and the screens, the components serve the screens; none
+    // reaches up. App-wide test support (src/app/testing) is open to all and imports no screen either.
+    files: ['src/app/core/**/*.ts'],
+    rules: barredImports({
+      regex: relativeInto('pages|components'),
+      message: 'Core imports no screen and no shared component: the route table is src/app/app.routes.ts.',
+    }),
+  },
+  {
+    files: ['src/app/components/**/*.ts', 'src/app/testing/**/*.ts'],
+    rules: barredImports({
+      regex: relativeInto('pages'),
+      message: 'Shared code imports no screen; it navigates by page name.',
+    }),
+  },
+  {
     // The messaging client is a library of its own: what it shares with the app lives in src/app/common.
     files: ['src/app/messaging/client/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: RESTRICTED_PACKAGES,
-          patterns: [
-            {
-              group: ['**/core/**', '**/pages/**', '**/components/**'],
-              message: 'The messaging client imports nothing of the app.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: barredImports({
+      group: ['**/core/**', '**/pages/**', '**/components/**'],
+      message: 'The messaging client imports nothing of the app.',
+    }),
   },
   {
     files: ['**/*.html'],

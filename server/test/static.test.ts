@@ -120,14 +120,16 @@ describe('the built app at /', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization,hasloading,loadingtext,content-type,x-xsrf-token',
+          'Access-Control-Request-Headers': 'authorization,content-type,x-xsrf-token',
         },
       });
     // iOS, Android
     for (const origin of ['capacitor://localhost', 'https://localhost']) {
       const allowed = await preflight(origin);
       expect(allowed.headers.get('access-control-allow-origin'), origin).toBe(origin);
-      expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('hasloading');
+      const headers = allowed.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/);
+      // Exactly what the app sends: its loading overlay is no header.
+      expect(headers?.sort()).toEqual(['authorization', 'content-type', 'x-xsrf-token']);
     }
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });

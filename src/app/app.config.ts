@@ -14,7 +14,7 @@ import { device } from './core/platform/device';
 import { provideIonic } from './core/shell/ionic-providers';
 import { LoggingErrorHandler } from './core/shell/logging-error-handler';
 import { nextTask } from './core/shell/next-task';
-import { ROUTE_TABLE } from './core/navigation/route-table';
+import { ROUTE_TABLE } from './app.routes';
 import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
 import { provideAppWorker } from './core/web-app/app-worker';

@@ -78,7 +78,7 @@ export interface ApiRequest {
   verb: 'get' | 'post';
   path: string;
   body?: unknown;
-  headers?: unknown;
+  options?: unknown;
   query?: unknown;
 }
 
@@ -91,10 +91,10 @@ export class FakeApi {
   readonly answers = new Map<string, unknown>();
   readonly failures = new Map<string, string>();
 
-  get = (path: string, headers?: unknown, query?: unknown) =>
-    this.answer({ verb: 'get', path, headers, query });
-  post = (path: string, body: unknown, headers?: unknown) =>
-    this.answer({ verb: 'post', path, body, headers });
+  get = (path: string, options?: unknown, query?: unknown) =>
+    this.answer({ verb: 'get', path, options, query });
+  post = (path: string, body: unknown, options?: unknown) =>
+    this.answer({ verb: 'post', path, body, options });
 
   private async answer(request: ApiRequest): Promise<never> {
     this.requests.push(request);

@@ -1,7 +1,7 @@
-import type { RequestHeaders } from '../../core/api/api.types';
+import type { RequestOptions } from '../../core/http/http-transport';
 
 /** Requests of the access screens cover the screen with the REST client's overlay until they answer. */
-export const WITH_LOADING: RequestHeaders = { hasLoading: 'true' };
+export const WITH_LOADING: RequestOptions = { loading: true };
 
 /** Which number the card service is given: a CPF has `cpfLength` characters, anything else is a CNS. */
 export function campoOf(documento: string, cpfLength: number): 'cpf' | 'cns' {

@@ -7,9 +7,6 @@ export type Params = Record<string, unknown>;
 /** Query record: each member is one parameter; a list repeats the parameter in order. */
 export type QueryParams = Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
 
-/** Headers given by a caller; "hasLoading" and "loadingText" drive the loading overlay. */
-export type RequestHeaders = Record<string, string>;
-
 // --- Sign-in and users ---
 
 export interface LoginRequest {

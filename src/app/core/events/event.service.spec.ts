@@ -203,12 +203,12 @@ describe('EventService', () => {
     it.each([
       ['saveComentario', 'EventoComentarios'],
       ['saveOcorrencia', 'EventoOcorrencia'],
-    ] as const)('%s posts the body with the caller headers', async (method, path) => {
+    ] as const)('%s posts the body; the loading option stays off the network', async (method, path) => {
       const body = { eventoId: 1, participanteId: 2 } as never;
-      const answer = service[method](body, { hasLoading: 'true', loadingText: 'Enviando...' });
+      const answer = service[method](body, { loading: 'Enviando...' });
       const sent = await request(path);
       expect(sent.body).toEqual(body);
-      expect(sent.headers.get('loadingText')).toBe('Enviando...');
+      expect(sent.headers.has('loadingText')).toBe(false);
       sent.flush({ id: 9 });
       await expect(answer).resolves.toEqual({ id: 9 });
     });

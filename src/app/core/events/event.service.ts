@@ -10,9 +10,9 @@ import {
   OcorrenciaRequest,
   OcorrenciaTipo,
   QueryParams,
-  RequestHeaders,
 } from '../api/api.types';
 import { BaseService } from '../http/base.service';
+import type { RequestOptions } from '../http/http-transport';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
 import { EVENT_CACHE_KEYS } from './event-keys';
@@ -87,9 +87,9 @@ export class EventService {
     );
   }
 
-  /** Callers pass "filtro[texto]" with the text to look for, and headers for a loading overlay. */
-  searchEvents(query: QueryParams, headers?: RequestHeaders): Promise<Evento[]> {
-    return this.api.get<Evento[]>(ApiPaths.searchEvents, headers, query);
+  /** Callers pass "filtro[texto]" with the text to look for, and options for a loading overlay. */
+  searchEvents(query: QueryParams, options?: RequestOptions): Promise<Evento[]> {
+    return this.api.get<Evento[]>(ApiPaths.searchEvents, options, query);
   }
 
   saveFavorito(eventoId: number): Promise<Favorito> {
@@ -101,12 +101,12 @@ export class EventService {
     return this.api.delete(ApiPaths.favorite(id));
   }
 
-  saveComentario<T = unknown>(body: ComentarioRequest, headers?: RequestHeaders): Promise<T> {
-    return this.api.post<T>(ApiPaths.comment, body, headers);
+  saveComentario<T = unknown>(body: ComentarioRequest, options?: RequestOptions): Promise<T> {
+    return this.api.post<T>(ApiPaths.comment, body, options);
   }
 
-  saveOcorrencia<T = unknown>(body: OcorrenciaRequest, headers?: RequestHeaders): Promise<T> {
-    return this.api.post<T>(ApiPaths.occurrence, body, headers);
+  saveOcorrencia<T = unknown>(body: OcorrenciaRequest, options?: RequestOptions): Promise<T> {
+    return this.api.post<T>(ApiPaths.occurrence, body, options);
   }
 
   /**

@@ -8,7 +8,7 @@ import { SESSION_EXPIRY } from './session-expiry';
 export const DEFAULT_LOADING_TEXT = 'Aguarde...';
 
 /**
- * Wraps every request of the API: puts the access token on it and, for requests marked "hasLoading",
+ * Wraps every request of the API: puts the access token on it and, for requests with the `loading` option,
  * covers the screen with a loading overlay of its own, paired with "app:blur" / "app:hide:blur".
  * A 401 ends the session (`SESSION_EXPIRY`).
  *
@@ -30,8 +30,8 @@ export class AuthInterceptor {
     const session = this.token().id;
     headers.set('Authorization', session);
     const ended = () => this.token().id !== session;
-    const close = headers.get('hasLoading')
-      ? this.openOverlay(headers.get('loadingText') || DEFAULT_LOADING_TEXT)
+    const close = request.loading
+      ? this.openOverlay(request.loading === true ? DEFAULT_LOADING_TEXT : request.loading)
       : undefined;
     try {
       const answer = await send({ ...request, headers });

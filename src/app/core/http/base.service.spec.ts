@@ -5,7 +5,7 @@ import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { UserService } from '../session/user.service';
 import { BaseService } from './base.service';
-import { withQuery } from './http-transport';
+import { HttpTransport, withQuery } from './http-transport';
 import { REST_MESSAGES } from './rejection';
 import { SESSION_EXPIRY } from './session-expiry';
 import { FakeFetch, SentRequest } from '../../testing/fake-fetch';
@@ -86,7 +86,7 @@ describe('BaseService', () => {
   ])('refuses at once with the offline text when %s', async (_case, state) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     network.state = state;
-    await expect(api.get('Eventos', { hasLoading: 'true' })).rejects.toBe('Sem conexão de dados.');
+    await expect(api.get('Eventos', { loading: true })).rejects.toBe('Sem conexão de dados.');
     await expect(api.post('Users/login', {})).rejects.toBe('Sem conexão de dados.');
     expect(net.sent).toEqual([]);
     expect(loading.overlays).toEqual([]);
@@ -114,10 +114,10 @@ describe('BaseService', () => {
     });
 
     it.each([
-      ['GET', () => api.get('Eventos', { hasLoading: 'true', loadingText: 'Pesquisando...' }), undefined],
+      ['GET', () => api.get('Eventos', { loading: 'Pesquisando...' }), undefined],
       ['POST', () => api.post('Users/login', { username: 'ana', n: [1] }), { username: 'ana', n: [1] }],
       ['PUT', () => api.put('Users/update', {}), {}],
-      ['DELETE', () => api.delete('EventoFavoritos/4', { hasLoading: 'true' }), undefined],
+      ['DELETE', () => api.delete('EventoFavoritos/4', { loading: true }), undefined],
     ] as const)('%s: method, JSON body and headers as HttpClient sent them', async (method, call, body) => {
       const answer = call();
       await settle();
@@ -126,14 +126,30 @@ describe('BaseService', () => {
       expect(sent.body).toEqual(body);
       expect(sent.headers.get('Content-Type')).toBe(body === undefined ? null : 'application/json');
       expect(sent.headers.get('Accept')).toBe('application/json, text/plain, */*');
-      if (method === 'GET') {
-        expect(sent.headers.get('hasLoading')).toBe('true');
-        expect(sent.headers.get('loadingText')).toBe('Pesquisando...');
-      }
       sent.flush({});
       await answer;
       await settle();
     });
+
+    it.each([
+      ['true', true, 'Aguarde...'],
+      ['a text', 'Pesquisando...', 'Pesquisando...'],
+    ] as const)(
+      'the loading option (%s) shows the overlay and puts no header of its own on the network',
+      async (_case, option, text) => {
+        const answer = api.post('EventoComentarios', { comentario: 'x' }, { loading: option });
+        await settle();
+        const sent = net.one(url('EventoComentarios'));
+        // The same headers as without the option: the flag is the overlay's, never the server's.
+        expect([...sent.headers.keys()].sort()).toEqual(['accept', 'authorization', 'content-type']);
+        expect(loading.overlays.map((o) => o.message)).toEqual([text]);
+        expect(topics).toEqual(['app:blur']);
+        sent.flush({ id: 1 });
+        await answer;
+        await settle();
+        expect(loading.overlays.map((o) => o.dismissed)).toEqual([true]);
+      },
+    );
 
     it('builds the query with literal bracketed names and repeated list values', async () => {
       const pending = api.get('EventoFavoritos', undefined, {
@@ -263,7 +279,7 @@ describe('BaseService', () => {
 
   it('abandons a request after 20000 ms', async () => {
     vi.useFakeTimers();
-    const read = api.get('Eventos', { hasLoading: 'true' });
+    const read = api.get('Eventos', { loading: true });
     const create = api.post('EventoComentarios', { comentario: 'x' });
     await vi.advanceTimersByTimeAsync(0);
     const requests = net.pending;
@@ -303,19 +319,14 @@ describe('BaseService', () => {
   });
 
   it('pairs each marked request with its own overlay and blur topics', async () => {
-    const first = api.get('Eventos', { hasLoading: 'true' });
-    const second = api.post(
-      'EventoParticipantes?filter[include]=user',
-      {},
-      { hasLoading: 'true', loadingText: 'Salvando...' },
-    );
+    const first = api.get('Eventos', { loading: true });
+    const second = api.post('EventoParticipantes?filter[include]=user', {}, { loading: 'Salvando...' });
     const unmarked = api.get('Categoria');
     await settle();
     expect(loading.overlays.map((o) => o.message)).toEqual(['Aguarde...', 'Salvando...']);
     expect(topics).toEqual(['app:blur', 'app:blur']);
 
     const marked = net.one(url('EventoParticipantes?filter[include]=user'));
-    expect(marked.headers.get('loadingText')).toBe('Salvando...');
     marked.flush({ id: 3 });
     await second;
     await settle();
@@ -332,7 +343,7 @@ describe('BaseService', () => {
   });
 
   it('ends the session on a 401, then closes the overlay', async () => {
-    const marked = api.put('Users/update', {}, { hasLoading: 'true' });
+    const marked = api.put('Users/update', {}, { loading: true });
     const plain = api.get('Users/1');
     await settle();
     net.one(url('Users/update')).flush(null, { status: 401, statusText: 'Unauthorized' });
@@ -357,7 +368,7 @@ describe('BaseService', () => {
       const users = TestBed.inject(UserService);
       users.token.set({ ...users.token(), id: 'tok-of-ana' });
       const read = settledOf(api.get('Eventos'));
-      const write = settledOf(api.put('Users/update', {}, { hasLoading: 'true' }));
+      const write = settledOf(api.put('Users/update', {}, { loading: true }));
       await settle();
       users.token.set({ ...users.token(), id: 'tok-of-bruno' });
       net.one(url('Eventos')).flush('[{"id":1}]');
@@ -393,24 +404,36 @@ describe('BaseService', () => {
     });
 
     it.each([
-      ['a read sends none', 'get', '/api/', {}, null],
-      ['a creation sends it back', 'post', '/api/', {}, 'c00kie'],
-      ['an update sends it back', 'put', '/api/', {}, 'c00kie'],
-      ['a deletion sends it back', 'delete', '/api/', {}, 'c00kie'],
-      ['an absolute http address sends none', 'put', 'http://h/api/', {}, null],
-      ['an absolute HTTPS address sends none', 'post', 'HTTPS://h/api/', {}, null],
-      ['a header set by the caller stays', 'put', '/api/', { 'X-XSRF-TOKEN': 'mine' }, 'mine'],
-    ] as const)('%s', async (_case, verb, base, headers, expected) => {
+      ['a read sends none', 'get', '/api/', null],
+      ['a creation sends it back', 'post', '/api/', 'c00kie'],
+      ['an update sends it back', 'put', '/api/', 'c00kie'],
+      ['a deletion sends it back', 'delete', '/api/', 'c00kie'],
+      ['an absolute http address sends none', 'put', 'http://h/api/', null],
+      ['an absolute HTTPS address sends none', 'post', 'HTTPS://h/api/', null],
+    ] as const)('%s', async (_case, verb, base, expected) => {
       document.cookie = 'other=1';
       document.cookie = 'XSRF-TOKEN=c00kie';
       Object.assign(api, { urlBase: base });
-      const answer =
-        verb === 'get' || verb === 'delete'
-          ? api[verb]('Eventos', headers)
-          : api[verb]('Eventos', {}, headers);
+      const answer = verb === 'get' || verb === 'delete' ? api[verb]('Eventos') : api[verb]('Eventos', {});
       await settle();
       const sent = net.one(base + 'Eventos');
       expect(sent.headers.get('X-XSRF-TOKEN')).toBe(expected);
+      sent.flush(null);
+      await answer;
+    });
+
+    it('a header set on the transport request stays', async () => {
+      document.cookie = 'XSRF-TOKEN=c00kie';
+      const request = {
+        method: 'PUT',
+        url: '/api/Eventos',
+        body: {},
+        headers: { 'X-XSRF-TOKEN': 'mine' },
+      } as const;
+      const answer = TestBed.inject(HttpTransport).send(request, 1000);
+      await settle();
+      const sent = net.one('/api/Eventos');
+      expect(sent.headers.get('X-XSRF-TOKEN')).toBe('mine');
       sent.flush(null);
       await answer;
     });

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { QueryParams, RequestHeaders } from '../api/api.types';
+import { QueryParams } from '../api/api.types';
 import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { AuthInterceptor } from './auth.interceptor';
-import { HttpTransport, TransportRequest, describeHttpFailure } from './http-transport';
+import { HttpTransport, RequestOptions, TransportRequest, describeHttpFailure } from './http-transport';
 import { REST_MESSAGES, RestVerb, rejectionText } from './rejection';
 
 /** The one client of the events API. Every rejection carries a text meant for the user. */
@@ -33,26 +33,31 @@ export class BaseService {
     }
   }
 
-  get<T = unknown>(path: string, headers?: RequestHeaders, query?: QueryParams): Promise<T> {
-    return this.send('get', path, { method: 'GET', url: this.urlBase + path, headers, query });
+  get<T = unknown>(path: string, options?: RequestOptions, query?: QueryParams): Promise<T> {
+    return this.send('get', path, { method: 'GET', url: this.urlBase + path, query }, options);
   }
 
-  post<T = unknown>(path: string, body: object, headers?: RequestHeaders): Promise<T> {
-    return this.send('post', path, { method: 'POST', url: this.urlBase + path, body, headers });
+  post<T = unknown>(path: string, body: object, options?: RequestOptions): Promise<T> {
+    return this.send('post', path, { method: 'POST', url: this.urlBase + path, body }, options);
   }
 
-  async put(path: string, body: object, headers?: RequestHeaders): Promise<void> {
-    await this.send('put', path, { method: 'PUT', url: this.urlBase + path, body, headers });
+  async put(path: string, body: object, options?: RequestOptions): Promise<void> {
+    await this.send('put', path, { method: 'PUT', url: this.urlBase + path, body }, options);
   }
 
-  async delete(path: string, headers?: RequestHeaders): Promise<void> {
-    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path, headers });
+  async delete(path: string, options?: RequestOptions): Promise<void> {
+    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path }, options);
   }
 
-  private async send<T>(verb: RestVerb, path: string, request: TransportRequest): Promise<T> {
+  private async send<T>(
+    verb: RestVerb,
+    path: string,
+    request: TransportRequest,
+    options: RequestOptions = {},
+  ): Promise<T> {
     if (!(await this.isOnline())) throw this.mensagemSemConexao;
     try {
-      return await this.interceptor.intercept(request, (authorized) =>
+      return await this.interceptor.intercept({ ...request, loading: options.loading }, (authorized) =>
         this.transport.send<T>(authorized, this.TIMEOUT),
       );
     } catch (error) {

@@ -12,7 +12,13 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
   factory: () => (input, init) => fetch(input, init),
 });
 
-export interface TransportRequest {
+/** What a caller asks of a request beside the network exchange; none of it is sent. */
+export interface RequestOptions {
+  /** Cover the screen with the loading overlay until the request ends: `true` for the default text. */
+  loading?: true | string;
+}
+
+export interface TransportRequest extends RequestOptions {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   body?: object;

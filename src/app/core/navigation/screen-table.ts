@@ -5,8 +5,7 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export type ScreenTable = Partial<Record<PageName, ScreenLoader>>;
 
 /**
- * The table the navigation service reads: the app's own (route-table.ts) is provided at start; tests
- * put small tables of their own here. Kept apart from the app's table, which imports the login and
- * through it the navigation service.
+ * The table the navigation service reads: the app's own (src/app/app.routes.ts, above the pages, since
+ * core imports no screen) is provided at start; tests put small tables of their own here.
  */
 export const SCREEN_TABLE = new InjectionToken<ScreenTable>('SCREEN_TABLE');

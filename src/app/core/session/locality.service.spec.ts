@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EventService } from '../events/event.service';
 import { Coordinates, LocationAdapter } from '../platform/location.adapter';
 import { PermissionRefused } from '../platform/permission-refusal';
-import { ConstsService } from '../validation/consts.service';
+import { DEFAULT_LOCALITY } from '../validation/app-constants';
 import { ToastService } from '../overlays/toast.service';
 import { LocalStore } from '../storage/local-store.service';
 import { UserService } from './user.service';
@@ -32,13 +32,12 @@ function setUp(position: Coordinates | Error) {
       { provide: LocalStore, useValue: { get: async () => null } },
     ],
   });
-  const locality = TestBed.inject(ConstsService).getDefaultLocality();
   return {
     localities: TestBed.inject(LocalityService),
     users: TestBed.inject(UserService),
     events,
     util,
-    locality,
+    locality: DEFAULT_LOCALITY,
   };
 }
 

@@ -4,7 +4,7 @@ import { EventService } from '../events/event.service';
 import { LocationAdapter } from '../platform/location.adapter';
 import { refusalText } from '../platform/permission-refusal';
 import { LocalStore } from '../storage/local-store.service';
-import { ConstsService } from '../validation/consts.service';
+import { DEFAULT_LOCALITY } from '../validation/app-constants';
 import { ToastService } from '../overlays/toast.service';
 import { UserService } from './user.service';
 
@@ -24,7 +24,6 @@ export class LocalityService {
   private readonly store = inject(LocalStore);
   private readonly location = inject(LocationAdapter);
   private readonly user = inject(UserService);
-  private readonly consts = inject(ConstsService);
   private readonly toasts = inject(ToastService);
 
   /** The chosen state when there is one, else the device's; the user's locality, as the sign-in needs it. */
@@ -52,7 +51,7 @@ export class LocalityService {
       const refused = refusalText(failure);
       if (refused) void this.toasts.showToast(refused).catch((error: unknown) => console.error(error));
     }
-    return this.consts.getDefaultLocality();
+    return DEFAULT_LOCALITY;
   }
 
   /** The state chosen on this device, or null; an unreadable store counts as no choice. */

@@ -4,7 +4,7 @@ import { ApiPaths, LoginRequest, LoginResponse } from '../api/api.types';
 import { REST_MESSAGES } from '../http/rejection';
 import { BaseService } from '../http/base.service';
 import { LocalStore } from '../storage/local-store.service';
-import { ConstsService } from '../validation/consts.service';
+import { APP_ROLE } from '../validation/app-constants';
 import { UserService } from './user.service';
 
 /** Local store key of the mark the server handed this device at a sign-in; a device setting. */
@@ -14,7 +14,6 @@ export const DEVICE_MARK_KEY = 'marcaDispositivo';
 export class LoginService {
   private readonly api = inject(BaseService);
   private readonly user = inject(UserService);
-  private readonly consts = inject(ConstsService);
   private readonly store = inject(LocalStore);
 
   /**
@@ -27,7 +26,7 @@ export class LoginService {
     const body: LoginRequest = {
       username,
       password,
-      app: this.consts.getApp(),
+      app: APP_ROLE,
       ...(deviceMark && { deviceMark }),
     };
     const response = await this.api.post<LoginResponse>(ApiPaths.login, body);

@@ -5,7 +5,7 @@ import { REST_MESSAGES } from '../http/rejection';
 import { BaseService } from '../http/base.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { LocalStore } from '../storage/local-store.service';
-import { ConstsService } from '../validation/consts.service';
+import { DEFAULT_LOCALITY } from '../validation/app-constants';
 import { EMPTY_TOKEN, SessionToken } from './session-token';
 
 /** The API user's named members, without the open index signature that `Omit` would collapse them into. */
@@ -81,7 +81,6 @@ export class UserService {
   readonly userInfo = signal<UserInfo>({ ...EMPTY_USER_INFO });
 
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
-  private readonly consts = inject(ConstsService);
   // Many readers only need the two records: the client and the store are resolved when a call first
   // needs them.
   private readonly injector = inject(Injector);
@@ -119,7 +118,7 @@ export class UserService {
 
   /** The state whose events the events list shows; an empty one is the default. */
   setLocality(locality: string): void {
-    const state = locality !== '' ? locality.toLocaleUpperCase('pt-BR') : this.consts.getDefaultLocality();
+    const state = locality !== '' ? locality.toLocaleUpperCase('pt-BR') : DEFAULT_LOCALITY;
     this.userInfo.update((user) => ({ ...user, locality: state }));
   }
 

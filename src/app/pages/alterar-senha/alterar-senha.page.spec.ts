@@ -52,7 +52,7 @@ describe('AlterarSenhaPage', () => {
         verb: 'post',
         path: 'Users/CartaoRedefinirSenha',
         body: { senha: 'atual', novaSenha: 'abcd', confirmacaoNovaSenha: 'abcd', cnsCookie: 'sessao-cartao' },
-        headers: { hasLoading: 'true' },
+        options: { loading: true },
       },
     ]);
     expect(toasts.messages).toEqual(['A senha foi alterada com sucesso.']);

@@ -8,7 +8,7 @@ import { ApiPaths, ChangePasswordRequest } from '../../core/api/api.types';
 import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import { WITH_LOADING } from '../../components/access/access-requests';
 import { failureText } from '../../core/http/rejection';
@@ -30,9 +30,8 @@ export class AlterarSenhaPage {
 
   private readonly oneRequest = new OneAtATime();
   protected readonly sending = this.oneRequest.busy;
-  private readonly consts = inject(ConstsService);
-  protected readonly min = this.consts.getSenhaMinlength();
-  protected readonly max = this.consts.getSenhaMaxlength();
+  protected readonly min = LIMITS.senha.min;
+  protected readonly max = LIMITS.senha.max;
   protected readonly campos: readonly { name: Campo; label: string }[] = [
     { name: 'senha', label: 'Senha atual' },
     { name: 'novaSenha', label: 'Nova senha' },

@@ -202,7 +202,7 @@ describe('DadosPessoaisPage', () => {
         'Atualizando a foto de perfil...',
       ]);
       expect(api.requests).toEqual([
-        { verb: 'post', path: UPDATE, body: { foto_perfil: NEW_PHOTO }, headers: undefined },
+        { verb: 'post', path: UPDATE, body: { foto_perfil: NEW_PHOTO }, options: undefined },
       ]);
       expect(log).toEqual([
         'overlay open',

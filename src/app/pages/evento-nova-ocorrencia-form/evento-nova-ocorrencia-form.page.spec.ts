@@ -82,7 +82,7 @@ describe('EventoNovaOcorrenciaFormPage', () => {
           participanteId: 31,
           tipoId: 4,
         },
-        headers: { hasLoading: 'true' },
+        options: { loading: true },
       },
     ]);
     expect(log).toEqual(['toast A ocorrência foi registrada com sucesso!', 'dismiss quietly', 'callback']);

@@ -23,7 +23,7 @@ import { PhotoChoice, PhotoChoiceService } from '../../core/upload/photo-choice.
 import { PhotoUploadService } from '../../core/upload/photo-upload.service';
 import { PICK_MAX_PHOTOS, UPLOAD_FAILURE } from '../../core/upload/upload-rules';
 import { randomFileTag } from '../../core/upload/file-tag';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import {
   REPORT_FAILED,
@@ -77,12 +77,11 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
   /** Download addresses of the uploaded photos, in upload order. */
   readonly imagens = signal<string[]>([]);
 
-  private readonly consts = inject(ConstsService);
   protected readonly limits: ReportLimits = {
-    localMin: this.consts.getOcorrenciaLocalMinlength(),
-    localMax: this.consts.getOcorrenciaLocalMaxlength(),
-    descricaoMin: this.consts.getOcorrenciaDescricaoMinlength(),
-    descricaoMax: this.consts.getOcorrenciaDescricaoMaxlength(),
+    localMin: LIMITS.ocorrencia.local.min,
+    localMax: LIMITS.ocorrencia.local.max,
+    descricaoMin: LIMITS.ocorrencia.descricao.min,
+    descricaoMax: LIMITS.ocorrencia.descricao.max,
   };
   /** The description field's own limit. */
   protected readonly descricaoLimit = 512;

@@ -58,7 +58,7 @@ describe('EventoNovoComentarioPage', () => {
         verb: 'post',
         path: 'EventoComentarios',
         body: { comentario: 'Gostei muito da oficina.', eventoId: 42, participanteId: 31 },
-        headers: { hasLoading: 'true' },
+        options: { loading: true },
       },
     ]);
     expect(log).toEqual(['toast O comentário foi registrado com sucesso!', 'dismiss', 'callback']);

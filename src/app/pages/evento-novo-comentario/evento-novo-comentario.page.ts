@@ -11,7 +11,7 @@ import { isEventParticipant } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { EventLists } from '../../core/events/event-lists.service';
 import { UserService } from '../../core/session/user.service';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import { COMMENT_FAILED, COMMENT_SAVED, comentarioProblem } from './comment-checks';
 import { FormSubmitDirective } from '../../components/fields/form-submit.directive';
@@ -36,9 +36,8 @@ export class EventoNovoComentarioPage implements OnInit {
 
   readonly formData = { comentario: '' };
 
-  private readonly consts = inject(ConstsService);
-  protected readonly min = this.consts.getComentarioMinlength();
-  protected readonly max = this.consts.getComentarioMaxlength();
+  protected readonly min = LIMITS.comentario.min;
+  protected readonly max = LIMITS.comentario.max;
   /** The field's own limit. */
   protected readonly limit = 512;
   protected readonly sending = signal(false);

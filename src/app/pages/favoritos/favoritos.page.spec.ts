@@ -93,7 +93,7 @@ describe('FavoritosPage', () => {
       {
         verb: 'get',
         path: 'EventoFavoritos',
-        headers: undefined,
+        options: undefined,
         query: {
           refresh: true,
           'where[userId]': 42,

@@ -1,7 +1,8 @@
 import { onlyDigits } from '../../core/format/text-formats';
+import { LIMITS } from '../../core/validation/limits';
 import { ValidationUtil } from '../../core/validation/validation.util';
 
-export const SENHA_MAXLENGTH = 16;
+const { senhaMin, senhaMax } = LIMITS.login;
 
 /**
  * What is wrong with the typed credentials, as the toast says it, or null. The checks run in this
@@ -9,10 +10,10 @@ export const SENHA_MAXLENGTH = 16;
  */
 export function credentialProblem(credenciais: string, senha: string): string | null {
   if (!credenciais) return 'É obrigatório informar o CPF/CNS.';
-  if (!senha || senha.length < 3) return 'A senha deve conter mais que 2 caracteres.';
-  if (senha.length > SENHA_MAXLENGTH) return `A senha deve conter no máximo ${SENHA_MAXLENGTH} caracteres.`;
+  if (!senha || senha.length < senhaMin) return `A senha deve conter mais que ${senhaMin - 1} caracteres.`;
+  if (senha.length > senhaMax) return `A senha deve conter no máximo ${senhaMax} caracteres.`;
   const digits = onlyDigits(credenciais);
-  if (digits.length === 11) return ValidationUtil.validarCPF(digits) ? null : 'CPF inválido.';
-  if (digits.length !== 15) return 'CPF/CNS incompleto.';
+  if (digits.length === LIMITS.cpf.length) return ValidationUtil.validarCPF(digits) ? null : 'CPF inválido.';
+  if (digits.length !== LIMITS.cns.length) return 'CPF/CNS incompleto.';
   return ValidationUtil.validaCNS(digits) || ValidationUtil.validaCNS_PROV(digits) ? null : 'CNS inválido.';
 }

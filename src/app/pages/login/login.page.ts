@@ -25,7 +25,8 @@ import { AccessFrameComponent } from '../../components/access/access-frame.compo
 import { TOUCH_ID_KEY } from '../../core/session/session-keys';
 import { FIRST_SIGN_IN_SCREENS, SessionService, TABS_SCREENS } from '../../core/session/session.service';
 import { failureText } from '../../core/http/rejection';
-import { SENHA_MAXLENGTH, credentialProblem } from './login-checks';
+import { LIMITS } from '../../core/validation/limits';
+import { credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
@@ -54,7 +55,7 @@ export class LoginPage {
   readonly blur = screenBlur();
   /** True once this visit started a biometric sign-in: no offer to enrol then. */
   isUsingTouchId = false;
-  protected readonly senhaMaxlength = SENHA_MAXLENGTH;
+  protected readonly senhaMaxlength = LIMITS.login.senhaMax;
 
   private readonly oneRequest = new OneAtATime();
   protected readonly sending = this.oneRequest.busy;

@@ -237,19 +237,18 @@ describe('PerfilPage', () => {
       alerts.choose('CONFIRMAR');
       await done;
       expect(session.signOut).toHaveBeenCalledTimes(1);
-      expect(console.log).not.toHaveBeenCalledWith('Clicou em cancelar');
     });
 
     it.each([
       ['"CANCELAR"', 'CANCELAR'],
       ['a tap beside the alert', null],
-    ])('%s only logs', async (_case, choice) => {
+    ])('%s leaves the person signed in, quietly', async (_case, choice) => {
       const { page, alerts, nav, session } = await open();
       const done = page.openAlert();
       await settle();
       alerts.choose(choice);
       await done;
-      expect(console.log).toHaveBeenCalledWith('Clicou em cancelar');
+      expect(console.log).not.toHaveBeenCalled();
       expect(nav.calls).toEqual([]);
       expect(session.signOut).not.toHaveBeenCalled();
     });

@@ -141,8 +141,8 @@ export class PerfilPage {
         ],
       });
       await alert.present();
-      const { role } = await alert.onDidDismiss();
-      if (role !== CONFIRM) console.log('Clicou em cancelar');
+      // Held until the alert closes, so that a second tap opens no second alert.
+      await alert.onDidDismiss();
     });
   }
 

@@ -96,9 +96,9 @@ describe('PesquisarPage', () => {
       api.answers.set(SEARCH, answer);
       await search('Saúde Mental');
       expect(api.requests).toEqual([
-        { verb: 'get', path: SEARCH, headers: SEARCH_LOADING, query: { 'filtro[texto]': 'Saúde Mental' } },
+        { verb: 'get', path: SEARCH, options: SEARCH_LOADING, query: { 'filtro[texto]': 'Saúde Mental' } },
       ]);
-      expect(SEARCH_LOADING).toEqual({ hasLoading: 'true', loadingText: 'Pesquisando eventos...' });
+      expect(SEARCH_LOADING).toEqual({ loading: 'Pesquisando eventos...' });
       expect(await texts('event-list .descricao')).toEqual([
         'Hoje',
         'Oficina de maio',

@@ -13,14 +13,15 @@ import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-labels.directive';
-import { Categoria, Evento, RequestHeaders } from '../../core/api/api.types';
+import { Categoria, Evento } from '../../core/api/api.types';
+import type { RequestOptions } from '../../core/http/http-transport';
 import { eventRows } from '../../core/events/event-rows';
 import { isEventoFavorito, listOf } from '../../core/events/event-rules';
 import { EventService } from '../../core/events/event.service';
 import { EventLists } from '../../core/events/event-lists.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import { PERIODS, Period, applyFilters } from './search-filters';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
@@ -28,7 +29,7 @@ import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas
 import { FieldValueDirective } from '../../components/fields/field-value.directive';
 
 /** A search covers the screen with the REST client's overlay until it answers. */
-export const SEARCH_LOADING: RequestHeaders = { hasLoading: 'true', loadingText: 'Pesquisando eventos...' };
+export const SEARCH_LOADING: RequestOptions = { loading: 'Pesquisando eventos...' };
 
 export const SEARCH_FAILED = 'Um erro ocorreu ao pesquisar os eventos.';
 
@@ -66,7 +67,6 @@ export class PesquisarPage {
   private readonly lists = inject(EventLists);
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastService);
-  private readonly consts = inject(ConstsService);
   private readonly searches = new LatestSearch();
   /** The text of the search whose answer is awaited: the same text again sends nothing. */
   private running?: string;
@@ -134,7 +134,7 @@ export class PesquisarPage {
       this.eventos.set([]);
       return;
     }
-    const minimo = this.consts.getPesquisaMinlength();
+    const minimo = LIMITS.pesquisa.min;
     if (texto.length < minimo) {
       return this.toasts.showError(null, `Insira ao menos ${minimo} caracteres para pesquisar eventos.`);
     }

@@ -81,7 +81,7 @@ describe('PrimeiroAcessoConfirmacaoPage', () => {
     await page.criarAcesso();
     expect(api.requests[0]).toMatchObject({
       path: 'Users/CartaoCadastrarSenha',
-      headers: { hasLoading: 'true' },
+      options: { loading: true },
     });
     expect(api.requests[0].body).toEqual({
       cns: IDS.cns,

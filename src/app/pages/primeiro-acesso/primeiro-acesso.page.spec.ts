@@ -56,12 +56,12 @@ describe('PrimeiroAcessoPage', () => {
       (page as unknown as { pickDate(v: string): void }).pickDate('1980-03-05T00:00:00');
       await page.acessar();
       expect(api.requests).toHaveLength(1);
-      const { path, body, headers } = api.requests[0];
+      const { path, body, options } = api.requests[0];
       expect(path).toBe('Users/CartaoPrimeiroAcesso');
       expect(JSON.stringify(body)).toBe(
         JSON.stringify({ documento, dtNascimento: '05/03/1980', email: 'pessoa@exemplo.br', campo }),
       );
-      expect(headers).toEqual({ hasLoading: 'true' });
+      expect(options).toEqual({ loading: true });
     },
   );
 

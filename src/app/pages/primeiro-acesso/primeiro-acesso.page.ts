@@ -10,7 +10,7 @@ import { date, isoDay } from '../../core/format/dates';
 import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ValidationUtil } from '../../core/validation/validation.util';
 import { ToastService } from '../../core/overlays/toast.service';
 import { wheelStart } from './birth-date';
@@ -41,7 +41,6 @@ export class PrimeiroAcessoPage {
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
-  private readonly consts = inject(ConstsService);
 
   /** The picker's value is "YYYY-MM-DD", possibly followed by a time. */
   protected pickDate(value: string | string[] | null | undefined): void {
@@ -63,7 +62,7 @@ export class PrimeiroAcessoPage {
       documento,
       dtNascimento: date(dtNascimento),
       email,
-      campo: campoOf(documento, this.consts.getCpfLength()),
+      campo: campoOf(documento, LIMITS.cpf.length),
     };
     try {
       const cnsData = await this.api.post<FirstAccessResponse>(ApiPaths.firstAccess, body, WITH_LOADING);

@@ -36,7 +36,7 @@ describe('RecuperarSenhaPage', () => {
           verb: 'post',
           path: 'Users/CartaoRecuperarSenha',
           body: { nomeMae: 'Antônia Rodrigues', credencial, campo },
-          headers: { hasLoading: 'true' },
+          options: { loading: true },
         },
       ]);
       expect(JSON.stringify(api.requests[0].body)).toMatch(/^\{"nomeMae".*"credencial".*"campo"/);

@@ -5,7 +5,7 @@ import { ApiPaths, RecoverPasswordRequest } from '../../core/api/api.types';
 import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
-import { ConstsService } from '../../core/validation/consts.service';
+import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { WITH_LOADING, campoOf } from '../../components/access/access-requests';
@@ -30,7 +30,6 @@ export class RecuperarSenhaPage {
   private readonly api = inject(BaseService);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
-  private readonly consts = inject(ConstsService);
 
   /** A second tap on "Recuperar" while the request runs sends nothing. */
   recuperar(): Promise<void> {
@@ -46,7 +45,7 @@ export class RecuperarSenhaPage {
     const body: RecoverPasswordRequest = {
       nomeMae,
       credencial: credenciais,
-      campo: campoOf(credenciais, this.consts.getCpfLength()),
+      campo: campoOf(credenciais, LIMITS.cpf.length),
     };
     try {
       await this.api.post(ApiPaths.recoverPassword, body, WITH_LOADING);
