@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Guesses } from './guesses';
+import { AddressFailures, Guesses } from './guesses';
 import type { Limits, QuotaRule, ThrottleRule } from './settings';
 
 /**
@@ -172,11 +172,20 @@ export interface Guards {
 export function createGuards(limits: Limits, now: () => number): Guards {
   const { signIn, firstAccess, recovery } = limits;
   return {
-    signIn: new Guesses(new Throttle(signIn.account, now), new Quota(signIn.client, now)),
+    signIn: new Guesses(
+      new Throttle(signIn.account, now),
+      new AddressFailures(new Quota(signIn.client, now)),
+    ),
     signInKnownDevice: new Guesses(new Throttle(signIn.knownDevice, now)),
     signInUnknownNames: new Quota(signIn.unknownNames, now),
-    firstAccess: new Guesses(new Throttle(firstAccess.document, now), new Quota(firstAccess.client, now)),
-    recovery: new Guesses(new Throttle(recovery.person, now), new Quota(recovery.client, now)),
+    firstAccess: new Guesses(
+      new Throttle(firstAccess.document, now),
+      new AddressFailures(new Quota(firstAccess.client, now)),
+    ),
+    recovery: new Guesses(
+      new Throttle(recovery.person, now),
+      new AddressFailures(new Quota(recovery.client, now)),
+    ),
     recoveryMails: new Quota(recovery.mails, now),
     comments: new Quota(limits.comments, now),
     occurrences: new Quota(limits.occurrences, now),

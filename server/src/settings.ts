@@ -120,8 +120,8 @@ export const DEFAULT_LIMITS: Limits = {
     client: [{ windowMs: 10 * MINUTE, max: 1000 }],
     unknownNames: [{ windowMs: 10 * MINUTE, max: 1000 }],
   },
-  // A venue of 1,000 behind one address: every one of them may get it wrong once.
-  firstAccess: { document: throttle(5), client: [{ windowMs: 10 * MINUTE, max: 1000 }] },
+  // A venue of 1,000 behind one address: every one of them may get it wrong twice.
+  firstAccess: { document: throttle(5), client: [{ windowMs: 10 * MINUTE, max: 2000 }] },
   comments: [
     { windowMs: MINUTE, max: 5 },
     { windowMs: DAY, max: 100 },
@@ -135,7 +135,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadBytes: [{ windowMs: DAY, max: 50 * 1024 * 1024 }],
   recovery: {
     person: throttle(5),
-    client: [{ windowMs: HOUR, max: 1000 }],
+    client: [{ windowMs: HOUR, max: 2000 }],
     mails: [
       { windowMs: HOUR, max: 3 },
       { windowMs: DAY, max: 5 },

@@ -53,19 +53,24 @@ export class SignInGuard {
     password: string,
     storedHash: string | undefined,
   ): Promise<PasswordCheck> {
-    const guess = this.take(attempt);
+    const guess = await this.take(attempt);
     if (guess.waitMs > 0) return { right: false, waitMs: guess.waitMs };
-    if (guess.unchecked) {
-      // Answered as a wrong password is, in the time a check takes, so neither the answer nor its
-      // speed tells that the name is nobody's; only the hash is saved.
-      await sleep(this.checkMs);
-      return { right: false, waitMs: 0 };
+    let right = false;
+    try {
+      if (guess.unchecked) {
+        // Answered as a wrong password is, in the time a check takes, so neither the answer nor its
+        // speed tells that the name is nobody's; only the hash is saved.
+        await sleep(this.checkMs);
+      } else {
+        const started = performance.now();
+        right = await verifyPassword(password, storedHash);
+        const took = performance.now() - started;
+        this.checkMs = this.checkMs ? 0.9 * this.checkMs + 0.1 * took : took;
+      }
+    } finally {
+      if (right) guess.passed();
+      else guess.failed();
     }
-    const started = performance.now();
-    const right = await verifyPassword(password, storedHash);
-    const took = performance.now() - started;
-    this.checkMs = this.checkMs ? 0.9 * this.checkMs + 0.1 * took : took;
-    if (right) guess.passed();
     return { right, waitMs: 0 };
   }
 
@@ -82,12 +87,12 @@ export class SignInGuard {
     return mark;
   }
 
-  private take(attempt: SignInAttempt): Guess & { unchecked?: boolean } {
+  private async take(attempt: SignInAttempt): Promise<Guess & { unchecked?: boolean }> {
     const { client } = attempt;
     const device = this.knownDeviceKey(attempt);
     if (device) return this.guards.signInKnownDevice.take({ person: device, client, exists: true });
     const exists = attempt.userId !== undefined;
-    const guess = this.guards.signIn.take({ person: accountKey(attempt), client, exists });
+    const guess = await this.guards.signIn.take({ person: accountKey(attempt), client, exists });
     if (exists || guess.waitMs > 0) return guess;
     return { ...guess, unchecked: this.guards.signInUnknownNames.take(client).waitMs > 0 };
   }

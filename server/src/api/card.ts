@@ -89,7 +89,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       const holder = holderBy(field, documento);
       // Guessing the birth date is slowed per person (by either number) and per client.
       const client = clientOf(request);
-      const guess = guards.firstAccess.take({
+      const guess = await guards.firstAccess.take({
         person: personKey(holder, documento),
         client,
         exists: holder !== undefined,
@@ -100,6 +100,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       }
       // One answer for a wrong birth date and a missing person.
       if (!holder || holder.dt_nascimento !== `${year}-${month}-${day}`) {
+        guess.failed();
         request.log.warn({ client }, 'first access refused: no such card and birth date');
         throw new ApiFailure(
           404,
@@ -219,7 +220,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       const to = user ? (user.email ?? holder.email) : null;
       // The mother's name is guessed like a birth date: slowed per person and per client.
       const client = clientOf(request);
-      const guess = guards.recovery.take({
+      const guess = await guards.recovery.take({
         person: personKey(holder, request.body.credencial),
         client,
         exists: Boolean(to),
@@ -230,6 +231,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       }
       // One answer for an unknown person and a wrong name, so the form reveals nobody.
       if (!holder || !user || !to || !sameName(holder.nome_mae, request.body.nomeMae)) {
+        guess.failed();
         throw new ApiFailure(
           422,
           'DATA_MISMATCH',
