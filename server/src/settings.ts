@@ -120,7 +120,7 @@ export const DEFAULT_LIMITS: Limits = {
     client: [{ windowMs: 10 * MINUTE, max: 1000 }],
     unknownNames: [{ windowMs: 10 * MINUTE, max: 1000 }],
   },
-  // A venue of 1,000 behind one address: every one of them may get it wrong twice.
+  // A venue of 1,000 behind one address: all of them wrong once leaves as many failures again to spare.
   firstAccess: { document: throttle(5), client: [{ windowMs: 10 * MINUTE, max: 2000 }] },
   comments: [
     { windowMs: MINUTE, max: 5 },

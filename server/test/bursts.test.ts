@@ -249,7 +249,7 @@ describe('one client spending an address’s allowances, beside a venue', () => 
   });
   afterAll(() => server.close());
 
-  it('lets the venue’s participants sign in after a burst of names that are nobody’s', async () => {
+  it('lets the venue’s participants sign in, more at once than the address may fail, after a burst of names that are nobody’s', async () => {
     const made = await allAtOnce(
       server,
       Array.from({ length: 3 * SMALL }, (_, i) => signIn(nobody(i), 'errada')),
@@ -266,12 +266,13 @@ describe('one client spending an address’s allowances, beside a venue', () => 
     expect(venue.filter((reply) => reply.status !== 200)).toEqual([]);
   });
 
-  it('holds names that are nobody’s like accounts while the address waits, so the answer tells nothing', async () => {
+  it('checks no more guesses at many accounts than the address may fail, then holds names that are nobody’s alike', async () => {
     const spray = await allAtOnce(
       server,
-      crowd.slice(100, 100 + SMALL + 5).map((username) => signIn(username, 'errada')),
+      crowd.slice(100, 100 + 3 * SMALL).map((username) => signIn(username, 'errada')),
     );
-    expect(spray.some(limited)).toBe(true);
+    expect(spray.filter((reply) => !limited(reply)).length).toBeLessThanOrEqual(SMALL);
+    expect(spray.filter(limited).length).toBeGreaterThanOrEqual(2 * SMALL);
     const [account, nobodys] = await allAtOnce(server, [
       signIn(crowd[200]!, server.settings.demoPassword),
       signIn(nobody(999), 'errada'),
