@@ -32,7 +32,7 @@ const OPEN: Limits = {
 };
 
 /** The venue case: distinct accounts signing in from one address within a minute, some mistyping first. */
-const VENUE = { participants: 500, mistypeEvery: 20, concurrency: 16 };
+const VENUE = { participants: 1000, mistypeEvery: 20, concurrency: 16 };
 
 /** With `venue`, the server keeps its own limits and holds a crowd of extra participants. */
 async function serve(dir: string, venue: boolean) {

@@ -9,7 +9,7 @@ import type { ApiContext } from './context';
 import { isSeeded, openDatabase } from './db';
 import { dayIn } from './days';
 import { errorHandler, failureBody } from './failures';
-import { normaliseStoredAddresses } from './files';
+import { normaliseStoredAddresses, removeUnfinishedFiles } from './files';
 import { createGuards } from './guards';
 import { RequestLog } from './request-log';
 import { securityHeaders } from './security-headers';
@@ -43,6 +43,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   }
   normaliseStoredAddresses(db);
+  const unfinishedFiles = removeUnfinishedFiles(db, settings.uploadDir);
   const guards = createGuards(settings.limits, now);
   const ctx: ApiContext = {
     db,
@@ -72,6 +73,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // Refuse unknown members instead of silently dropping them; coerce query texts to their types.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   });
+  if (unfinishedFiles > 0)
+    app.log.warn({ removed: unfinishedFiles }, 'picture files left unfinished by a crash removed');
   const purge = setInterval(() => ctx.tokens.purgeExpired(), limits.tokenPurgeMs);
   purge.unref();
   app.addHook('onClose', async () => {

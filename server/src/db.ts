@@ -137,6 +137,9 @@ CREATE TABLE IF NOT EXISTS files (
   created TEXT NOT NULL
 );
 
+-- Pictures being written: a name stays here only if a crash came between the file and its row.
+CREATE TABLE IF NOT EXISTS files_being_written (name TEXT PRIMARY KEY);
+
 CREATE TABLE IF NOT EXISTS card_holders (
   id INTEGER PRIMARY KEY,
   cns TEXT NOT NULL UNIQUE,

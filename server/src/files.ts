@@ -59,14 +59,29 @@ export function storeImage(
   if (!kind) return undefined;
   const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
   fs.mkdirSync(uploadDir, { recursive: true });
-  fs.writeFileSync(path.join(uploadDir, name), content, { flag: 'wx' });
-  db.prepare('INSERT INTO files (name, user_id, content_type, size, created) VALUES (?, ?, ?, ?, ?)').run(
-    name,
-    userId,
-    kind.contentType,
-    content.length,
-    created,
-  );
+  // The name is noted before the file is written and its row replaces the note in one transaction,
+  // so a crash in between leaves a note, by which the next start removes the file (`removeUnfinishedFiles`).
+  const filePath = path.join(uploadDir, name);
+  const forget = db.prepare('DELETE FROM files_being_written WHERE name = ?');
+  db.prepare('INSERT INTO files_being_written (name) VALUES (?)').run(name);
+  try {
+    fs.writeFileSync(filePath, content, { flag: 'wx' });
+    db.transaction(() => {
+      db.prepare('INSERT INTO files (name, user_id, content_type, size, created) VALUES (?, ?, ?, ?, ?)').run(
+        name,
+        userId,
+        kind.contentType,
+        content.length,
+        created,
+      );
+      forget.run(name);
+    })();
+  } catch (error) {
+    // A name taken already ("wx") is someone else's file.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') fs.rmSync(filePath, { force: true });
+    forget.run(name);
+    throw error;
+  }
   return { name, contentType: kind.contentType, size: content.length } satisfies StoredFile;
 }
 
@@ -81,6 +96,22 @@ export function findStoredFile(db: Db, name: string): FileRow | undefined {
   if (!GENERATED_NAME.test(name)) return undefined;
   return db.prepare('SELECT name, user_id, content_type FROM files WHERE name = ?').get(name) as
     FileRow | undefined;
+}
+
+/**
+ * Removes the pictures whose writing a crash broke off (noted, with no row yet) and forgets the notes.
+ * Only names this database noted are touched, so an upload folder that another database shares keeps
+ * its files. Answers how many notes there were.
+ */
+export function removeUnfinishedFiles(db: Db, uploadDir: string): number {
+  const names = db.prepare('SELECT name FROM files_being_written').pluck().all() as string[];
+  const hasRow = db.prepare('SELECT 1 FROM files WHERE name = ?');
+  for (const name of names) {
+    if (GENERATED_NAME.test(name) && !hasRow.get(name))
+      fs.rmSync(path.join(uploadDir, name), { force: true });
+  }
+  db.prepare('DELETE FROM files_being_written').run();
+  return names.length;
 }
 
 export const DOWNLOAD_PATH = 'Files/default/download/';

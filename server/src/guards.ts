@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { AddressFailures, Guesses } from './guesses';
 import type { Limits, QuotaRule, ThrottleRule } from './settings';
 
 /**
@@ -37,6 +38,8 @@ interface Failures {
 /**
  * Failed attempts per key: the free ones pass, each later one doubles the wait before the next
  * attempt (up to a cap, so the right answer is never refused for ever); a quiet spell forgets them.
+ * An attempt is counted as it arrives (`take`), before it is checked, and a check that passes clears
+ * the key: so attempts sent all at once are held as if they had come one after another.
  */
 export class Throttle {
   private readonly entries = new Map<string, Failures>();
@@ -52,7 +55,10 @@ export class Throttle {
     return entry ? Math.max(0, entry.untilMs - this.now()) : 0;
   }
 
-  fail(key: string) {
+  /** Counts one attempt as failed unless the key must wait; answers that wait (nothing counted), or 0. */
+  take(key: string): number {
+    const wait = this.waitMs(key);
+    if (wait > 0) return wait;
     const now = this.now();
     const entry = this.live(key) ?? { count: 0, lastMs: now, untilMs: 0 };
     entry.count += 1;
@@ -63,6 +69,7 @@ export class Throttle {
         now + Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** Math.min(over - 1, 40));
     }
     touch(this.entries, key, entry);
+    return 0;
   }
 
   clear(key: string) {
@@ -83,6 +90,14 @@ export class Throttle {
 interface Use {
   atMs: number;
   amount: number;
+}
+
+/** What a quota answers when asked for an amount. */
+export interface Taken {
+  /** 0 when the amount was counted; otherwise nothing was, and this is the wait until it fits. */
+  waitMs: number;
+  /** Hands a counted amount back (the work it was counted for did not happen); nothing when refused. */
+  giveBack: () => void;
 }
 
 /** Uses (items or bytes) per key within sliding windows: a rate and a daily total in one. */
@@ -116,16 +131,20 @@ export class Quota {
     return wait;
   }
 
-  /** Counts `amount` when it fits now and answers 0; otherwise counts nothing and answers the wait. */
-  take(key: string, amount = 1): number {
-    const wait = this.waitMs(key, amount);
-    if (wait === 0) this.use(key, amount);
-    return wait;
-  }
-
-  use(key: string, amount = 1) {
+  /** Counts `amount` when it fits now (wait 0); otherwise counts nothing and answers the wait. */
+  take(key: string, amount = 1): Taken {
+    const waitMs = this.waitMs(key, amount);
+    if (waitMs > 0) return { waitMs, giveBack: () => undefined };
     const now = this.now();
-    touch(this.entries, key, [...this.recent(key, now), { atMs: now, amount }]);
+    const use = { atMs: now, amount };
+    touch(this.entries, key, [...this.recent(key, now), use]);
+    return {
+      waitMs: 0,
+      giveBack: () => {
+        const left = this.entries.get(key)?.filter((kept) => kept !== use);
+        if (left) this.entries.set(key, left);
+      },
+    };
   }
 
   private recent(key: string, now: number): Use[] {
@@ -135,32 +154,43 @@ export class Quota {
 
 /** The guards of one server. */
 export interface Guards {
-  signInAccount: Throttle;
-  signInKnownDevice: Throttle;
-  signInClient: Quota;
-  firstAccessDocument: Throttle;
-  firstAccessClient: Quota;
+  /** Sign-in passwords (and the current password of a change) from devices never seen. */
+  signIn: Guesses;
+  signInKnownDevice: Guesses;
+  /** Failed sign-ins per address against names that are nobody's. */
+  signInUnknownNames: Quota;
+  firstAccess: Guesses;
+  /** The mother's name of a recovery. */
+  recovery: Guesses;
+  recoveryMails: Quota;
   comments: Quota;
   occurrences: Quota;
   uploads: Quota;
   uploadBytes: Quota;
-  recoveryPerson: Quota;
-  recoveryClient: Quota;
 }
 
 export function createGuards(limits: Limits, now: () => number): Guards {
+  const { signIn, firstAccess, recovery } = limits;
   return {
-    signInAccount: new Throttle(limits.signIn.account, now),
-    signInKnownDevice: new Throttle(limits.signIn.knownDevice, now),
-    signInClient: new Quota(limits.signIn.client, now),
-    firstAccessDocument: new Throttle(limits.firstAccess.document, now),
-    firstAccessClient: new Quota(limits.firstAccess.client, now),
+    signIn: new Guesses(
+      new Throttle(signIn.account, now),
+      new AddressFailures(new Quota(signIn.client, now)),
+    ),
+    signInKnownDevice: new Guesses(new Throttle(signIn.knownDevice, now)),
+    signInUnknownNames: new Quota(signIn.unknownNames, now),
+    firstAccess: new Guesses(
+      new Throttle(firstAccess.document, now),
+      new AddressFailures(new Quota(firstAccess.client, now)),
+    ),
+    recovery: new Guesses(
+      new Throttle(recovery.person, now),
+      new AddressFailures(new Quota(recovery.client, now)),
+    ),
+    recoveryMails: new Quota(recovery.mails, now),
     comments: new Quota(limits.comments, now),
     occurrences: new Quota(limits.occurrences, now),
     uploads: new Quota(limits.uploads, now),
     uploadBytes: new Quota(limits.uploadBytes, now),
-    recoveryPerson: new Quota(limits.recoveryMails.person, now),
-    recoveryClient: new Quota(limits.recoveryMails.client, now),
   };
 }
 

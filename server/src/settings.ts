@@ -46,18 +46,28 @@ export interface Limits {
   accessPerMinute: number;
   /**
    * Failed sign-ins: per account (the same count by either number), per account on a device that signed
-   * in to it before (so failures of others do not hold its owner), and per address (a venue's typos fit).
+   * in to it before (so failures of others do not hold its owner), per address against accounts (a
+   * venue's typos fit), and per address against names that are nobody's (their own allowance, so made-up
+   * names cannot spend the one that holds the venue's participants).
    */
-  signIn: { account: ThrottleRule; knownDevice: ThrottleRule; client: QuotaRule[] };
-  /** Failed first accesses per card holder (by either number) and per address. */
+  signIn: {
+    account: ThrottleRule;
+    knownDevice: ThrottleRule;
+    client: QuotaRule[];
+    unknownNames: QuotaRule[];
+  };
+  /** Failed first accesses per card holder (by either number) and per address (against card holders). */
   firstAccess: { document: ThrottleRule; client: QuotaRule[] };
   comments: QuotaRule[];
   occurrences: QuotaRule[];
   /** Counted in bytes. */
   uploadBytes: QuotaRule[];
   uploads: QuotaRule[];
-  /** Per person the mail goes to, and per client asking. */
-  recoveryMails: { person: QuotaRule[]; client: QuotaRule[] };
+  /**
+   * Recovery: wrong data per person (by either number) and per address (against people who could get
+   * the mail), and the mails sent per person.
+   */
+  recovery: { person: ThrottleRule; client: QuotaRule[]; mails: QuotaRule[] };
   /** The newest comments an event carries when they are included. */
   commentsIncluded: number;
   /** Closes a connection that sends nothing for this long. */
@@ -108,8 +118,10 @@ export const DEFAULT_LIMITS: Limits = {
     account: throttle(5),
     knownDevice: throttle(5),
     client: [{ windowMs: 10 * MINUTE, max: 1000 }],
+    unknownNames: [{ windowMs: 10 * MINUTE, max: 1000 }],
   },
-  firstAccess: { document: throttle(5), client: [{ windowMs: 10 * MINUTE, max: 500 }] },
+  // A venue of 1,000 behind one address: all of them wrong once leaves as many failures again to spare.
+  firstAccess: { document: throttle(5), client: [{ windowMs: 10 * MINUTE, max: 2000 }] },
   comments: [
     { windowMs: MINUTE, max: 5 },
     { windowMs: DAY, max: 100 },
@@ -121,12 +133,13 @@ export const DEFAULT_LIMITS: Limits = {
   // Two full picks of the app's picker (10 photos) a minute.
   uploads: [{ windowMs: MINUTE, max: 2 * PICK_MAX_PHOTOS }],
   uploadBytes: [{ windowMs: DAY, max: 50 * 1024 * 1024 }],
-  recoveryMails: {
-    person: [
+  recovery: {
+    person: throttle(5),
+    client: [{ windowMs: HOUR, max: 2000 }],
+    mails: [
       { windowMs: HOUR, max: 3 },
       { windowMs: DAY, max: 5 },
     ],
-    client: [{ windowMs: HOUR, max: 10 }],
   },
   commentsIncluded: 100,
   idleTimeoutMs: 10_000,

@@ -7,7 +7,7 @@ import { discPng } from '../src/png';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../src/seed';
 import { policyOfPage } from '../src/security-headers';
 import { DEFAULT_LIMITS, REPO_ROOT, type Limits } from '../src/settings';
-import { failureText, signedInServer, startServer, type Answer, type TestServer } from './helpers';
+import { failureText, signedInServer, startServer, withCrowd, type Answer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
 const { maria, joao, ana, luis } = DEMO_USERS;
@@ -64,9 +64,11 @@ const addressQuota = [{ windowMs: 10 * MINUTE, max: ADDRESS_FAILURES }];
 
 describe('sign-in floods', () => {
   let server: TestServer;
-  beforeAll(
-    async () => (server = await withLimits({ signIn: { ...DEFAULT_LIMITS.signIn, client: addressQuota } })),
-  );
+  let crowd: string[];
+  beforeAll(async () => {
+    server = await withLimits({ signIn: { ...DEFAULT_LIMITS.signIn, client: addressQuota } });
+    crowd = await withCrowd(server, ADDRESS_FAILURES);
+  });
   afterAll(() => server.close());
 
   const signIn = (client: string, username: string, password: string) =>
@@ -127,8 +129,7 @@ describe('sign-in floods', () => {
   });
 
   it('slows one client that tries many accounts, and not the others', async () => {
-    for (let i = 0; i < ADDRESS_FAILURES; i++)
-      expectRefused(await signIn('10.0.4.1', `5299822${1000 + i}`, 'errada'));
+    for (const username of crowd) expectRefused(await signIn('10.0.4.1', username, 'errada'));
     expectRefused(await signIn('10.0.4.1', luis.cpf, server.settings.demoPassword));
     expect((await signIn('10.0.4.2', luis.cpf, server.settings.demoPassword)).status).toBe(200);
   });
@@ -174,10 +175,11 @@ describe('request floods on the access routes, right or wrong', () => {
 
 describe('first access and password creation', () => {
   let server: TestServer;
-  beforeAll(
-    async () =>
-      (server = await withLimits({ firstAccess: { ...DEFAULT_LIMITS.firstAccess, client: addressQuota } })),
-  );
+  let crowd: string[];
+  beforeAll(async () => {
+    server = await withLimits({ firstAccess: { ...DEFAULT_LIMITS.firstAccess, client: addressQuota } });
+    crowd = await withCrowd(server, ADDRESS_FAILURES);
+  });
   afterAll(() => server.close());
 
   const firstAccess = (client: string, documento: string, dtNascimento: string) =>
@@ -230,9 +232,7 @@ describe('first access and password creation', () => {
   });
 
   it('stops one client guessing many people', async () => {
-    for (let i = 0; i < ADDRESS_FAILURES; i++) {
-      expect((await firstAccess('10.1.2.1', `1234567${8000 + i}`, '01/01/1990')).status).toBe(404);
-    }
+    for (const cpf of crowd) expect((await firstAccess('10.1.2.1', cpf, '02/02/1902')).status).toBe(404);
     expect((await firstAccess('10.1.2.1', carla.cpf, carla.dtNascimento)).status).toBe(429);
     expect((await firstAccess('10.1.2.2', carla.cpf, carla.dtNascimento)).status).toBe(200);
   });
@@ -341,28 +341,6 @@ describe('per-user quotas', () => {
     }
   });
 
-  it('limits recovery mails per person and per client', async () => {
-    const recover = (client: string, credencial: string, nomeMae: string) =>
-      server.from(client, 'POST', '/api/Users/CartaoRecuperarSenha', {
-        body: { nomeMae, credencial, campo: credencial.length === 11 ? 'cpf' : 'cns' },
-      });
-    const perPerson = DEFAULT_LIMITS.recoveryMails.person[0]!.max;
-    for (let i = 0; i < perPerson; i++)
-      expect((await recover(`10.2.0.${i}`, joao.cns, joao.nomeMae)).status).toBe(200);
-    const tooMany = await recover('10.2.0.99', joao.cpf, joao.nomeMae);
-    expect(tooMany.status).toBe(429);
-    expect(tooMany.body.error.message).toBe(
-      'Já enviamos as instruções de recuperação por e-mail. Tente novamente mais tarde.',
-    );
-    const perClient = DEFAULT_LIMITS.recoveryMails.client[0]!.max;
-    for (let i = 0; i < perClient; i++)
-      expect((await recover('10.2.1.1', luis.cpf, 'Outra Mãe')).status).toBe(422);
-    const flooded = await recover('10.2.1.1', ana.cpf, ana.nomeMae);
-    expect(flooded.status).toBe(429);
-    expect(flooded.body.error.message).toBe('Muitos pedidos de recuperação. Tente novamente mais tarde.');
-    expect(Number(server.read(`SELECT COUNT(*) FROM mail_outbox WHERE to_address = '${ana.email}'`))).toBe(0);
-  });
-
   it('includes only the newest comments of an event, oldest first', async () => {
     const cap = server.settings.limits.commentsIncluded;
     write(server, (db) => {
@@ -392,6 +370,59 @@ describe('per-user quotas', () => {
     expect(ids).toHaveLength(cap);
     expect(ids.at(-1)).toBe(newest);
     expect(ids).toEqual([...ids].sort((a: number, b: number) => a - b));
+  });
+});
+
+describe('password recovery', () => {
+  let server: TestServer;
+  let crowd: string[];
+  beforeAll(async () => {
+    server = await withLimits({ recovery: { ...DEFAULT_LIMITS.recovery, client: addressQuota } });
+    crowd = await withCrowd(server, ADDRESS_FAILURES);
+  });
+  afterAll(() => server.close());
+
+  const recover = (client: string, credencial: string, nomeMae: string) =>
+    server.from(client, 'POST', '/api/Users/CartaoRecuperarSenha', {
+      body: { nomeMae, credencial, campo: credencial.length === 11 ? 'cpf' : 'cns' },
+    });
+  const mailsTo = (email: string) =>
+    Number(server.read(`SELECT COUNT(*) FROM mail_outbox WHERE to_address = '${email}'`));
+  const expectLimited = (answer: Answer, text: string) => {
+    expect(answer.status).toBe(429);
+    expect(answer.body.error.message).toBe(text);
+    expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+  };
+
+  it('sends one person only so many mails', async () => {
+    const perPerson = DEFAULT_LIMITS.recovery.mails[0]!.max;
+    for (let i = 0; i < perPerson; i++)
+      expect((await recover(`10.2.0.${i}`, joao.cns, joao.nomeMae)).status).toBe(200);
+    expectLimited(
+      await recover('10.2.0.99', joao.cpf, joao.nomeMae),
+      'Já enviamos as instruções de recuperação por e-mail. Tente novamente mais tarde.',
+    );
+  });
+
+  it('slows guessing one person’s mother’s name, by either number and from any client', async () => {
+    const { free } = DEFAULT_LIMITS.recovery.person;
+    for (let i = 0; i <= free; i++)
+      expect((await recover(`10.2.2.${i}`, luis.cpf, `Outra Mãe ${i}`)).status).toBe(422);
+    expectLimited(
+      await recover('10.2.2.99', luis.cns, luis.nomeMae),
+      'Muitos pedidos de recuperação. Tente novamente mais tarde.',
+    );
+    expect(mailsTo(luis.email)).toBe(0);
+  });
+
+  it('stops one client guessing many people, and not the others', async () => {
+    for (const cpf of crowd) expect((await recover('10.2.1.1', cpf, 'Outra Mãe')).status).toBe(422);
+    expectLimited(
+      await recover('10.2.1.1', ana.cpf, ana.nomeMae),
+      'Muitos pedidos de recuperação. Tente novamente mais tarde.',
+    );
+    expect(mailsTo(ana.email)).toBe(0);
+    expect((await recover('10.2.1.2', ana.cpf, ana.nomeMae)).status).toBe(200);
   });
 });
 

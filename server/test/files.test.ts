@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discPng } from '../src/png';
 import { DEMO_USERS } from '../src/seed';
@@ -121,5 +124,40 @@ describe('photo files', () => {
     const extra = await update({ foto_perfil: address, nome: 'Outro Nome' });
     expect(extra.status).toBe(400);
     expect(extra.body.error.message).toEqual(expect.any(String));
+  });
+});
+
+describe('a crash while a picture is stored', () => {
+  const crashWhileStoring = path.join(import.meta.dirname, 'fixtures', 'crash-storing-picture.ts');
+
+  it('leaves no file without its row once the server has started again', async () => {
+    const first = await startServer();
+    const { dbFile, uploadDir } = first.settings;
+    await first.app.close();
+    // Files in the folder that this database did not begin: another database's picture, and a note.
+    const others = [`${'a'.repeat(32)}.png`, 'LEIA-ME.txt'];
+    for (const name of others) fs.writeFileSync(path.join(uploadDir, name), PNG);
+    const crash = spawnSync(process.execPath, ['--import', 'tsx', crashWhileStoring, dbFile, uploadDir]);
+    expect(crash.signal).toBe('SIGKILL');
+    const rows = () => new Set(String(first.read("SELECT group_concat(name, ' ') FROM files")).split(' '));
+    const withoutRow = fs
+      .readdirSync(uploadDir)
+      .filter((name) => !rows().has(name) && !others.includes(name));
+    expect(withoutRow).toHaveLength(1);
+
+    const again = await startServer({ dbFile, uploadDir });
+    try {
+      expect(
+        fs
+          .readdirSync(uploadDir)
+          .filter((name) => !rows().has(name))
+          .sort(),
+      ).toEqual([...others].sort());
+      expect([...rows()].every((name) => fs.existsSync(path.join(uploadDir, name)))).toBe(true);
+      expect(again.read('SELECT COUNT(*) FROM files_being_written')).toBe(0);
+    } finally {
+      await again.close();
+      await first.close().catch(() => undefined);
+    }
   });
 });

@@ -19,7 +19,7 @@ describe('the client address behind a proxy', () => {
   const wrongFrom = (server: TestServer, forwardedFor: string) =>
     server.from('10.9.9.9', 'POST', '/api/Users/login', {
       headers: { 'x-forwarded-for': forwardedFor },
-      body: { username: '12345678909', password: 'errada', app: 'participante' },
+      body: { username: DEMO_USERS.ana.cpf, password: 'errada', app: 'participante' },
     });
   const rightFrom = (server: TestServer, forwardedFor: string) =>
     server.from('10.9.9.9', 'POST', '/api/Users/login', {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app';
 import { readSettings, type Settings } from '../src/settings';
+import { addCrowd } from '../src/crowd';
 import { DEMO_USERS, type SeededUser } from '../src/seed';
 
 export interface Answer {
@@ -128,6 +129,16 @@ export async function startServer(
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Adds `count` participants with accounts and cards (`addCrowd`) beside the running server; once a server. */
+export async function withCrowd(server: TestServer, count: number): Promise<string[]> {
+  const db = new Database(server.settings.dbFile);
+  try {
+    return await addCrowd(db, count, server.settings.demoPassword);
+  } finally {
+    db.close();
+  }
 }
 
 /** A query string with literal bracketed names; a list repeats the name. */

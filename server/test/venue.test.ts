@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addCrowd } from '../src/crowd';
 import { DEMO_USERS } from '../src/seed';
 import { DEFAULT_LIMITS } from '../src/settings';
-import { startServer, type Answer, type TestServer } from './helpers';
+import { startServer, withCrowd, type Answer, type TestServer } from './helpers';
 
 const VENUE = '203.0.113.7';
 const LOGIN_FAILED = 'Usuário ou senha inválidos.';
@@ -29,12 +27,7 @@ describe('a crowd behind one address', () => {
   let crowd: string[];
   beforeAll(async () => {
     server = await startServer();
-    const db = new Database(server.settings.dbFile);
-    try {
-      crowd = await addCrowd(db, 200, server.settings.demoPassword);
-    } finally {
-      db.close();
-    }
+    crowd = await withCrowd(server, 200);
   });
   afterAll(() => server.close());
 

@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { ApiFailure, forbidden, tooMany } from '../failures';
 import { clientOf, perClientRate } from '../guards';
-import { hashPassword, sameSecret, verifyPassword } from '../passwords';
+import { hashPassword, sameSecret } from '../passwords';
 import { object, text } from '../schema';
 import { fold } from '../text';
 
 // A stand-in for the national health card service that the events API relays to.
 
 export const PASSWORD_RULES = { min: 4, max: 14 };
+const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
 /** How long a confirmed first access may wait for its password. */
 const FIRST_ACCESS_MINUTES = 30;
 
@@ -45,13 +46,17 @@ function checkNewPassword(password: string | undefined, confirmation: string | u
     throw new ApiFailure(422, 'PASSWORD_MISMATCH', 'A senha e a confirmação não conferem.');
 }
 
+/** A card holder is counted the same by either number; a number that names nobody, by the number. */
+const personKey = (holder: HolderRow | undefined, number: string) =>
+  holder ? `holder:${holder.id}` : `number:${number}`;
+
 const sameName = (a: string, b: string) =>
   fold(a).replace(/\s+/g, ' ').trim() === fold(b).replace(/\s+/g, ' ').trim();
 
 export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
   const { db, tokens, guards } = ctx;
   const accessRate = perClientRate(ctx.settings.limits.accessPerMinute, (waitMs) =>
-    tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', waitMs),
+    tooMany(TOO_MANY_ATTEMPTS, waitMs),
   );
 
   function holderBy(field: 'cpf' | 'cns', number: string): HolderRow | undefined {
@@ -83,29 +88,27 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       const [day, month, year] = dtNascimento.split('/');
       const holder = holderBy(field, documento);
       // Guessing the birth date is slowed per person (by either number) and per client.
-      const person = holder ? `holder:${holder.id}` : `number:${documento}`;
-      const wait = Math.max(
-        guards.firstAccessDocument.waitMs(person),
-        guards.firstAccessClient.waitMs(clientOf(request)),
-      );
-      if (wait > 0) {
-        request.log.warn(
-          { client: clientOf(request), waitMs: wait },
-          'first access refused: too many failures',
-        );
-        throw tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', wait);
+      const client = clientOf(request);
+      const guess = await guards.firstAccess.take({
+        person: personKey(holder, documento),
+        client,
+        exists: holder !== undefined,
+      });
+      if (guess.waitMs > 0) {
+        request.log.warn({ client, waitMs: guess.waitMs }, 'first access refused: too many failures');
+        throw tooMany(TOO_MANY_ATTEMPTS, guess.waitMs);
       }
       // One answer for a wrong birth date and a missing person.
       if (!holder || holder.dt_nascimento !== `${year}-${month}-${day}`) {
-        guards.firstAccessDocument.fail(person);
-        guards.firstAccessClient.use(clientOf(request));
-        request.log.warn({ client: clientOf(request) }, 'first access refused: no such card and birth date');
+        guess.failed();
+        request.log.warn({ client }, 'first access refused: no such card and birth date');
         throw new ApiFailure(
           404,
           'CARD_NOT_FOUND',
           'Não encontramos um cartão com o documento e a data de nascimento informados.',
         );
       }
+      guess.passed();
       // Someone who already has an account needs nothing else, and is handed nothing else.
       if (holder.user_id !== null) return { acessoPortal: true, nome: holder.nome };
       const answeredEmail = holder.email ?? request.body.email;
@@ -113,7 +116,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
         `INSERT INTO first_access (cns, email, expires_ms, client) VALUES (?, ?, ?, ?)
          ON CONFLICT (cns) DO UPDATE
          SET email = excluded.email, expires_ms = excluded.expires_ms, client = excluded.client`,
-      ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000, clientOf(request));
+      ).run(holder.cns, answeredEmail, ctx.now() + FIRST_ACCESS_MINUTES * 60_000, client);
       return {
         acessoPortal: false,
         nome: holder.nome,
@@ -209,31 +212,39 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       },
     },
     async (request) => {
-      const clientWait = guards.recoveryClient.take(clientOf(request));
-      if (clientWait > 0) {
-        request.log.warn({ client: request.ip }, 'password recovery refused: too many requests');
-        throw tooMany('Muitos pedidos de recuperação. Tente novamente mais tarde.', clientWait);
-      }
       const holder = holderBy(request.body.campo, request.body.credencial);
       const user =
         holder?.user_id &&
         (db.prepare('SELECT nome, email FROM users WHERE id = ?').get(holder.user_id) as
           { nome: string; email: string | null } | undefined);
       const to = user ? (user.email ?? holder.email) : null;
+      // The mother's name is guessed like a birth date: slowed per person and per client.
+      const client = clientOf(request);
+      const guess = await guards.recovery.take({
+        person: personKey(holder, request.body.credencial),
+        client,
+        exists: Boolean(to),
+      });
+      if (guess.waitMs > 0) {
+        request.log.warn({ client, waitMs: guess.waitMs }, 'password recovery refused: too many requests');
+        throw tooMany('Muitos pedidos de recuperação. Tente novamente mais tarde.', guess.waitMs);
+      }
       // One answer for an unknown person and a wrong name, so the form reveals nobody.
       if (!holder || !user || !to || !sameName(holder.nome_mae, request.body.nomeMae)) {
+        guess.failed();
         throw new ApiFailure(
           422,
           'DATA_MISMATCH',
           'Os dados informados não conferem com o cadastro do cartão.',
         );
       }
-      const personWait = guards.recoveryPerson.take(`holder:${holder.id}`);
-      if (personWait > 0) {
-        request.log.warn({ client: request.ip }, 'password recovery refused: mail quota reached');
+      guess.passed();
+      const mailWait = guards.recoveryMails.take(`holder:${holder.id}`).waitMs;
+      if (mailWait > 0) {
+        request.log.warn({ client }, 'password recovery refused: mail quota reached');
         throw tooMany(
           'Já enviamos as instruções de recuperação por e-mail. Tente novamente mais tarde.',
-          personWait,
+          mailWait,
         );
       }
       db.prepare('INSERT INTO mail_outbox (to_address, subject, body, created) VALUES (?, ?, ?, ?)').run(
@@ -273,13 +284,13 @@ export function cardRoutes(app: FastifyInstance, ctx: ApiContext) {
       };
       if (!sameSecret(cnsCookie, user.cns_cookie)) throw forbidden();
       // The current password is a guess like a sign-in's: it counts toward the account's limit.
-      const attempt = { userId, username: '', client: clientOf(request) };
-      const wait = ctx.signIn.waitMs(attempt);
-      if (wait > 0) throw tooMany('Muitas tentativas. Aguarde alguns minutos e tente novamente.', wait);
-      if (!(await verifyPassword(senha, user.password_hash))) {
-        ctx.signIn.failed(attempt);
-        throw new ApiFailure(422, 'WRONG_PASSWORD', 'A senha atual não confere.');
-      }
+      const check = await ctx.signIn.check(
+        { userId, username: '', client: clientOf(request) },
+        senha,
+        user.password_hash,
+      );
+      if (check.waitMs > 0) throw tooMany(TOO_MANY_ATTEMPTS, check.waitMs);
+      if (!check.right) throw new ApiFailure(422, 'WRONG_PASSWORD', 'A senha atual não confere.');
       checkNewPassword(novaSenha, confirmacaoNovaSenha);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
         await hashPassword(novaSenha),

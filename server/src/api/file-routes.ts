@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ApiContext } from '../context';
+import type { Quota, Taken } from '../guards';
 import { ApiFailure, notFound, tooMany } from '../failures';
 import { findStoredFile, MAX_UPLOAD_BYTES, storeImage } from '../files';
 import { object, text } from '../schema';
@@ -28,7 +29,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
   });
 
-  // Uploads are limited per user in number per minute and in bytes per day.
+  // Uploads are limited per user in number per minute and in bytes per day. The number is counted as
+  // the request starts, so uploads sent at once are held like the same ones in turn; what stores
+  // nothing hands its count back.
   app.post('/Files/default/upload', async (request) => {
     const userId = tokens.require(request);
     const user = `user:${userId}`;
@@ -40,42 +43,53 @@ export async function fileRoutes(app: FastifyInstance, ctx: ApiContext) {
       request.log.warn({ userId }, 'upload refused: quota reached');
       throw tooMany('Você atingiu o limite de envio de imagens. Tente novamente mais tarde.', wait);
     };
-    refuseOver(Math.max(guards.uploads.waitMs(user), guards.uploadBytes.waitMs(user, 1)));
-    const part = await readingForm(request.file());
-    if (!part || part.fieldname !== 'file') {
-      throw new ApiFailure(400, 'MISSING_FILE', 'Envie a imagem no campo "file".');
-    }
-    const content = await readingForm(part.toBuffer());
-    // The parser may hand back a cut-off buffer when the limit is hit on the last chunk.
-    if (part.file.truncated)
-      throw new ApiFailure(413, 'FILE_TOO_LARGE', 'O arquivo excede o tamanho máximo de 10 MB.');
-    refuseOver(guards.uploadBytes.waitMs(user, content.length));
-    const stored = storeImage(db, settings.uploadDir, content, userId, new Date(ctx.now()).toISOString());
-    if (!stored)
-      throw new ApiFailure(
-        415,
-        'NOT_AN_IMAGE',
-        'O arquivo enviado não é uma imagem (JPEG, PNG, GIF ou WebP).',
-      );
-    guards.uploads.use(user);
-    guards.uploadBytes.use(user, stored.size);
-    return {
-      result: {
-        files: {
-          file: [
-            {
-              container: 'default',
-              name: stored.name,
-              field: 'file',
-              type: stored.contentType,
-              size: stored.size,
-              originalFilename: part.filename,
-            },
-          ],
-        },
-        fields: {},
-      },
+    const taken: Taken[] = [];
+    const take = (quota: Quota, amount = 1) => {
+      const counted = quota.take(user, amount);
+      refuseOver(counted.waitMs);
+      taken.push(counted);
     };
+    // A day whose bytes are spent refuses before the body is read.
+    refuseOver(guards.uploadBytes.waitMs(user, 1));
+    try {
+      take(guards.uploads);
+      const part = await readingForm(request.file());
+      if (!part || part.fieldname !== 'file') {
+        throw new ApiFailure(400, 'MISSING_FILE', 'Envie a imagem no campo "file".');
+      }
+      const content = await readingForm(part.toBuffer());
+      // The parser may hand back a cut-off buffer when the limit is hit on the last chunk.
+      if (part.file.truncated)
+        throw new ApiFailure(413, 'FILE_TOO_LARGE', 'O arquivo excede o tamanho máximo de 10 MB.');
+      take(guards.uploadBytes, content.length);
+      const stored = storeImage(db, settings.uploadDir, content, userId, new Date(ctx.now()).toISOString());
+      if (!stored)
+        throw new ApiFailure(
+          415,
+          'NOT_AN_IMAGE',
+          'O arquivo enviado não é uma imagem (JPEG, PNG, GIF ou WebP).',
+        );
+      return {
+        result: {
+          files: {
+            file: [
+              {
+                container: 'default',
+                name: stored.name,
+                field: 'file',
+                type: stored.contentType,
+                size: stored.size,
+                originalFilename: part.filename,
+              },
+            ],
+          },
+          fields: {},
+        },
+      };
+    } catch (error) {
+      for (const counted of taken) counted.giveBack();
+      throw error;
+    }
   });
 
   // Anyone with the address may fetch the picture (image tags send no token); names are unguessable.

@@ -37,7 +37,7 @@ function checkLength(value: string, field: keyof typeof LIMITS, label: string): 
 
 /** Counts one more use of the user's quota, or refuses with 429 when it is spent. */
 function withinQuota(request: FastifyRequest, quota: Quota, userId: number, message: string) {
-  const wait = quota.take(`user:${userId}`);
+  const wait = quota.take(`user:${userId}`).waitMs;
   if (wait > 0) {
     request.log.warn({ userId, route: request.routeOptions.url }, 'refused: quota reached');
     throw tooMany(message, wait);

@@ -4,7 +4,6 @@ import { ApiFailure, forbidden, notFound } from '../failures';
 import { downloadPathOf, fileOfAddress } from '../files';
 import { clientOf, perClientRate } from '../guards';
 import { publicBase } from '../public-origin';
-import { verifyPassword } from '../passwords';
 import { id, idParams, object, query, repeated, text } from '../schema';
 import { localDateTime } from '../days';
 
@@ -79,21 +78,22 @@ export function userRoutes(app: FastifyInstance, ctx: ApiContext) {
         .prepare('SELECT id, password_hash FROM users WHERE username = ? OR cpf = ? OR cns_numero = ?')
         .get(username, username, username) as { id: number; password_hash: string } | undefined;
       const attempt = { userId: user?.id, username, deviceMark, client: clientOf(request) };
-      const wait = ctx.signIn.waitMs(attempt);
-      if (wait > 0) {
-        request.log.warn({ client: attempt.client, waitMs: wait }, 'sign-in refused: too many failures');
-        throw loginFailed(wait);
+      const check = await ctx.signIn.check(attempt, password, user?.password_hash);
+      if (check.waitMs > 0) {
+        request.log.warn(
+          { client: attempt.client, waitMs: check.waitMs },
+          'sign-in refused: too many failures',
+        );
+        throw loginFailed(check.waitMs);
       }
-      const valid = await verifyPassword(password, user?.password_hash);
-      if (!user || !valid) {
-        ctx.signIn.failed(attempt);
+      if (!user || !check.right) {
         request.log.warn({ client: attempt.client }, 'sign-in refused: wrong credentials');
         throw loginFailed();
       }
       if (request.body.app !== APP_ROLE) {
         throw new ApiFailure(403, 'APP_NOT_ALLOWED', 'Acesso não permitido por este aplicativo.');
       }
-      const mark = ctx.signIn.succeeded({ ...attempt, userId: user.id });
+      const mark = ctx.signIn.rememberDevice(user.id, deviceMark);
       return { ...tokens.issue(user.id), deviceMark: mark };
     },
   );
