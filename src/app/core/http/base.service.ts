@@ -45,8 +45,9 @@ export class BaseService {
     await this.send('put', path, { method: 'PUT', url: this.urlBase + path, body, headers });
   }
 
-  async delete(path: string, headers?: RequestHeaders): Promise<void> {
-    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path, headers });
+  /** A removal may carry a body: the account's removal sends the password again. */
+  async delete(path: string, headers?: RequestHeaders, body?: object): Promise<void> {
+    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path, headers, body });
   }
 
   private async send<T>(verb: RestVerb, path: string, request: TransportRequest): Promise<T> {

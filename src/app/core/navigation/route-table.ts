@@ -67,4 +67,6 @@ export const ROUTE_TABLE: ScreenTable = {
   localidade: () => import('../../pages/localidade/localidade.page').then((m) => m.LocalidadePage),
   'meus-certificados': () =>
     import('../../pages/meus-certificados/meus-certificados.page').then((m) => m.MeusCertificadosPage),
+  'excluir-conta': () =>
+    import('../../pages/excluir-conta/excluir-conta.page').then((m) => m.ExcluirContaPage),
 };

@@ -17,11 +17,20 @@ import { AccessFrameComponent } from '../../components/access/access-frame.compo
 import { WITH_LOADING, campoOf, failureText } from '../../components/access/access-requests';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { PrivacyPolicyLinkComponent } from '../../components/privacy/privacy-policy-link.component';
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
 @Component({
   selector: 'page-primeiro-acesso',
-  imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton, IonModal, IonDatetime],
+  imports: [
+    ...FORM_FIELDS,
+    AccessFrameComponent,
+    IonInput,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    PrivacyPolicyLinkComponent,
+  ],
   templateUrl: './primeiro-acesso.page.html',
   styleUrl: './primeiro-acesso.page.scss',
 })

@@ -74,7 +74,7 @@ export const fakeModal = () => ({ dismiss: vi.fn(() => Promise.resolve(true)) })
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export interface ApiRequest {
-  verb: 'get' | 'post';
+  verb: 'get' | 'post' | 'delete';
   path: string;
   body?: unknown;
   headers?: unknown;
@@ -94,6 +94,8 @@ export class FakeApi {
     this.answer({ verb: 'get', path, headers, query });
   post = (path: string, body: unknown, headers?: unknown) =>
     this.answer({ verb: 'post', path, body, headers });
+  delete = (path: string, headers?: unknown, body?: unknown) =>
+    this.answer({ verb: 'delete', path, body, headers });
 
   private async answer(request: ApiRequest): Promise<never> {
     this.requests.push(request);
