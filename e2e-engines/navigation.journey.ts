@@ -1,3 +1,4 @@
+import { version } from '../package.json';
 import { DEMO_USERS } from '../e2e/access-support';
 import { App, button, SHOWING, withText } from './support/app';
 import { expect, test } from './support/fixture';
@@ -46,7 +47,7 @@ test('help opens the FAQ over the login; five taps on the logo open the app info
   await app.gone({ css: 'ion-modal' });
 
   for (let i = 0; i < 5; i++) await app.tap({ css: 'img.logo' });
-  await app.see(withText('ion-modal page-informacoes-app pre', 'v1.0.0-rc8'));
+  await app.see(withText('ion-modal page-informacoes-app pre', `v${version}`));
   await app.shot('informacoes-app');
   await app.accessible();
   await app.tap(button('Fechar', 'ion-modal page-informacoes-app'));

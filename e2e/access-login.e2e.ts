@@ -1,3 +1,4 @@
+import { version } from '../package.json';
 import { expect, expectAccessible, test } from './support/journey';
 import { DEMO_PASSWORD, DEMO_USERS, openLogin, recordApiCalls, shot, signIn, toast } from './access-support';
 
@@ -174,7 +175,7 @@ test.describe('login', () => {
     await logo.click();
     const info = page.locator('ion-modal page-informacoes-app');
     await expect(info.getByText('Aplicativo', { exact: true })).toBeVisible();
-    await expect(info.locator('pre')).toContainText('v1.0.0-rc8');
+    await expect(info.locator('pre')).toContainText(`v${version}`);
     await shot(page, 'informacoes-app');
     await expectAccessible(page);
     await info.getByRole('button', { name: 'Fechar' }).click();

@@ -3,13 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { phoneSettingsFile } from './release';
 import { PhoneSettingsError, environmentSource, phoneIndex, readPhoneSettings } from './settings';
 import { WEB_WORKER_SCRIPT, workerTraces } from './web-worker';
 
 const root = path.resolve(import.meta.dirname, '../..');
 /** Where the generated settings module and start page go (git-ignored, outside the sources). */
 export const GENERATED = path.join(root, 'dist/phone-settings');
-const settingsFile = path.resolve(root, process.env['PHONE_SETTINGS'] ?? 'phone.settings.json');
+const settingsFile = phoneSettingsFile(root, process.env);
 
 let settings;
 try {

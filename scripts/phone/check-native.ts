@@ -5,7 +5,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PackageInfo, nativePlugins, permissionProblems, privacyProblems } from './permissions';
-import { APP_ENTITLEMENTS, EXTENSION, androidSdkProblems, iosProjectProblems } from './store-rules';
+import { FOR_CHECKS_VARIABLE, NATIVE_WEB_FOLDERS, setAside } from './release';
+import {
+  APP_ENTITLEMENTS,
+  EXTENSION,
+  androidSdkProblems,
+  iosProjectProblems,
+  versionProblems,
+} from './store-rules';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) =>
@@ -16,7 +23,11 @@ const env = {
   ...process.env,
   PHONE_SETTINGS: process.env['PHONE_SETTINGS'] ?? 'phone.settings.example.json',
   PHONE_EXAMPLE: process.env['PHONE_EXAMPLE'] ?? 'true',
+  [FOR_CHECKS_VARIABLE]: 'true',
 };
+// The example build must not stay where an archive would ship it.
+const restoreWebFolders = setAside(root, NATIVE_WEB_FOLDERS, path.join(root, 'dist/native-web-kept'));
+process.on('exit', restoreWebFolders);
 if (!run('npm', ['run', 'sync:phone'], env)) problems.push('the phone build or the native sync failed');
 
 const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
@@ -47,6 +58,14 @@ problems.push(
     pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
     appEntitlements: readIfThere(`ios/App/${APP_ENTITLEMENTS}`),
     extensionEntitlements: readIfThere(`ios/App/${EXTENSION}/${EXTENSION}.entitlements`),
+    infoPlist: readIfThere('ios/App/App/Info.plist'),
+    privacyManifest: readIfThere('ios/App/App/PrivacyInfo.xcprivacy'),
+    podfile: readIfThere('ios/App/Podfile'),
+  }),
+  ...versionProblems({
+    packageJson: read('package.json'),
+    buildGradle: read('android/app/build.gradle'),
+    pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
   }),
 );
 
@@ -56,5 +75,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Native projects: sync succeeded; permissions and privacy reasons match the plugins in use; SDK, entitlements and push extension in place.',
+  'Native projects: sync succeeded; permissions and privacy reasons match the plugins in use; SDK, entitlements, push extension, privacy manifest, region and version in place.',
 );

@@ -96,6 +96,33 @@ describe('native permissions', () => {
   it.each(cases)('%s', (_case, plugins, android, ios, problems) => {
     expect(permissionProblems(plugins, manifest(...android), plist(ios))).toEqual(problems);
   });
+
+  const exactAlarms =
+    '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />';
+  it.each([
+    ['removed: absent, as required', exactAlarms, []],
+    [
+      'left to the plugin',
+      '',
+      ['AndroidManifest.xml: android.permission.SCHEDULE_EXACT_ALARM must be removed (tools:node="remove")'],
+    ],
+    [
+      'declared by the app',
+      '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" />',
+      [
+        'AndroidManifest.xml: android.permission.SCHEDULE_EXACT_ALARM is used by no plugin in use',
+        'AndroidManifest.xml: android.permission.SCHEDULE_EXACT_ALARM must be removed (tools:node="remove")',
+      ],
+    ],
+    [
+      'removed only in a comment',
+      `<!-- ${exactAlarms} -->`,
+      ['AndroidManifest.xml: android.permission.SCHEDULE_EXACT_ALARM must be removed (tools:node="remove")'],
+    ],
+  ])('the reminders’ exact alarms %s', (_case, entry, problems) => {
+    const text = manifest('INTERNET', 'POST_NOTIFICATIONS').replace('</manifest>', `${entry}\n</manifest>`);
+    expect(permissionProblems(['@capacitor/local-notifications'], text, plist({}))).toEqual(problems);
+  });
 });
 
 describe('privacy manifest', () => {

@@ -9,6 +9,8 @@ export interface PluginNeeds {
   ios: string[];
   /** Required-reason APIs its iOS code calls, as "category reason" for the privacy manifest. */
   privacy?: string[];
+  /** Permissions of its own manifest that the app's manifest must remove (`tools:node="remove"`). */
+  androidRemoved?: string[];
 }
 
 const NONE: PluginNeeds = { android: [], ios: [] };
@@ -35,8 +37,13 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
   '@capacitor/filesystem': { ...NONE, privacy: ['NSPrivacyAccessedAPICategoryFileTimestamp C617.1'] },
   '@capacitor/geolocation': LOCATION,
   '@capacitor/keyboard': NONE,
-  // Its own manifest declares what it needs; reminders need no exact alarms.
-  '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
+  // Its own manifest declares what it needs; reminders need no exact alarms, whose permission the
+  // app's manifest removes (else Android 14 and later open "Alarms & reminders" at every sign-in).
+  '@capacitor/local-notifications': {
+    android: ['POST_NOTIFICATIONS'],
+    ios: [],
+    androidRemoved: ['SCHEDULE_EXACT_ALARM'],
+  },
   '@capacitor/network': NONE,
   '@capacitor/preferences': { ...NONE, privacy: ['NSPrivacyAccessedAPICategoryUserDefaults CA92.1'] },
   '@capacitor/screen-orientation': NONE,
@@ -70,10 +77,30 @@ export function nativePlugins(packages: PackageInfo[]): string[] {
     .sort();
 }
 
+const USES_PERMISSION = /<uses-permission\b([^>]*)>/g;
+const PERMISSION_NAME = /\bandroid:name="android\.permission\.([A-Z_]+)"/;
+const REMOVED = /\btools:node="remove"/;
+
+/** The permissions the app's manifest declares; one it removes from the merged manifest is absent. */
 export function declaredAndroidPermissions(manifest: string): string[] {
-  return [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g)].map(
-    (match) => match[1],
-  );
+  return usesPermissions(manifest)
+    .filter((entry) => !entry.removed)
+    .map((entry) => entry.name);
+}
+
+/** The permissions the app's manifest removes from what its plugins' manifests bring. */
+export function removedAndroidPermissions(manifest: string): string[] {
+  return usesPermissions(manifest)
+    .filter((entry) => entry.removed)
+    .map((entry) => entry.name);
+}
+
+function usesPermissions(manifest: string): { name: string; removed: boolean }[] {
+  const body = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  return [...body.matchAll(USES_PERMISSION)].flatMap((match) => {
+    const name = PERMISSION_NAME.exec(match[1])?.[1];
+    return name ? [{ name, removed: REMOVED.test(match[1]) }] : [];
+  });
 }
 
 /** Top-level keys of the Info.plist with their text values (empty text for non-text values). */
@@ -108,6 +135,13 @@ export function permissionProblems(plugins: string[], manifest: string, plist: s
     if (!neededAndroid.has(permission)) {
       problems.push(`AndroidManifest.xml: android.permission.${permission} is used by no plugin in use`);
     }
+  }
+  const removed = new Set(removedAndroidPermissions(manifest));
+  for (const permission of needs.flatMap((need) => need.androidRemoved ?? [])) {
+    if (!removed.has(permission))
+      problems.push(
+        `AndroidManifest.xml: android.permission.${permission} must be removed (tools:node="remove")`,
+      );
   }
 
   const neededIos = new Set(needs.flatMap((need) => need.ios));

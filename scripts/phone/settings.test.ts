@@ -15,6 +15,9 @@ import {
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl';
 const good: PhoneSettings = {
   apiUrl: 'https://eventos.velmora.gov.br/api/',
+  privacyPolicyUrl: 'https://www.velmora.gov.br/eventos/privacidade',
+  accountDeletionUrl: 'https://eventos.velmora.gov.br/excluir-conta',
+  reportEmail: 'denuncias.eventos@velmora.gov.br',
   messaging: {
     devUrl: 'https://mensagens-hml.velmora.gov.br/',
     prodUrl: 'https://mensagens.velmora.gov.br/gerenciador/',
@@ -49,6 +52,9 @@ describe('readPhoneSettings', () => {
   it('takes everything from environment variables when there is no settings file', () => {
     const env = {
       PHONE_API_URL: good.apiUrl,
+      PHONE_PRIVACY_POLICY_URL: good.privacyPolicyUrl,
+      PHONE_ACCOUNT_DELETION_URL: good.accountDeletionUrl,
+      PHONE_REPORT_EMAIL: good.reportEmail,
       PHONE_MESSAGING_DEV_URL: good.messaging.devUrl,
       PHONE_MESSAGING_PROD_URL: good.messaging.prodUrl,
       PHONE_APP_TOKEN: TOKEN,
@@ -89,6 +95,22 @@ describe('readPhoneSettings', () => {
     ['PHONE_MESSAGING_PROD_URL', 'https://mensagens.test/', 'mensagens.test is an example host'],
     ['PHONE_API_URL', 'https://localhost/api/', 'localhost is an example host'],
     ['PHONE_API_URL', 'http://localhost:8100/api/', 'must be an https URL'],
+    // The stores' pages and the reports' address: the same rules for their hosts
+    ['PHONE_PRIVACY_POLICY_URL', 'http://www.velmora.gov.br/privacidade', 'must be an https URL'],
+    ['PHONE_PRIVACY_POLICY_URL', 'https://www.example.org/privacidade', 'www.example.org is an example host'],
+    ['PHONE_PRIVACY_POLICY_URL', 'javascript:alert(1)', 'must be an https URL'],
+    ['PHONE_PRIVACY_POLICY_URL', '', 'required'],
+    [
+      'PHONE_ACCOUNT_DELETION_URL',
+      'https://eventos.velmora.gov.br/excluir?x=1',
+      'must carry no query or fragment',
+    ],
+    ['PHONE_ACCOUNT_DELETION_URL', 'https://eventos_x.velmora.gov.br/excluir', 'the host must be a DNS name'],
+    ['PHONE_REPORT_EMAIL', 'denuncias@example.org', 'example.org is an example host'],
+    ['PHONE_REPORT_EMAIL', 'a@velmora.gov.br?cc=b@c.br', 'not an e-mail address'],
+    ['PHONE_REPORT_EMAIL', 'a@b@velmora.gov.br', 'not an e-mail address'],
+    ['PHONE_REPORT_EMAIL', 'Ouvidoria <a@velmora.gov.br>', 'not an e-mail address'],
+    ['PHONE_REPORT_EMAIL', '', 'required'],
   ];
 
   it.each(refusals)('refuses %s = %j: %s', (variable, value, problem) => {
@@ -129,7 +151,7 @@ describe('readPhoneSettings', () => {
 
   it('lists every problem at once, and refuses a settings file that is not a JSON object', () => {
     expect(() => readPhoneSettings({}, undefined)).toThrow(
-      /apiUrl.*required\n.*devUrl.*required\n.*prodUrl.*required\n.*appToken/,
+      /apiUrl.*required\n.*privacyPolicyUrl.*required\n.*accountDeletionUrl.*required\n.*reportEmail.*required\n.*devUrl.*required\n.*prodUrl.*required\n.*appToken/,
     );
     expect(() => readPhoneSettings({}, settingsFile('[1, 2]'))).toThrow('not a JSON object');
     expect(() => readPhoneSettings({}, settingsFile('{ apiUrl: '))).toThrow('not a JSON object');

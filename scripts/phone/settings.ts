@@ -7,6 +7,12 @@ import path from 'node:path';
 export interface PhoneSettings {
   /** Base URL of the events API: https, ending in "api/". */
   apiUrl: string;
+  /** The ministry's privacy policy, opened from the app: https. */
+  privacyPolicyUrl: string;
+  /** The ministry's page that removes an account without the app (the stores ask for it): https. */
+  accountDeletionUrl: string;
+  /** The ministry's address for reports of a participant's photo. */
+  reportEmail: string;
   messaging: {
     /** Base URLs of the app manager in its two environments: https, ending in "/". */
     devUrl: string;
@@ -20,6 +26,9 @@ export interface PhoneSettings {
 /** Environment variable of each setting. */
 export const VARIABLES = {
   apiUrl: 'PHONE_API_URL',
+  privacyPolicyUrl: 'PHONE_PRIVACY_POLICY_URL',
+  accountDeletionUrl: 'PHONE_ACCOUNT_DELETION_URL',
+  reportEmail: 'PHONE_REPORT_EMAIL',
   devUrl: 'PHONE_MESSAGING_DEV_URL',
   prodUrl: 'PHONE_MESSAGING_PROD_URL',
   useProd: 'PHONE_MESSAGING_USE_PROD',
@@ -51,6 +60,9 @@ export function readPhoneSettings(env: Env, file: string | undefined): PhoneSett
   return validatePhoneSettings(
     {
       apiUrl: env[VARIABLES.apiUrl] ?? fromFile['apiUrl'],
+      privacyPolicyUrl: env[VARIABLES.privacyPolicyUrl] ?? fromFile['privacyPolicyUrl'],
+      accountDeletionUrl: env[VARIABLES.accountDeletionUrl] ?? fromFile['accountDeletionUrl'],
+      reportEmail: env[VARIABLES.reportEmail] ?? fromFile['reportEmail'],
       messaging: {
         devUrl: env[VARIABLES.devUrl] ?? messaging['devUrl'],
         prodUrl: env[VARIABLES.prodUrl] ?? messaging['prodUrl'],
@@ -96,6 +108,9 @@ interface Checks {
 export function validatePhoneSettings(
   input: {
     apiUrl: unknown;
+    privacyPolicyUrl: unknown;
+    accountDeletionUrl: unknown;
+    reportEmail: unknown;
     messaging: { devUrl: unknown; prodUrl: unknown; useProd: unknown; appToken: unknown };
   },
   checks: Checks = { example: false },
@@ -103,6 +118,9 @@ export function validatePhoneSettings(
   const { appToken, useProd } = input.messaging;
   const problems = [
     urlProblem('apiUrl', VARIABLES.apiUrl, input.apiUrl, 'api/', checks),
+    urlProblem('privacyPolicyUrl', VARIABLES.privacyPolicyUrl, input.privacyPolicyUrl, '', checks),
+    urlProblem('accountDeletionUrl', VARIABLES.accountDeletionUrl, input.accountDeletionUrl, '', checks),
+    emailProblem('reportEmail', VARIABLES.reportEmail, input.reportEmail, checks),
     urlProblem('messaging.devUrl', VARIABLES.devUrl, input.messaging.devUrl, '/', checks),
     urlProblem('messaging.prodUrl', VARIABLES.prodUrl, input.messaging.prodUrl, '/', checks),
     typeof useProd === 'boolean'
@@ -140,7 +158,22 @@ function urlProblem(
   if (EXAMPLE_HOST.test(url.hostname) && !checks.example) {
     return `${label}: ${url.hostname} is an example host; set the ministry's server (or ${EXAMPLE_VARIABLE}=true for a build for checks)`;
   }
-  if (url.search || url.hash || !value.endsWith(ending)) return `${label}: must end in "${ending}": ${value}`;
+  if (url.search || url.hash || !value.endsWith(ending))
+    return ending
+      ? `${label}: must end in "${ending}": ${value}`
+      : `${label}: must carry no query or fragment: ${value}`;
+  return undefined;
+}
+
+/** One plain address (no name, no second recipient) on a DNS host, held to the hosts' rules. */
+function emailProblem(name: string, variable: string, value: unknown, checks: Checks): string | undefined {
+  const label = `${name} (${variable})`;
+  if (typeof value !== 'string' || value === '') return `${label}: required`;
+  const [local, host, ...more] = value.split('@');
+  if (more.length || !local || !/^[A-Za-z0-9._%+-]+$/.test(local) || !host || !DNS_NAME.test(host))
+    return `${label}: not an e-mail address: ${value}`;
+  if (EXAMPLE_HOST.test(host) && !checks.example)
+    return `${label}: ${host} is an example host; set the ministry's address (or ${EXAMPLE_VARIABLE}=true for a build for checks)`;
   return undefined;
 }
 

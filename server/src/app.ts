@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import { accountPages } from './account-pages';
 import { AccessTokens } from './access-tokens';
 import type { ApiContext } from './context';
 import { isSeeded, openDatabase } from './db';
@@ -128,6 +129,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/app-manager' },
   );
+  await app.register(async (pages) => accountPages(pages, ctx));
   await serveApp(app, settings.appDist);
   return app;
 }

@@ -111,6 +111,16 @@ export const FIRST_ACCESS_HOLDERS = {
     nomeMae: 'Helena Nogueira',
     email: 'carla.nogueira@example.com',
   },
+  /** The browser journeys create her account and remove it again, so no other journey uses her. */
+  tereza: {
+    nome: 'Tereza Cristina Almeida',
+    nomeSocial: null,
+    cpf: cpfWithCheckDigits('147258369'),
+    cns: cnsWithCheckDigits('27418529630'),
+    dtNascimento: '30/06/1978',
+    nomeMae: 'Joana Almeida',
+    email: 'tereza.almeida@example.com',
+  },
 } satisfies Record<string, CardHolder>;
 
 export const DEMO_APP = {

@@ -62,4 +62,5 @@ export const ROUTE_TABLE = {
   localidade: () => import('./pages/localidade/localidade.page').then((m) => m.LocalidadePage),
   'meus-certificados': () =>
     import('./pages/meus-certificados/meus-certificados.page').then((m) => m.MeusCertificadosPage),
+  'excluir-conta': () => import('./pages/excluir-conta/excluir-conta.page').then((m) => m.ExcluirContaPage),
 } satisfies Record<PageName, ScreenLoader>;

@@ -4,6 +4,12 @@ export const environment = {
   production: false,
   /** Base URL of the events API; request paths are appended as they are. */
   apiUrl: '/api/',
+  /** The ministry's privacy policy, opened in the system browser (here the local server's page). */
+  privacyPolicyUrl: '/privacidade',
+  /** Where an account is removed without the app (here the local server's page). */
+  accountDeletionUrl: '/excluir-conta',
+  /** The ministry's address for reports of a participant's photo. */
+  reportEmail: 'denuncias@eventos.localhost',
   messaging: {
     /** Base URLs of the app manager in its two environments. */
     devUrl: '/app-manager/',

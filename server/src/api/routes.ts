@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { withPublicAddresses } from '../files';
 import { publicBase } from '../public-origin';
+import { accountRemovalRoutes } from './account-removal';
 import { cardRoutes } from './card';
 import { eventRoutes } from './events';
 import { favouriteRoutes } from './favourites';
@@ -16,6 +17,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: ApiContext) {
     withPublicAddresses(payload, publicBase(request, ctx.settings.publicUrl)),
   );
   userRoutes(api, ctx);
+  accountRemovalRoutes(api, ctx);
   cardRoutes(api, ctx);
   eventRoutes(api, ctx);
   favouriteRoutes(api, ctx);

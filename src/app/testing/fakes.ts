@@ -75,7 +75,7 @@ export const fakeModal = () => ({ dismiss: vi.fn(() => Promise.resolve(true)) })
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export interface ApiRequest {
-  verb: 'get' | 'post';
+  verb: 'get' | 'post' | 'delete';
   path: string;
   body?: unknown;
   options?: unknown;
@@ -95,6 +95,8 @@ export class FakeApi {
     this.answer({ verb: 'get', path, options, query });
   post = (path: string, body: unknown, options?: unknown) =>
     this.answer({ verb: 'post', path, body, options });
+  delete = (path: string, options?: unknown, body?: unknown) =>
+    this.answer({ verb: 'delete', path, body, options });
 
   private async answer(request: ApiRequest): Promise<never> {
     this.requests.push(request);

@@ -45,8 +45,9 @@ export class BaseService {
     await this.send('put', path, { method: 'PUT', url: this.urlBase + path, body }, options);
   }
 
-  async delete(path: string, options?: RequestOptions): Promise<void> {
-    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path }, options);
+  /** A removal may carry a body: the account's removal sends the password again. */
+  async delete(path: string, options?: RequestOptions, body?: object): Promise<void> {
+    await this.send('delete', path, { method: 'DELETE', url: this.urlBase + path, body }, options);
   }
 
   private async send<T>(

@@ -28,6 +28,7 @@ export const PAGE_NAMES = [
   'dados-pessoais',
   'localidade',
   'meus-certificados',
+  'excluir-conta',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

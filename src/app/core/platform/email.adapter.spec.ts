@@ -10,6 +10,15 @@ describe('mailtoAddress', () => {
   ])('%s → %s', (to, address) => {
     expect(mailtoAddress(to)).toBe(address);
   });
+
+  it('adds the draft’s subject and body, encoded, after the recipient', () => {
+    expect(mailtoAddress('a@x.br', { subject: 'Foto & nome', body: 'linha 1\nid=2?' })).toBe(
+      'mailto:a@x.br?subject=Foto%20%26%20nome&body=linha%201%0Aid%3D2%3F',
+    );
+    expect(mailtoAddress('a@x.br', { subject: '', body: 'só corpo' })).toBe(
+      'mailto:a@x.br?body=s%C3%B3%20corpo',
+    );
+  });
 });
 
 describe('browser e-mail', () => {

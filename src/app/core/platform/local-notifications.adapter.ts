@@ -68,6 +68,9 @@ export class CapacitorLocalNotificationsAdapter extends LocalNotificationsAdapte
         title: reminder.title,
         body: reminder.body,
         schedule: { at: new Date(reminder.at), allowWhileIdle: true },
+        // An exact alarm would send Android 14 and later to the "Alarms & reminders" settings at every
+        // sign-in; a reminder a few minutes late does no harm (the permission is removed from the manifest).
+        isExactNotification: false,
         extra: { eventoId: reminder.eventoId },
       })),
     });

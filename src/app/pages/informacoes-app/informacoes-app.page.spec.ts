@@ -1,3 +1,4 @@
+import { version } from '../../../../package.json';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { fakeModal } from '../../testing/fakes';
@@ -13,7 +14,7 @@ describe('InformacoesAppPage', () => {
     const lines = element.querySelector('pre')!.textContent!.split('\n');
     expect(lines).toHaveLength(5);
     expect(lines.slice(0, 3).map((line) => line.indexOf('-'))).toEqual([0, 2, 4]);
-    expect(lines.slice(3)).toEqual(['', 'v1.0.0-rc8']);
+    expect(lines.slice(3)).toEqual(['', `v${version}`]);
     (element.querySelector('.close') as HTMLElement).click();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });

@@ -2,8 +2,10 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
+// One version for the app: package.json's, which the native projects carry too (npm run check:native).
+import { version } from '../../../../package.json';
 
-export const APP_VERSION = 'v1.0.0-rc8';
+export const APP_VERSION = `v${version}`;
 
 /** Each line one step further in than the one before. */
 const CREDITS = [

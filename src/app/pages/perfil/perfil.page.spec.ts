@@ -8,6 +8,7 @@ import { LocalNotificationsAdapter } from '../../core/platform/local-notificatio
 import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { SessionService } from '../../core/session/session.service';
+import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush } from '../../messaging/testing/fakes';
 import { PerfilPage } from './perfil.page';
@@ -185,6 +186,24 @@ describe('PerfilPage', () => {
       ]);
     });
 
+    it('"Excluir minha conta" pushes the removal screen', async () => {
+      const { page, nav } = await open();
+      await page.excluirConta();
+      expect(nav.calls).toEqual([{ op: 'push', name: 'excluir-conta', params: undefined, opts: undefined }]);
+    });
+
+    it('"Política de privacidade" opens the policy setting, made absolute, in the system browser', async () => {
+      const { element, fixture } = await open();
+      const opened: string[] = [];
+      vi.spyOn(TestBed.inject(SystemBrowserAdapter), 'open').mockImplementation(
+        async (url) => void opened.push(url),
+      );
+      await fixture.whenStable();
+      (element.querySelector('ion-item.privacidade') as HTMLElement).click();
+      await settle();
+      expect(opened).toEqual([new URL('/privacidade', document.baseURI).href]);
+    });
+
     it('"Termo de uso" shows the terms as a modal', async () => {
       const { page, nav } = await open();
       await page.showTerms();
@@ -206,6 +225,8 @@ describe('PerfilPage', () => {
         ['Lembretes dos eventos', 'Disponíveis no aplicativo para celular'],
         ['Aparência', 'Claro, escuro ou como o sistema'],
         ['Termo de uso', 'Acesse os termos '],
+        ['Política de privacidade', 'Como o ministério trata os seus dados'],
+        ['Excluir minha conta', 'Apague o seu acesso e os seus dados pessoais'],
         ['Sair', 'Você poderá voltar a qualquer momento!'],
       ]);
     });

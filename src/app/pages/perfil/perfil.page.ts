@@ -8,6 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { CartaoDados, CartaoHeaderComponent } from '../../components/cartao-header/cartao-header.component';
+import { PrivacyLinksService } from '../../components/privacy/privacy-links.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { AppAdapter } from '../../core/platform/app.adapter';
 import { AppSettingsAdapter } from '../../core/platform/app-settings.adapter';
@@ -55,6 +56,7 @@ export class PerfilPage {
   private readonly alerts = inject(AlertController);
   private readonly session = inject(SessionService);
   private readonly gate = new OneAtATime();
+  protected readonly privacyLinks = inject(PrivacyLinksService);
   protected readonly notificationsService = inject(NotificationService);
   protected readonly reminders = inject(ReminderService);
   /** "Aparência": a setting of the device, kept when someone signs out. */
@@ -117,6 +119,10 @@ export class PerfilPage {
 
   showTerms(): Promise<void> {
     return this.open('termo', () => this.nav.modal('termo', { showAsModal: true }));
+  }
+
+  excluirConta(): Promise<void> {
+    return this.open('excluir-conta', () => this.nav.push('excluir-conta'));
   }
 
   /** The switch has already shown the new value; it is stored, and only then the push side follows. */

@@ -19,11 +19,20 @@ import { WITH_LOADING, campoOf } from '../../components/access/access-requests';
 import { failureText } from '../../core/http/rejection';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { PrivacyPolicyLinkComponent } from '../../components/privacy/privacy-policy-link.component';
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
 @Component({
   selector: 'page-primeiro-acesso',
-  imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton, IonModal, IonDatetime],
+  imports: [
+    ...FORM_FIELDS,
+    AccessFrameComponent,
+    IonInput,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    PrivacyPolicyLinkComponent,
+  ],
   templateUrl: './primeiro-acesso.page.html',
   styleUrl: './primeiro-acesso.page.scss',
 })
