@@ -20,7 +20,9 @@ const STORED: Record<string, unknown> = {
   'userInfo-7': { id: 7, cpf: '52998224725' },
   ultimoUsuario: 7,
   'userInfo-foto-52998224725': 'https://h/api/Files/default/download/a.jpg',
+  // An earlier version's mark, under the number: it goes at "Sair"; the hashed one stays.
   'primeiroAcesso-52998224725': false,
+  'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231': false,
   events: { value: [{ id: 1 }] },
   userEvents: { value: [{ id: 1 }] },
   areaEvents: { value: [] },
@@ -181,13 +183,14 @@ describe('SessionService: every end of a session ends one way', () => {
       [DEVICE_MARK_KEY]: 'marca',
       [APARENCIA_KEY]: 'escuro',
       [MIGRATED_KEY]: true,
+      'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231': false,
       isUsingTouchId: false,
     });
     expect(log).toEqual([
       'reminders cancelled',
       'messaging ended',
       'credential removed',
-      `root login with ${NotificationService.PREFERENCE_KEY},${ReminderService.PREFERENCE_KEY},${DEVICE_MARK_KEY},${APARENCIA_KEY},${MIGRATED_KEY},isUsingTouchId`,
+      `root login with primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231,${NotificationService.PREFERENCE_KEY},${ReminderService.PREFERENCE_KEY},${DEVICE_MARK_KEY},${APARENCIA_KEY},${MIGRATED_KEY},isUsingTouchId`,
     ]);
   });
 

@@ -10,7 +10,7 @@ import { ConnectivityService } from '../shell/connectivity.service';
 import { lazyService } from '../shell/lazy-service';
 import { LocalStore } from '../storage/local-store.service';
 import { LoginService } from './login.service';
-import { firstSignInKey } from './session-keys';
+import { firstSignInKey, legacyFirstSignInKey } from './session-keys';
 import { UserService } from './user.service';
 
 /** What the login shows once after the API stopped accepting the sign-in. */
@@ -95,7 +95,7 @@ export class SessionService {
     try {
       const answer = await this.login.login(username, password);
       this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
-      firstOnDevice = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
+      firstOnDevice = !(await this.signedInHereBefore(this.users.userInfo().username));
       await offerEnrolment?.();
     } catch (error) {
       throw new SignInFailure(failureText(error));
@@ -199,11 +199,23 @@ export class SessionService {
       if (target !== 'root') void this.nav.preloadInTurn(TABS_SCREENS, () => this.hasNetwork());
       // Only a sign-in that got through counts: after a failed one the next is still a first one.
       await this.store
-        .set(firstSignInKey(this.users.userInfo().username), firstOnDevice)
+        .set(await firstSignInKey(this.users.userInfo().username), firstOnDevice)
         .catch((error: unknown) => console.error('Falha ao guardar a marca do primeiro acesso', error));
     } catch (error) {
       console.error('Falha ao abrir a tela inicial', error);
     }
+  }
+
+  /**
+   * Whether this person has signed in on this device before. A mark kept by an earlier version under
+   * the number itself counts, and goes: the sign-in writes the hashed one.
+   */
+  private async signedInHereBefore(username: string): Promise<boolean> {
+    if ((await this.store.get(await firstSignInKey(username))) !== null) return true;
+    const legacy = legacyFirstSignInKey(username);
+    if ((await this.store.get(legacy)) === null) return false;
+    await this.store.remove(legacy);
+    return true;
   }
 
   private endInMemory(): void {

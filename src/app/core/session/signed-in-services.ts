@@ -5,7 +5,7 @@ import { CredentialStoreAdapter } from '../platform/credential-store.adapter';
 import { ReminderService } from '../reminders/reminder.service';
 import { LocalStore } from '../storage/local-store.service';
 import { DEVICE_SETTING_KEYS } from './device-settings';
-import { TOUCH_ID_KEY } from './session-keys';
+import { FIRST_SIGN_IN_PREFIX, TOUCH_ID_KEY } from './session-keys';
 
 /**
  * What a session starts on the device once the signed-in frame exists (messaging, reminders) and
@@ -34,12 +34,17 @@ export class SignedInServices {
     return this.reminders.cancelAll();
   }
 
-  /** Every key but the device's settings; the biometric enrolment goes with its password. */
+  /**
+   * Every key but the device's settings and the marks of who has signed in here (they name no one);
+   * the biometric enrolment goes with its password.
+   */
   async forgetOnDevice(): Promise<void> {
     try {
       const keys = await this.store.keys();
       await Promise.all(
-        keys.filter((key) => !DEVICE_SETTING_KEYS.includes(key)).map((key) => this.store.remove(key)),
+        keys
+          .filter((key) => !DEVICE_SETTING_KEYS.includes(key) && !key.startsWith(FIRST_SIGN_IN_PREFIX))
+          .map((key) => this.store.remove(key)),
       );
       // Biometric sign-in stays off until someone enrols again.
       await this.store.set(TOUCH_ID_KEY, false);

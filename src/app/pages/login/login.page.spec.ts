@@ -19,6 +19,8 @@ import { configureAccess, IDS } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
 const MARIA: ApiUser = { id: 7, username: IDS.cpf, nome: 'Maria José', cns_cookie: 'sessao' };
+/** The first sign-in mark of IDS.cpf: a SHA-256 of the number names it, never the number. */
+const MARK = 'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231';
 const EVENT = (id: number) => ({ id, title: `Evento ${id}`, dates: [] });
 
 /** Touch ID on an iPhone, the fingerprint service on Android, or nothing. */
@@ -183,13 +185,24 @@ describe('LoginPage', () => {
     const { nav, store, log, signIn } = await open();
     nav.refused = [];
     await signIn(IDS.cpf, 'demo1234');
-    expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
+    expect(store.values.get(MARK)).toBe(true);
     expect(nav.calls.at(-1)).toEqual({ op: 'setRoot', name: 'termo', params: undefined, opts: undefined });
     expect(log).toEqual(['loading Autenticando', 'loading closed']);
 
     await signIn(IDS.cpf, 'demo1234');
-    expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(false);
+    expect(store.values.get(MARK)).toBe(false);
     expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'root', params: undefined });
+  });
+
+  it('a mark kept under the number by an earlier version counts once and gives way to the hashed one', async () => {
+    const { nav, store, signIn } = await open();
+    nav.refused = [];
+    store.values.set(`primeiroAcesso-${IDS.cpf}`, true);
+    await signIn(IDS.cpf, 'demo1234');
+    expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'root' });
+    expect(store.values.has(`primeiroAcesso-${IDS.cpf}`)).toBe(false);
+    expect(store.values.get(MARK)).toBe(false);
+    expect([...store.values.keys()].filter((key) => key.includes(IDS.cpf))).toEqual([]);
   });
 
   it.each<[string, (fakes: Awaited<ReturnType<typeof open>>) => void]>([
@@ -204,7 +217,7 @@ describe('LoginPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     breakIt(fakes);
     await signIn(IDS.cpf, 'demo1234');
-    expect(store.values.has(`primeiroAcesso-${IDS.cpf}`)).toBe(false);
+    expect(store.values.has(MARK)).toBe(false);
     expect(log.filter((line) => line.startsWith('loading'))).toEqual([
       'loading Autenticando',
       'loading closed',
@@ -214,7 +227,7 @@ describe('LoginPage', () => {
     nav.refused = [];
     await signIn(IDS.cpf, 'demo1234');
     expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'termo' });
-    expect(store.values.get(`primeiroAcesso-${IDS.cpf}`)).toBe(true);
+    expect(store.values.get(MARK)).toBe(true);
   });
 
   it('a sign-in whose lists code does not download says so, keeps the fields, and the next tap downloads it', async () => {
@@ -373,7 +386,7 @@ describe('LoginPage', () => {
 
   it('offline: the main tabs get `isOffline`, with no request after the sign-in', async () => {
     const { api, nav, store, signIn } = await open({ networkType: 'none' });
-    store.values.set(`primeiroAcesso-${IDS.cpf}`, false);
+    store.values.set(MARK, false);
     store.values.set('userInfo-7', MARIA);
     store.values.set('userEvents', { value: [EVENT(2)], timestamp: 1, expiration_time: 180 });
     store.values.set('events', { value: [EVENT(3)], timestamp: 1, expiration_time: 180 });

@@ -11,7 +11,7 @@ import { SessionService } from '../../core/session/session.service';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush } from '../../messaging/testing/fakes';
-import { PerfilPage } from './perfil.page';
+import { PerfilPage, SIGN_OUT_REMOVES_TICKETS } from './perfil.page';
 
 const USER = {
   id: 7,
@@ -249,6 +249,22 @@ describe('PerfilPage', () => {
         ['CONFIRMAR', 'confirm'],
         ['CANCELAR', 'cancel'],
       ]);
+    });
+
+    it.each([
+      ['keeps tickets for an entrance without signal', true, SIGN_OUT_REMOVES_TICKETS],
+      ['keeps none', false, undefined],
+    ])('on a device that %s, the alert says so or not', async (_case, keeps, message) => {
+      const { page, alerts, store } = await open();
+      if (keeps) {
+        store.values.set('ultimoUsuario', 7);
+        store.values.set('userInfo-7', { id: 7, username: '52998224725', nome: 'Ana' });
+        store.values.set('userEvents', { value: [], timestamp: 1, expiration_time: 180 });
+      }
+      void page.openAlert();
+      await settle();
+      await settle();
+      expect(alerts.made[0].message).toBe(message);
     });
 
     it('"CONFIRMAR" hands the person\'s leaving to the end of the session, once', async () => {

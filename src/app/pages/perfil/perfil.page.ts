@@ -20,6 +20,7 @@ import { APARENCIAS, AppearanceService } from '../../core/shell/appearance.servi
 import { LargeText } from '../../core/shell/large-text';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { SessionService } from '../../core/session/session.service';
+import { OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
 import { ReminderService } from '../../core/reminders/reminder.service';
 import { NotificationService } from '../../messaging/notification.service';
 
@@ -29,6 +30,9 @@ export interface Caracteristicas extends CartaoDados {
 }
 
 const CONFIRM = 'confirm';
+
+export const SIGN_OUT_REMOVES_TICKETS =
+  'Os ingressos guardados neste aparelho para uso sem conexão serão apagados.';
 
 /**
  * The fifth tab's root: the user card, and rows to change the password, switch notifications, choose
@@ -55,6 +59,7 @@ export class PerfilPage {
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly session = inject(SessionService);
+  private readonly offlineTickets = inject(OfflineTicketsService);
   private readonly gate = new OneAtATime();
   protected readonly privacyLinks = inject(PrivacyLinksService);
   protected readonly notificationsService = inject(NotificationService);
@@ -137,9 +142,12 @@ export class PerfilPage {
 
   openAlert(): Promise<void> {
     return this.gate.run(async () => {
+      // "Sair" removes the tickets kept for an entrance without signal: the person is told first.
+      const keepsTickets = (await this.offlineTickets.read()) !== undefined;
       const alert = await this.alerts.create({
         header: 'Tem certeza que deseja sair do aplicativo?',
         subHeader: 'Você poderá acessar o app novamente quando quiser!',
+        ...(keepsTickets && { message: SIGN_OUT_REMOVES_TICKETS }),
         cssClass: 'alerta-sair',
         buttons: [
           { text: 'CONFIRMAR', role: CONFIRM, handler: () => this.signOut() },

@@ -174,7 +174,10 @@ describe('RootPage', () => {
   });
 
   it('coming back to an open tab enters its showing screen again, not the ones under it', async () => {
+    entries.length = 0;
     const { fixture, nav } = await open();
+    // The first tab's own entry, which its stack reports once its first screen has settled.
+    await vi.waitFor(() => expect(entries).toEqual(['lista will', 'lista did']));
     await tap(fixture, 'tab-pesquisar');
     entries.length = 0;
     await tap(fixture, 'tab-eventos-lista');

@@ -8,7 +8,10 @@ async function open(showAsModal?: boolean) {
   const modal = fakeModal();
   const { nav, store } = configureAccess([{ provide: IonModalToken, useValue: modal }]);
   TestBed.inject(UserService).setUserInfo({ id: 1, username: '52998224725' });
-  store.values.set('primeiroAcesso-52998224725', true);
+  store.values.set(
+    'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231',
+    true,
+  );
   const fixture = TestBed.createComponent(TermoPage);
   if (showAsModal !== undefined) fixture.componentRef.setInput('showAsModal', showAsModal);
   await fixture.whenStable();
@@ -29,8 +32,14 @@ describe('TermoPage', () => {
     const { nav, store, page, element } = await open();
     expect(element.querySelector('.accept')?.textContent).toBe('Li e concordo');
     await page.close();
-    expect(store.values.has('primeiroAcesso-52998224725')).toBe(false);
-    expect(store.log.at(-1)).toBe('remove primeiroAcesso-52998224725');
+    expect(
+      store.values.has(
+        'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231',
+      ),
+    ).toBe(false);
+    expect(store.log.at(-1)).toBe(
+      'remove primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231',
+    );
     expect(nav.calls).toEqual([{ op: 'setRoot', name: 'login' }]);
   });
 
@@ -53,7 +62,11 @@ describe('TermoPage', () => {
     expect(element.querySelector('.accept')).toBeNull();
     await page.close();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
-    expect(store.values.get('primeiroAcesso-52998224725')).toBe(true);
+    expect(
+      store.values.get(
+        'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231',
+      ),
+    ).toBe(true);
     expect(nav.calls).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ export class TermoPage {
       return;
     }
     try {
-      await this.store.remove(firstSignInKey(this.user.userInfo().username));
+      await this.store.remove(await firstSignInKey(this.user.userInfo().username));
     } catch (error) {
       console.error('Falha ao apagar a marca de primeiro acesso', error);
     }
