@@ -4,6 +4,9 @@ import { openEvent, startFeedback } from './event-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
+/** Who has signed in on the device before, kept at "Sair" under a hash of the number. */
+const FIRST_SIGN_IN_MARK = /^primeiroAcesso-sha256-[0-9a-f]{64}$/;
+
 // One phone, two people: what the first leaves behind, and how a session ends.
 
 const { ana, joao, maria } = DEMO_USERS;
@@ -25,7 +28,9 @@ test('after "Sair" the device keeps nothing of the person, and offline no ticket
   await signInToTabs(page, ana.cpf);
   await tabButton(page, 'Ingressos').click();
   await expect(showingTab(page).locator('page-tickets card-tickets').first()).toBeVisible();
-  const personal = (await storeKeys(page)).filter((key) => !DEVICE_KEYS.includes(key));
+  const personal = (await storeKeys(page)).filter(
+    (key) => !DEVICE_KEYS.includes(key) && !FIRST_SIGN_IN_MARK.test(key),
+  );
   // The sign-in kept the person's record, tickets and lists for an offline start.
   expect(personal).toEqual(
     expect.arrayContaining([`userInfo-${ana.id}`, 'ultimoUsuario', 'userEvents', 'events', 'areaEvents']),
@@ -38,7 +43,15 @@ test('after "Sair" the device keeps nothing of the person, and offline no ticket
 
   await signOut(page);
   const left = await storeKeys(page);
-  expect(left).toEqual(['isUsingTouchId', 'marcaDispositivo', 'notificationsEnabled']);
+  // The mark that this person has seen the terms stays, named by a hash: no number is left.
+  const marks = left.filter((key) => FIRST_SIGN_IN_MARK.test(key));
+  expect(marks).toHaveLength(1);
+  expect(left.filter((key) => !marks.includes(key))).toEqual([
+    'isUsingTouchId',
+    'marcaDispositivo',
+    'notificationsEnabled',
+  ]);
+  expect(left.join()).not.toContain(ana.cpf);
   for (const key of personal) expect(left).not.toContain(key);
   expect(await readFromStore(page, 'isUsingTouchId')).toBe(false);
   expect(await readFromStore(page, 'notificationsEnabled')).toBe(false);
