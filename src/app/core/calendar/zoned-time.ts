@@ -42,3 +42,32 @@ export function dayOfDateText(text: unknown): string | undefined {
   const day = /^(\d{4}-\d{2}-\d{2})/.exec(typeof text === 'string' ? text : '');
   return day?.[1];
 }
+
+/** The calendar day "yyyy-MM-dd" an instant falls on in a zone (Brasília unless told). */
+export function dayInZone(instant: number, timeZone = EVENT_TIME_ZONE): string {
+  // The Canadian English form of a date is the ISO one.
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(instant);
+}
+
+/** The day "yyyy-MM-dd" that many days after the given one (before it when negative). */
+export function addDays(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+}
+
+/** The day of the week of a day "yyyy-MM-dd": 0 for Sunday to 6 for Saturday. */
+export function weekdayOf(day: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date)).getUTCDay();
+}
+
+/** The last day "yyyy-MM-dd" of the month of a day. */
+export function lastDayOfMonth(day: string): string {
+  const [year, month] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month, 0)).toISOString().slice(0, 10);
+}
