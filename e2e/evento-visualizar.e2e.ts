@@ -66,9 +66,8 @@ test.describe('event detail, tickets and participants', () => {
     await expect(participar).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Comentar ou relatar uma ocorrência' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Compartilhar o evento' })).toBeVisible();
-    await expect(
-      screen.getByRole('button', { name: /Clique aqui para gerar\s*o seu certificado/ }),
-    ).toBeVisible();
+    // The certificate waits for the event's end.
+    await expect(screen.locator('.certificado')).toHaveCount(0);
     await expectSettled(page);
     expect(posts.value).toBe(1);
     await shot(page, 'evento-visualizar-participando');

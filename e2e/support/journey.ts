@@ -271,14 +271,9 @@ async function answerFaulty(
 }
 
 function faultKit(page: Page, watch: JourneyWatch): FaultKit {
-  let clockInstalled = false;
   return {
     async inject(path, fault, options = {}) {
       const pattern = pathPattern(path);
-      if (fault === 'slow' && !clockInstalled) {
-        await page.clock.install();
-        clockInstalled = true;
-      }
       watch.expectFailedRequest(pattern);
       // The device goes offline: the app's code that the background was downloading fails with it.
       if (fault === 'offline') watch.expectFailedRequest(/^\/chunk-[\w-]+\.js$/);
@@ -305,6 +300,16 @@ function faultKit(page: Page, watch: JourneyWatch): FaultKit {
   };
 }
 
+/** The hour in Brasília at which every journey starts: the seeded events of today are under way or to come. */
+export const JOURNEY_HOUR = 10;
+
+/** Today (as the local server seeds it, in Brasília) at that wall-clock time, as an instant. */
+export function todayAt(hours: number, minutes = 0): number {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  const time = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+  return Date.parse(`${day}T${time}:00-03:00`);
+}
+
 /* ------------------------------------------------------------------------------------------------ */
 
 export const test = base.extend<{ journey: Journey; faults: FaultKit }>({
@@ -312,6 +317,9 @@ export const test = base.extend<{ journey: Journey; faults: FaultKit }>({
     async ({ page }, use) => {
       const watch = new JourneyWatch();
       watch.watch(page);
+      // The app knows the time of day: every journey starts at the same hour of the seeded today
+      // (a slow answer moves this clock past the app's time limit).
+      await page.clock.install({ time: todayAt(JOURNEY_HOUR) });
       await page.addInitScript(REPORT_UNHANDLED_REJECTIONS);
       await use(watch);
       expect(
