@@ -162,12 +162,12 @@ test.describe('around the event', () => {
     await expect(line).toBeVisible();
     await expect(list.locator('eventos', { hasText: distrital })).toBeVisible();
 
-    // "Usar minha localização" goes back to the device's state after another choice.
+    // The device's row goes back to the device's state (the default in a browser) after another choice.
     await line.click();
     await picker.getByRole('button', { name: 'GOIÁS' }).click();
     await expect(list.getByRole('button', { name: 'GOIÁS, trocar o estado' })).toBeVisible();
     await list.getByRole('button', { name: 'GOIÁS, trocar o estado' }).click();
-    await picker.getByRole('button', { name: /Usar minha localização/ }).click();
+    await picker.getByRole('button', { name: 'Usar a localidade padrão (DISTRITO FEDERAL)' }).click();
     await expect(line).toBeVisible();
     await expect(list.locator('eventos', { hasText: distrital })).toBeVisible();
     expect(await readFromStore(page, 'localidade-escolhida')).toBeUndefined();

@@ -86,6 +86,27 @@ test.describe('the time of day', () => {
     await page.clock.fastForward('01:01:00');
     await expect(ticket.locator('.conferencia .quando')).toHaveText(`${ticketDay(tomorrow)}, 08:00 às 18:00`);
     expect(await cardDay(page, CONFERENCIA, 'card-tickets')).toBe(dayMonth(tomorrow));
+
+    // The certificate of an event the participant takes part in shows once its last day is over.
+    await tabButton(page, 'Eventos').click();
+    await openEvent(page, CONFERENCIA);
+    const conferencia = detail(page);
+    await expect(conferencia.locator('.certificado')).toHaveCount(0);
+    await page.clock.fastForward('48:00:00');
+    await expect(conferencia.locator('.fase')).toHaveText('Encerrado');
+    await page
+      .context()
+      .route('https://example.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: 'certificado' }),
+      );
+    const tab = page.context().waitForEvent('page');
+    await conferencia.getByRole('button', { name: /Clique aqui para gerar\s*o seu certificado/ }).click();
+    const certificate = await tab;
+    await expect
+      .poll(() => certificate.url())
+      .toMatch(/^https:\/\/example\.com\/certificados\/evento-2\.pdf$/);
+    await certificate.close();
+    await expectAccessible(page);
   });
 });
 

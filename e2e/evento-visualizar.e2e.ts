@@ -73,18 +73,6 @@ test.describe('event detail, tickets and participants', () => {
     await shot(page, 'evento-visualizar-participando');
     await expectAccessible(page);
 
-    // The certificate opens in a new tab (the address is answered here instead of on the internet).
-    await page
-      .context()
-      .route('https://example.com/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/plain', body: 'certificado' }),
-      );
-    const tab = page.context().waitForEvent('page');
-    await screen.locator('.certificado').click();
-    const certificate = await tab;
-    await expect.poll(() => certificate.url()).toBe('https://example.com/certificados/evento-11.pdf');
-    await certificate.close();
-
     // The choice between a comment and an occurrence opens over the screen and closes again.
     await screen.getByRole('button', { name: 'Comentar ou relatar uma ocorrência' }).click();
     const modal = page.locator('ion-modal page-alerta');

@@ -270,10 +270,14 @@ async function answerFaulty(
   }
 }
 
-function faultKit(page: Page, watch: JourneyWatch): FaultKit {
+function faultKit(page: Page, watch: JourneyWatch, clockInstalled: boolean): FaultKit {
   return {
     async inject(path, fault, options = {}) {
       const pattern = pathPattern(path);
+      if (fault === 'slow' && !clockInstalled) {
+        await page.clock.install();
+        clockInstalled = true;
+      }
       watch.expectFailedRequest(pattern);
       // The device goes offline: the app's code that the background was downloading fails with it.
       if (fault === 'offline') watch.expectFailedRequest(/^\/chunk-[\w-]+\.js$/);
@@ -312,14 +316,15 @@ export function todayAt(hours: number, minutes = 0): number {
 
 /* ------------------------------------------------------------------------------------------------ */
 
-export const test = base.extend<{ journey: Journey; faults: FaultKit }>({
+export const test = base.extend<{ journey: Journey; faults: FaultKit; journeyClock: boolean }>({
+  // The app knows the time of day: a journey starts at the same hour of the seeded today, on a clock
+  // it can move (a slow answer moves it past the app's time limit).
+  journeyClock: [true, { option: true }],
   journey: [
-    async ({ page }, use) => {
+    async ({ page, journeyClock }, use) => {
       const watch = new JourneyWatch();
       watch.watch(page);
-      // The app knows the time of day: every journey starts at the same hour of the seeded today
-      // (a slow answer moves this clock past the app's time limit).
-      await page.clock.install({ time: todayAt(JOURNEY_HOUR) });
+      if (journeyClock) await page.clock.install({ time: todayAt(JOURNEY_HOUR) });
       await page.addInitScript(REPORT_UNHANDLED_REJECTIONS);
       await use(watch);
       expect(
@@ -329,7 +334,8 @@ export const test = base.extend<{ journey: Journey; faults: FaultKit }>({
     },
     { auto: true },
   ],
-  faults: async ({ page, journey }, use) => use(faultKit(page, journey as JourneyWatch)),
+  faults: async ({ page, journey, journeyClock }, use) =>
+    use(faultKit(page, journey as JourneyWatch, journeyClock)),
 });
 
 export { expect };

@@ -1,18 +1,30 @@
 /** Events are held in the ministry's zone, whatever zone the phone is in. */
 export const EVENT_TIME_ZONE = 'America/Sao_Paulo';
 
+// A formatter is costly to build and a list of a thousand events reads hundreds of instants.
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+function wallClock(timeZone: string): Intl.DateTimeFormat {
+  let format = wallClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  return format;
+}
+
 /** Offset of the zone from UTC at an instant, in minutes (Brasília: -180). */
 function zoneOffsetMinutes(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(instant);
+  const parts = wallClock(timeZone).formatToParts(instant);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const asUtc = Date.UTC(
     part('year'),
@@ -30,12 +42,23 @@ function zoneOffsetMinutes(instant: number, timeZone: string): number {
  * Two passes settle the offset also on the days a zone changes its clocks.
  */
 export function instantInZone(day: string, minutes: number, timeZone = EVENT_TIME_ZONE): number {
-  const [year, month, date] = day.split('-').map(Number);
-  const wall = Date.UTC(year, month - 1, date) + minutes * 60_000;
-  let instant = wall - zoneOffsetMinutes(wall, timeZone) * 60_000;
-  instant = wall - zoneOffsetMinutes(instant, timeZone) * 60_000;
+  const key = `${timeZone} ${day} ${minutes}`;
+  let instant = instants.get(key);
+  if (instant === undefined) {
+    const [year, month, date] = day.split('-').map(Number);
+    const wall = Date.UTC(year, month - 1, date) + minutes * 60_000;
+    instant = wall - zoneOffsetMinutes(wall, timeZone) * 60_000;
+    instant = wall - zoneOffsetMinutes(instant, timeZone) * 60_000;
+    instants.set(key, instant);
+  }
   return instant;
 }
+
+/**
+ * The instants already read: a list's events share a few hundred days and hours, and the lists are
+ * drawn again every half minute.
+ */
+const instants = new Map<string, number>();
 
 /** The calendar day "yyyy-MM-dd" of an API date text ("2026-05-04" or "2026-05-04T00:00:00"). */
 export function dayOfDateText(text: unknown): string | undefined {
