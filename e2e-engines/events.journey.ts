@@ -31,8 +31,8 @@ test('the events of the locality by month, and the themes with their events', as
   await app.see(withText(`${LIST} h2, ${LIST} h3`, 'DESCUBRA POR TEMA'));
   await app.shot('eventos-lista-temas');
   await app.accessible();
-  await app.tap(withText(`${LIST} .lista-temas ion-item`, 'Saúde do Trabalhador'));
-  await app.toast('Não há eventos para o tema escolhido.');
+  // A theme without events is a plain row, not a control.
+  await app.see(withText(`${LIST} .lista-temas ion-item.sem-eventos`, 'Saúde do Trabalhador'));
   await app.tap(withText(`${LIST} .lista-temas ion-item`, 'Imunização'));
   await app.see(withText(`${SHOWING} page-categoria-eventos`, 'Eventos para o tema Imunização'));
   await app.see({ css: `${SHOWING} page-categoria-eventos eventos` });

@@ -58,7 +58,8 @@ test.describe('around the event', () => {
     {
       who: 'a participant of past and current events',
       identity: DEMO_USERS.joao.cns,
-      listed: ['Conferência Distrital de Saúde', 'Palestra: Saúde Mental na Adolescência'],
+      // The current event gives its certificate only once it is over.
+      listed: ['Palestra: Saúde Mental na Adolescência'],
     },
     { who: 'someone who only runs events with certificates', identity: DEMO_USERS.luis.cpf, listed: [] },
   ];
@@ -77,15 +78,14 @@ test.describe('around the event', () => {
         await shotsAtTwoWidths(page, 'meus-certificados-vazio');
         return;
       }
-      // The latest last day first: the current event, then the one that ended a month ago.
       await expect(screen.locator('.certificado .titulo')).toHaveText(row.listed);
-      await expect(screen.locator('.certificado').nth(1)).toContainText('Concluído em');
+      await expect(screen.locator('.certificado').first()).toContainText('Concluído em');
       await expectAccessible(page);
       await shotsAtTwoWidths(page, 'meus-certificados');
 
       await answerHost(page, 'example.com');
       const tab = page.context().waitForEvent('page');
-      await screen.locator('.certificado', { hasText: row.listed[1] }).click();
+      await screen.locator('.certificado', { hasText: row.listed[0] }).click();
       const certificate = await tab;
       await expect.poll(() => certificate.url()).toBe('https://example.com/certificados/evento-14.pdf');
       await certificate.close();
@@ -118,7 +118,10 @@ test.describe('around the event', () => {
     const broken = await faults.inject('/api/Eventos/Pesquisar', 'status500');
     await line.click();
     const picker = page.locator('ion-modal page-localidade');
-    await expect(picker.getByRole('button', { name: /Usar minha localização/ })).toBeVisible();
+    // A browser reads no position: the row says it goes back to the default state.
+    await expect(
+      picker.getByRole('button', { name: 'Usar a localidade padrão (DISTRITO FEDERAL)' }),
+    ).toBeVisible();
     await expect(picker.locator('.estado')).toHaveCount(27);
     await expectAccessible(page, 'ion-modal');
     await shotsAtTwoWidths(page, 'localidade');
@@ -159,12 +162,12 @@ test.describe('around the event', () => {
     await expect(line).toBeVisible();
     await expect(list.locator('eventos', { hasText: distrital })).toBeVisible();
 
-    // "Usar minha localização" goes back to the device's state after another choice.
+    // The device's row goes back to the device's state (the default in a browser) after another choice.
     await line.click();
     await picker.getByRole('button', { name: 'GOIÁS' }).click();
     await expect(list.getByRole('button', { name: 'GOIÁS, trocar o estado' })).toBeVisible();
     await list.getByRole('button', { name: 'GOIÁS, trocar o estado' }).click();
-    await picker.getByRole('button', { name: /Usar minha localização/ }).click();
+    await picker.getByRole('button', { name: 'Usar a localidade padrão (DISTRITO FEDERAL)' }).click();
     await expect(line).toBeVisible();
     await expect(list.locator('eventos', { hasText: distrital })).toBeVisible();
     expect(await readFromStore(page, 'localidade-escolhida')).toBeUndefined();

@@ -66,25 +66,12 @@ test.describe('event detail, tickets and participants', () => {
     await expect(participar).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Comentar ou relatar uma ocorrência' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Compartilhar o evento' })).toBeVisible();
-    await expect(
-      screen.getByRole('button', { name: /Clique aqui para gerar\s*o seu certificado/ }),
-    ).toBeVisible();
+    // The certificate waits for the event's end.
+    await expect(screen.locator('.certificado')).toHaveCount(0);
     await expectSettled(page);
     expect(posts.value).toBe(1);
     await shot(page, 'evento-visualizar-participando');
     await expectAccessible(page);
-
-    // The certificate opens in a new tab (the address is answered here instead of on the internet).
-    await page
-      .context()
-      .route('https://example.com/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/plain', body: 'certificado' }),
-      );
-    const tab = page.context().waitForEvent('page');
-    await screen.locator('.certificado').click();
-    const certificate = await tab;
-    await expect.poll(() => certificate.url()).toBe('https://example.com/certificados/evento-11.pdf');
-    await certificate.close();
 
     // The choice between a comment and an occurrence opens over the screen and closes again.
     await screen.getByRole('button', { name: 'Comentar ou relatar uma ocorrência' }).click();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { monthsFull } from '../src/app/core/format/months';
-import { DEMO_USERS, shot, toast } from './access-support';
+import { DEMO_USERS, shot } from './access-support';
 import { expect, expectAccessible, test } from './support/journey';
 import { showingTab, signInToTabs, tabButton } from './tabs-support';
 
@@ -47,8 +47,10 @@ test.describe('events list', () => {
     await shot(page, 'eventos-lista-temas');
     await expectAccessible(page);
 
+    // A theme without events is no control: a tap on it does nothing.
+    await expect(row('Saúde do Trabalhador')).not.toHaveAttribute('button');
     await row('Saúde do Trabalhador').click();
-    await expect(toast(page, 'Não há eventos para o tema escolhido.')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     // A theme opens on its own screen, pushed on this tab: the bar hides there and returns at the root.
     await row('Imunização').click();

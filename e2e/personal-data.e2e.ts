@@ -26,6 +26,9 @@ function hold(page: Page, url: string) {
 const backgroundOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundImage);
 
+// Playwright's fake timers keep the card's new photo from showing; this journey does not need the hour.
+test.use({ journeyClock: false });
+
 test('personal data: the rows, and a new photo from the file chooser on the card and in the server record', async ({
   page,
   request,

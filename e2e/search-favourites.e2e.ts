@@ -123,7 +123,7 @@ test.describe('search', () => {
     await expect(remembered).toHaveText(['mental', 'dengue', 'saúde']);
   });
 
-  test('after a successful search an empty one shows "Nenhum evento encontrado."; the clear control searches nothing', async ({
+  test('after a successful search the clear control empties the results and shows the recent searches, searching nothing', async ({
     page,
   }) => {
     await openSearch(page, DEMO_USERS.luis.cpf);
@@ -135,11 +135,12 @@ test.describe('search', () => {
     await searchScreen(page).getByRole('button', { name: 'Limpar pesquisa' }).click();
     await expect(searchField(page)).toHaveValue('');
     await expect(searchField(page)).toBeFocused();
-    await expect(cards).toHaveCount(found.filter(isCurrent).length);
+    await expect(cards).toHaveCount(0);
+    await expect(searchScreen(page).getByText('ULTIMAS PESQUISAS')).toBeVisible();
 
     await searchField(page).press('Enter');
-    await expect(searchScreen(page).locator('empty-state h3')).toHaveText('Nenhum evento encontrado.');
-    await expect(searchScreen(page).getByText('ULTIMAS PESQUISAS')).toHaveCount(0);
+    await expect(cards).toHaveCount(0);
+    await expect(searchScreen(page).getByText('ULTIMAS PESQUISAS')).toBeVisible();
     expect(searches.sent).toBe(0);
     await shot(page, 'pesquisar-vazio');
     await expectAccessible(page);

@@ -270,8 +270,7 @@ async function answerFaulty(
   }
 }
 
-function faultKit(page: Page, watch: JourneyWatch): FaultKit {
-  let clockInstalled = false;
+function faultKit(page: Page, watch: JourneyWatch, clockInstalled: boolean): FaultKit {
   return {
     async inject(path, fault, options = {}) {
       const pattern = pathPattern(path);
@@ -305,13 +304,27 @@ function faultKit(page: Page, watch: JourneyWatch): FaultKit {
   };
 }
 
+/** The hour in Brasília at which every journey starts: the seeded events of today are under way or to come. */
+export const JOURNEY_HOUR = 10;
+
+/** Today (as the local server seeds it, in Brasília) at that wall-clock time, as an instant. */
+export function todayAt(hours: number, minutes = 0): number {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  const time = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+  return Date.parse(`${day}T${time}:00-03:00`);
+}
+
 /* ------------------------------------------------------------------------------------------------ */
 
-export const test = base.extend<{ journey: Journey; faults: FaultKit }>({
+export const test = base.extend<{ journey: Journey; faults: FaultKit; journeyClock: boolean }>({
+  // The app knows the time of day: a journey starts at the same hour of the seeded today, on a clock
+  // it can move (a slow answer moves it past the app's time limit).
+  journeyClock: [true, { option: true }],
   journey: [
-    async ({ page }, use) => {
+    async ({ page, journeyClock }, use) => {
       const watch = new JourneyWatch();
       watch.watch(page);
+      if (journeyClock) await page.clock.install({ time: todayAt(JOURNEY_HOUR) });
       await page.addInitScript(REPORT_UNHANDLED_REJECTIONS);
       await use(watch);
       expect(
@@ -321,7 +334,8 @@ export const test = base.extend<{ journey: Journey; faults: FaultKit }>({
     },
     { auto: true },
   ],
-  faults: async ({ page, journey }, use) => use(faultKit(page, journey as JourneyWatch)),
+  faults: async ({ page, journey, journeyClock }, use) =>
+    use(faultKit(page, journey as JourneyWatch, journeyClock)),
 });
 
 export { expect };

@@ -74,6 +74,8 @@ class OwnServerProcess implements OwnServer {
 /** The journey fixture, with the journey's own server as its base address and workers allowed. */
 export const test = journeyTest.extend<{ ownServer: OwnServer }>({
   serviceWorkers: 'allow',
+  // The worker's updates run on the page's own timers: these journeys keep the real clock.
+  journeyClock: false,
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from it
   ownServer: async ({}, use) => {
     const server = new OwnServerProcess(await freePort());

@@ -3,6 +3,13 @@ import { LocalStore } from '../core/storage/local-store.service';
 import { PushAdapter } from '../core/platform/push.adapter';
 import { Aplicativo, Mensagem, MensagemSituacao, UsuarioNotificacoes } from './client';
 
+/** What the user is told when the app manager refuses to mark a message read. */
+export const MARK_READ_FAILED = 'Um erro ocorreu ao marcar a mensagem como lida.';
+
+/** A message not yet read, as the list and its dot show it. */
+export const isUnread = (message: Pick<Mensagem, 'stRead'>): boolean =>
+  message.stRead !== MensagemSituacao.LIDO;
+
 /** Newest first: the app manager gives higher ids to later messages. */
 export function sortByNewest(messages: readonly Mensagem[]): Mensagem[] {
   return [...messages].sort((a, b) => b.idMessage - a.idMessage);
@@ -36,6 +43,34 @@ export class NotificationService {
   setReadState(message: Pick<Mensagem, 'stRead'>, state: MensagemSituacao): void {
     message.stRead = state;
     this.notifications.update((list) => list && [...list]);
+  }
+
+  /**
+   * Marks every unread message of the list read: they show read and the count falls at once, then the
+   * app manager is told of each in turn. At the first refusal that message and the ones after it are
+   * unread again (and counted again); resolves false then. A session ended meanwhile stops it quietly.
+   */
+  async markAllRead(): Promise<boolean> {
+    const unread = (this.notifications() ?? []).filter(isUnread);
+    if (!unread.length) return true;
+    const asked = this.session;
+    for (const message of unread) message.stRead = MensagemSituacao.LIDO;
+    this.notifications.update((list) => list && [...list]);
+    this.unreadCount.update((count) => Math.max(0, count - unread.length));
+    for (const [index, message] of unread.entries()) {
+      try {
+        await message.marcarComoLido();
+      } catch {
+        if (asked !== this.session) return true;
+        const rest = unread.slice(index);
+        for (const left of rest) left.stRead = MensagemSituacao.NAO_LIDO;
+        this.notifications.update((list) => list && [...list]);
+        this.unreadCount.update((count) => count + rest.length);
+        return false;
+      }
+      if (asked !== this.session) return true;
+    }
+    return true;
   }
 
   /**

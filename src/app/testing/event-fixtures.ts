@@ -1,13 +1,12 @@
 import { EventDate, Evento } from '../core/api/api.types';
-import { isoDay } from '../core/format';
+import { addDays, dayInZone } from '../core/calendar/zoned-time';
 
-// Small event records for the list screens' tests, dated from the real today.
+// Small event records for the list screens' tests, dated from the real today. Their days last the
+// whole day, so that an event of today is current whatever the hour a test runs at.
 
-/** The local day `offset` days from today, as the API writes it. */
+/** The day `offset` days from today in Brasília, as the API writes it. */
 export function dayFromToday(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${isoDay(day)}T00:00:00`;
+  return `${addDays(dayInZone(Date.now()), offset)}T00:00:00`;
 }
 
 /** A day of next year, so that it is always still to come. */
@@ -17,7 +16,7 @@ export function nextYear(month: number, date: number): string {
 }
 
 export function evento(id: number, days: string[], extra: Partial<Evento> = {}): Evento {
-  const dates: EventDate[] = days.map((dt_evento) => ({ dt_evento, start: 540, end: 720 }));
+  const dates: EventDate[] = days.map((dt_evento) => ({ dt_evento, start: 0, end: 24 * 60 }));
   return { id, title: `Evento ${id}`, dates, city: 'Recife', state: 'PERNAMBUCO', cargaHoraria: 8, ...extra };
 }
 

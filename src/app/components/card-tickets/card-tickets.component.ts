@@ -17,6 +17,7 @@ import type { Evento } from '../../core/api/api.types';
 import { EntranceScreenService } from '../../core/entrance/entrance-screen.service';
 import { UserInfo, UserService } from '../../core/session/user.service';
 import { EventSummaryComponent } from '../event-summary/event-summary.component';
+import { Clock } from '../../core/calendar/clock.service';
 import { ticketDate } from './ticket-date';
 import { ticketPayload } from './ticket-payload';
 
@@ -48,13 +49,14 @@ export class CardTicketsComponent {
   protected readonly QR_SIZE = QR_SIZE;
 
   private readonly user = inject(UserService);
+  private readonly clock = inject(Clock);
   private readonly entrance = inject(EntranceScreenService);
   private releaseScreen?: () => Promise<void>;
   readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
   /** Identifies the user, not the event: every ticket shows the same code. */
   readonly qrcodeData = computed(() => ticketPayload(this.holder()));
   /** Beside the code, so the doorkeeper and the participant can check the day and the holder at a glance. */
-  readonly quando = computed(() => ticketDate(this.evento()));
+  readonly quando = computed(() => ticketDate(this.evento(), this.clock.now()));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => void this.releaseScreen?.());

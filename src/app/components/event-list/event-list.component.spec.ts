@@ -14,7 +14,10 @@ function render() {
   seedLists(TestBed.inject(EventLists), { favEvents: favEvents });
   const eventos = [evento(1, [nextYear(5, 1)]), evento(2, [nextYear(5, 9)])];
   const fixture = TestBed.createComponent(EventListComponent);
-  fixture.componentRef.setInput('rows', eventRows(eventos, { favorito: () => false, headed: true }));
+  fixture.componentRef.setInput(
+    'rows',
+    eventRows(eventos, { favorito: () => false, headed: true, now: Date.now(), userId: 7 }),
+  );
   fixture.detectChanges();
   const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('eventos'));
   return { ...fakes, fixture, favEvents, eventos, cards, element: fixture.nativeElement as HTMLElement };
@@ -118,7 +121,7 @@ describe('EventListComponent with a long list', () => {
     const eventos = Array.from({ length: 480 }, (_, i) =>
       evento(i + 1, [i % 2 ? dayFromToday(-3) : nextYear((Math.floor(i / 10) % 12) + 1, 1)]),
     );
-    const rows = eventRows(eventos, { favorito: () => false, headed: true });
+    const rows = eventRows(eventos, { favorito: () => false, headed: true, now: Date.now(), userId: 7 });
     const fixture = TestBed.createComponent(EventListComponent);
     fixture.componentRef.setInput('rows', rows);
     await fixture.whenStable();

@@ -15,6 +15,9 @@ import { location } from 'ionicons/icons';
     <div class="event-date">
       <span class="dia">{{ dia() }}</span>
       <span class="mes">{{ mes() }}</span>
+      @if (hora()) {
+        <span class="hora">{{ hora() }}</span>
+      }
     </div>
     <div class="event-info">
       <h2 class="descricao">{{ descricao() }}</h2>
@@ -29,6 +32,8 @@ import { location } from 'ionicons/icons';
 export class EventSummaryComponent {
   readonly dia = input<string>();
   readonly mes = input<string>();
+  /** The day's start time, beside the date. */
+  readonly hora = input<string>();
   readonly descricao = input<string>();
   readonly endereco = input<string>();
 

@@ -1,10 +1,14 @@
 import { EventDate, Evento } from '../api/api.types';
 import { dayOfMonth, getAddress, monthOf, months } from '../format';
 import {
+  EventPhase,
   Registration,
   currentEventsByDate,
+  dayStartTime,
+  eventPhase,
   getEventoParticipantes,
   includeRegistrations,
+  isEventParticipant,
   monthHeadings,
 } from './event-rules';
 
@@ -16,6 +20,12 @@ export interface EventCard {
   endereco: string;
   cargaHoraria: string;
   participantes: number;
+  /** The next day's start, "09:00"; empty when the day has no hours. */
+  hora: string;
+  cidade: string;
+  /** The user takes part in the event. */
+  inscrito: boolean;
+  fase: EventPhase;
 }
 
 /** One entry of a drawn list: an optional month heading, then the event's card. */
@@ -35,10 +45,18 @@ export interface EventRowOptions {
   headed?: boolean;
   /** Registrations made since the list was fetched, counted on its cards. */
   registrations?: readonly Registration[];
+  /** The time the list is drawn at: the days over by then are left out. */
+  now: number;
+  /** The signed-in user, whose events are marked "Inscrito". */
+  userId: number | string;
 }
 
 /** The card of an event on its next date. */
-export function eventCard(evento: Evento, next: EventDate): EventCard {
+export function eventCard(
+  evento: Evento,
+  next: EventDate,
+  { now, userId }: Pick<EventRowOptions, 'now' | 'userId'>,
+): EventCard {
   return {
     dia: dayOfMonth(next.dt_evento),
     mes: months[monthOf(next.dt_evento) - 1],
@@ -46,6 +64,10 @@ export function eventCard(evento: Evento, next: EventDate): EventCard {
     endereco: getAddress(evento),
     cargaHoraria: evento.cargaHoraria == null ? '' : `${evento.cargaHoraria}h`,
     participantes: getEventoParticipantes(evento.participantes).length,
+    hora: dayStartTime(next),
+    cidade: typeof evento.city === 'string' ? evento.city.trim() : '',
+    inscrito: isEventParticipant(evento, userId) !== undefined,
+    fase: eventPhase(evento, now),
   };
 }
 
@@ -57,14 +79,14 @@ export function eventRows(
   eventos: readonly (Evento | null | undefined)[],
   options: EventRowOptions,
 ): EventRow[] {
-  const dated = currentEventsByDate(eventos);
+  const dated = currentEventsByDate(eventos, options.now);
   const headings = options.headed ? monthHeadings(dated.map(({ next }) => next)) : [];
   return dated.map(({ evento, next }, index) => {
     includeRegistrations(evento, options.registrations ?? []);
     return {
       evento,
       heading: headings[index],
-      card: eventCard(evento, next),
+      card: eventCard(evento, next, options),
       favorito: options.favorito(evento),
     };
   });

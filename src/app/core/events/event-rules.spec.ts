@@ -3,12 +3,14 @@ import {
   currentEventsByDate,
   getCategoryActiveEvents,
   getEventoParticipantes,
-  getNextEventDay,
+  dayStartTime,
+  eventPhase,
   includeRegistrations,
-  isCurrentDate,
+  isDayOver,
   isEventParticipant,
   isEventoFavorito,
   monthHeadings,
+  nextDayNotOver,
   scheduleDays,
 } from './event-rules';
 
@@ -31,20 +33,85 @@ describe('event rules', () => {
     vi.setSystemTime(new Date(year, month, date, hours, minutes));
   };
 
-  describe('current date entry', () => {
+  describe('end of a day, by the clock (Brasília)', () => {
+    const hours = (dt_evento: string, start: unknown, end: unknown) =>
+      ({ dt_evento, start, end }) as EventDate;
     it.each([
-      ['yesterday late', 10, 0, '2026-03-14T23:30:00', false],
-      ['yesterday as a day', 10, 0, '2026-03-14', false],
-      ['today, seen at 23:59', 23, 59, '2026-03-15', true],
-      ['today early, seen at 23:59', 23, 59, '2026-03-15T08:00:00', true],
-      ['today, seen just after midnight', 0, 1, '2026-03-15T22:00:00', true],
-      ['tomorrow', 10, 0, '2026-03-16', true],
-      ['a later year', 10, 0, '2027-01-02', true],
-      ['no date at all', 10, 0, '', false],
-      ['an unreadable date', 10, 0, 'em breve', false],
-    ])('%s (on 2026-03-15 at %s:%s): %s is current: %s', (_case, hours, minutes, dt, current) => {
-      now(2026, 2, 15, hours, minutes);
-      expect(isCurrentDate(day(dt))).toBe(current);
+      ['yesterday late', 10, 0, day('2026-03-14'), true],
+      ['today, its hours still running', 9, 30, day('2026-03-15'), false],
+      ['today, at its very end (10:00)', 10, 0, day('2026-03-15'), true],
+      ['today, a minute before its end', 9, 59, day('2026-03-15'), false],
+      ['today, hours ended earlier (seen at 21:49)', 21, 49, hours('2026-03-15', 480, 1080), true],
+      ['today with a time in its text, hours ended', 21, 49, hours('2026-03-15T00:00:00', 480, 1080), true],
+      [
+        'today without hours: over only at midnight',
+        23,
+        59,
+        hours('2026-03-15', undefined, undefined),
+        false,
+      ],
+      ['hours as decimal texts', 18, 30, hours('2026-03-15', '480', '1080'), true],
+      ['hours across midnight: 22:00 to 02:00, seen at 23:30', 23, 30, hours('2026-03-15', 1320, 120), false],
+      ['tomorrow', 23, 59, day('2026-03-16'), false],
+      ['no date at all', 10, 0, day(''), true],
+      ['an unreadable date', 10, 0, day('em breve'), true],
+      ['no entry', 10, 0, null, true],
+    ])('%s (seen on 2026-03-15 at %s:%s): over %s', (_case, h, m, entry, over) => {
+      now(2026, 2, 15, h, m);
+      expect(isDayOver(entry, Date.now())).toBe(over);
+    });
+
+    it('reads the hours on Brasília time whatever zone the phone is in', () => {
+      vi.stubEnv('TZ', 'Asia/Tokyo');
+      try {
+        // 18:00 in Brasília is 21:00 UTC.
+        const entry = hours('2026-03-15', 480, 1080);
+        expect(isDayOver(entry, Date.UTC(2026, 2, 15, 20, 59))).toBe(false);
+        expect(isDayOver(entry, Date.UTC(2026, 2, 15, 21, 0))).toBe(true);
+      } finally {
+        vi.stubEnv('TZ', 'America/Sao_Paulo');
+      }
+    });
+  });
+
+  describe('phase and next day', () => {
+    // Three days, 08:00 to 18:00.
+    const threeDays = evento(1, {
+      dates: ['2026-03-17', '2026-03-15', '2026-03-16'].map((dt_evento) => ({
+        dt_evento,
+        start: 480,
+        end: 1080,
+      })),
+    });
+    it.each([
+      ['the day before', 14, 12, 0, 'upcoming', '2026-03-15'],
+      ['day 1, before its hours', 15, 7, 59, 'upcoming', '2026-03-15'],
+      ['day 1, its hours running', 15, 8, 0, 'under-way', '2026-03-15'],
+      ['day 1, after its hours (21:49)', 15, 21, 49, 'upcoming', '2026-03-16'],
+      ['day 2, its hours running', 16, 12, 0, 'under-way', '2026-03-16'],
+      ['day 3, its hours running', 17, 17, 59, 'under-way', '2026-03-17'],
+      ['day 3, at its end', 17, 18, 0, 'over', undefined],
+      ['the day after', 18, 9, 0, 'over', undefined],
+    ])('%s (March %s, %s:%s): %s, next day %s', (_case, date, h, m, phase, next) => {
+      now(2026, 2, date, h, m);
+      expect(eventPhase(threeDays, Date.now())).toBe(phase);
+      expect(nextDayNotOver(threeDays, Date.now())?.dt_evento).toBe(next);
+    });
+
+    it.each([
+      ['no dates', { dates: undefined }],
+      ['only unreadable dates', { dates: [day('em breve')] }],
+    ])('an event with %s has not been shown to end: upcoming', (_case, extra) => {
+      now(2026, 2, 15);
+      expect(eventPhase(evento(2, extra as Partial<Evento>), Date.now())).toBe('upcoming');
+    });
+
+    it.each([
+      [540, '09:00'],
+      ['480', '08:00'],
+      [undefined, ''],
+    ])('a day starting at %s starts at "%s"', (start, shown) => {
+      expect(dayStartTime({ dt_evento: '2026-03-15', start, end: 600 } as EventDate)).toBe(shown);
     });
   });
 
@@ -76,7 +143,7 @@ describe('event rules', () => {
       ['no dates at all', { dates: undefined }, undefined],
       ['a record instead of a list', { dates: { valor: 'errado' } }, undefined],
     ])('%s', (_case, extra, expected) => {
-      expect(getNextEventDay(evento(1, extra as Partial<Evento>))?.dt_evento).toBe(expected);
+      expect(nextDayNotOver(evento(1, extra as Partial<Evento>), Date.now())?.dt_evento).toBe(expected);
     });
 
     it('orders the schedule by value without touching the record, and keeps the server order', () => {
@@ -104,7 +171,7 @@ describe('event rules', () => {
         evento(4, { dates: days('2027-01-10') }),
         evento(5, { dates: days('2026-12-25') }),
       ];
-      const dated = currentEventsByDate(list);
+      const dated = currentEventsByDate(list, Date.now());
       expect(dated.map(({ evento: e }) => e.id)).toEqual([5, 3, 1, 4]);
       expect(dated.map(({ next }) => next.dt_evento)).toEqual([
         '2026-12-25',
@@ -165,9 +232,10 @@ describe('event rules', () => {
     beforeEach(() => now(2026, 11, 1));
     const headingsOf = (...lists: string[][]) =>
       monthHeadings(
-        currentEventsByDate(lists.map((texts, index) => evento(index + 1, { dates: texts.map(day) }))).map(
-          ({ next }) => next,
-        ),
+        currentEventsByDate(
+          lists.map((texts, index) => evento(index + 1, { dates: texts.map(day) })),
+          Date.now(),
+        ).map(({ next }) => next),
       );
 
     it.each([
@@ -281,12 +349,12 @@ describe('event rules', () => {
     ])(
       'links %j give %j: missing and past skipped, sorted by next date, ties in link order',
       (links, ids) => {
-        expect(getCategoryActiveEvents(theme(...links), allEvents).map((e) => e.id)).toEqual(ids);
+        expect(getCategoryActiveEvents(theme(...links), allEvents, Date.now()).map((e) => e.id)).toEqual(ids);
       },
     );
 
     it('gives nothing for a theme of past or unknown events', () => {
-      expect(getCategoryActiveEvents(theme(5, 42), allEvents)).toEqual([]);
+      expect(getCategoryActiveEvents(theme(5, 42), allEvents, Date.now())).toEqual([]);
     });
   });
 });

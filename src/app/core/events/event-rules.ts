@@ -1,16 +1,39 @@
 // The rules on event records that every event screen shares.
 import { Categoria, EventDate, Evento, Favorito, Participation } from '../api/api.types';
-import { isOutdated, monthsFull, toDate } from '../format';
+import { dayOfDateText, instantInZone } from '../calendar/zoned-time';
+import { monthsFull, toDate, toDatetime } from '../format';
 
 /** A member that should hold a list, as a list: anything else the server sent counts as none. */
 export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** A date entry is current when its day is today or later; an entry without a readable date never is. */
-export function isCurrentDate(entry: EventDate): boolean {
-  const text = entry?.dt_evento;
-  return Boolean(text) && !Number.isNaN(toDate(text).getTime()) && !isOutdated(text);
+/** Minutes after midnight as the record holds them (a number or its decimal text), or undefined. */
+function minutesOf(value: unknown): number | undefined {
+  const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : undefined;
+}
+
+const DAY_MINUTES = 24 * 60;
+
+/**
+ * The instants a day's hours begin and end, read as Brasília's wall clock wherever the phone is. A
+ * day without hours runs from midnight to midnight; an end not after the start is the next day's
+ * (hours across midnight). Undefined for an entry without a readable day.
+ */
+export function dayHours(entry: EventDate | null | undefined): { start: number; end: number } | undefined {
+  const day = dayOfDateText(entry?.dt_evento);
+  if (!entry || !day) return undefined;
+  const start = minutesOf(entry.start) ?? 0;
+  const given = minutesOf(entry.end);
+  const end = given === undefined ? DAY_MINUTES : given > start ? given : given + DAY_MINUTES;
+  return { start: instantInZone(day, start), end: instantInZone(day, end) };
+}
+
+/** A day is over once its end time has passed; an entry without a readable day counts as over. */
+export function isDayOver(entry: EventDate | null | undefined, now: number): boolean {
+  const hours = dayHours(entry);
+  return !hours || hours.end <= now;
 }
 
 /** Where a day falls, for ordering: its date, then its start; an unreadable date goes last. */
@@ -27,24 +50,59 @@ function byDay(a: EventDate, b: EventDate): number {
 
 /**
  * The event's days in date order: the server's `orderedDates` when the record has them, else `dates`
- * sorted by value (the search and the favourites answer them as stored). Entries without a date are left out.
+ * sorted by value (the search and the favourites answer them as stored). Entries without a date are
+ * left out.
  */
 export function scheduleDays(evento: Evento): EventDate[] {
-  const ordered = listOf(evento?.orderedDates);
-  const days = (ordered.length ? ordered : listOf(evento?.dates)).filter((entry) =>
-    Boolean(entry?.dt_evento),
-  );
-  return ordered.length ? days : days.sort(byDay);
+  const dated = (list: readonly EventDate[] | null | undefined) =>
+    listOf(list).filter((entry) => Boolean(entry?.dt_evento));
+  const ordered = dated(evento?.orderedDates);
+  // An ordered list without a readable day is as good as none: the days are then the dates'.
+  if (ordered.some((entry) => dayOfDateText(entry.dt_evento))) return ordered;
+  return dated(evento?.dates).sort(byDay);
 }
 
-/** The event's next date: its earliest current day by value, or undefined when none is left. */
-export function getNextEventDay(evento: Evento): EventDate | undefined {
+/** The event's earliest day whose hours have not ended by `now`, or undefined when none is left. */
+export function nextDayNotOver(evento: Evento, now: number): EventDate | undefined {
   let next: EventDate | undefined;
   for (const entry of scheduleDays(evento)) {
-    if (isCurrentDate(entry) && (!next || byDay(entry, next) < 0)) next = entry;
+    if (!isDayOver(entry, now) && (!next || byDay(entry, next) < 0)) next = entry;
   }
   return next;
 }
+
+export type EventPhase = 'upcoming' | 'under-way' | 'over';
+
+/**
+ * Where the event stands at `now`: under way while one of its days' hours runs, over once its last
+ * day is, upcoming otherwise (also between two of its days). An event without a readable day has not
+ * been shown to end: upcoming.
+ */
+export function eventPhase(evento: Evento, now: number): EventPhase {
+  let readable = false;
+  let ahead = false;
+  for (const entry of scheduleDays(evento)) {
+    const hours = dayHours(entry);
+    if (!hours) continue;
+    readable = true;
+    if (hours.start <= now && now < hours.end) return 'under-way';
+    if (now < hours.end) ahead = true;
+  }
+  return !readable || ahead ? 'upcoming' : 'over';
+}
+
+/** A day's start as the clock time "09:00"; empty when the entry gives no start. */
+export function dayStartTime(entry: EventDate): string {
+  const start = minutesOf(entry?.start);
+  return start === undefined ? '' : toDatetime(start);
+}
+
+/** The words a screen shows for a phase; nothing for an event still to come. */
+export const PHASE_LABELS: Record<EventPhase, string> = {
+  upcoming: '',
+  'under-way': 'Em andamento',
+  over: 'Encerrado',
+};
 
 /** An event with its next date. */
 export interface DatedEvent {
@@ -53,16 +111,17 @@ export interface DatedEvent {
 }
 
 /**
- * The events that still have a day to come, in chronological order of their next date; events at
+ * The events that still have a day not over at `now`, in chronological order of their next date; events at
  * the same time keep their order. Missing entries are dropped. The given list is left as it is.
  */
 export function currentEventsByDate(
   eventos: readonly (Evento | null | undefined)[] | null | undefined,
+  now: number,
 ): DatedEvent[] {
   // Each key is read once: a locality of a thousand events is sorted at every draw.
   const keyed: { dated: DatedEvent; day: number; start: number }[] = [];
   for (const evento of listOf(eventos)) {
-    const next = evento ? getNextEventDay(evento) : undefined;
+    const next = evento ? nextDayNotOver(evento, now) : undefined;
     if (!evento || !next) continue;
     const [day, start] = dayKey(next);
     keyed.push({ dated: { evento, next }, day, start });
@@ -146,9 +205,13 @@ export function monthHeadings(days: readonly (EventDate | undefined)[]): (string
 }
 
 /** The current events of a theme, looked up in `allEvents`, earliest next date first. */
-export function getCategoryActiveEvents(categoria: Categoria, allEvents: readonly Evento[]): Evento[] {
+export function getCategoryActiveEvents(
+  categoria: Categoria,
+  allEvents: readonly Evento[],
+  now: number,
+): Evento[] {
   const linked = listOf(categoria.eventosCategoria).map((link) =>
     allEvents.find((evento) => sameId(evento.id, link?.eventoId)),
   );
-  return currentEventsByDate(linked).map(({ evento }) => evento);
+  return currentEventsByDate(linked, now).map(({ evento }) => evento);
 }

@@ -23,6 +23,8 @@ export const GEOCODER_TIME_LIMIT = 8000;
   useFactory: () => (device.isNative() ? new CapacitorLocationAdapter() : new WebLocationAdapter()),
 })
 export abstract class LocationAdapter {
+  /** False where no position can be read and the default locality always stands. */
+  abstract readonly locates: boolean;
   /** Rejects with `PermissionRefused` when the location's permission was refused. */
   abstract currentPosition(): Promise<Coordinates>;
   /** The city name (locality) of the first address found at the coordinates, or undefined. */
@@ -38,6 +40,8 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, reason: string): 
 
 // The plugins are loaded on a device only; their proxies are read where used, never returned from a promise.
 export class CapacitorLocationAdapter extends LocationAdapter {
+  readonly locates = true;
+
   constructor(
     private readonly loadGeolocation: () => Promise<
       Pick<typeof import('@capacitor/geolocation'), 'Geolocation'>
@@ -88,6 +92,8 @@ export class CapacitorLocationAdapter extends LocationAdapter {
 }
 
 export class WebLocationAdapter extends LocationAdapter {
+  readonly locates = false;
+
   currentPosition(): Promise<Coordinates> {
     return Promise.reject(new Error(NO_DEVICE_POSITION));
   }

@@ -9,6 +9,7 @@ import { UserService } from './user.service';
 import { LocalityService } from './locality.service';
 
 class FakeLocation extends LocationAdapter {
+  readonly locates = true;
   position: Coordinates | Error = { latitude: -15.8, longitude: -47.9 };
   async currentPosition(): Promise<Coordinates> {
     if (this.position instanceof Error) throw this.position;

@@ -1,11 +1,10 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { Evento } from '../../core/api/api.types';
 import { eventRows } from '../../core/events/event-rows';
-import { isEventoFavorito } from '../../core/events/event-rules';
-import { EventLists } from '../../core/events/event-lists.service';
+import { listRowOptions } from '../../core/events/row-options';
 
 /**
  * The events of one theme, by next date. Events whose days have all passed since the list was
@@ -21,12 +20,7 @@ export class CategoriaEventosPage {
   readonly eventos = input<readonly Evento[] | null>([]);
   readonly categoria = input<string | null>('');
 
-  private readonly lists = inject(EventLists);
+  private readonly options = listRowOptions();
 
-  protected readonly rows = computed(() =>
-    eventRows(this.eventos() ?? [], {
-      favorito: (evento) => isEventoFavorito(evento, this.lists.favEvents()),
-      registrations: this.lists.registrations(),
-    }),
-  );
+  protected readonly rows = computed(() => eventRows(this.eventos() ?? [], this.options()));
 }

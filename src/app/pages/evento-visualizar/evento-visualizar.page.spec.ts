@@ -7,7 +7,7 @@ import { EventLists } from '../../core/events/event-lists.service';
 import { EventService } from '../../core/events/event.service';
 import { seedLists } from '../../testing/event-lists';
 import { ParticipantService } from '../../core/events/participant.service';
-import { isoDay } from '../../core/format';
+import { FakeClock, brasilia } from '../../testing/fake-clock';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
 import { EmailAdapter } from '../../core/platform/email.adapter';
 import { ShareAdapter, ShareOutcome } from '../../core/platform/share.adapter';
@@ -28,11 +28,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const today = (offset = 0) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return isoDay(day);
-};
+// The screen is drawn at 11:00 in Brasília on 15 March 2026: the event's second day runs until 12:00.
+const NOW = brasilia('2026-03-15', 11);
 
 const participation = (id: number, userId: number, extra: Partial<Participation> = {}): Participation => ({
   id,
@@ -51,8 +48,8 @@ const evento = (extra: Partial<Evento> = {}): Evento => ({
   state: 'PE',
   dates: [],
   orderedDates: [
-    { dt_evento: today(-1), start: 540, end: 600 },
-    { dt_evento: today(0), start: 600, end: 720 },
+    { dt_evento: '2026-03-14', start: 540, end: 600 },
+    { dt_evento: '2026-03-15', start: 600, end: 720 },
   ],
   eventoParticipantes: [],
   ...extra,
@@ -97,8 +94,12 @@ class FakeLoadings {
   };
 }
 
-async function open(record: Evento = evento(), options: { share?: () => Promise<ShareOutcome> } = {}) {
+async function open(
+  record: Evento = evento(),
+  options: { share?: () => Promise<ShareOutcome>; now?: number } = {},
+) {
   const log: string[] = [];
+  const clock = new FakeClock(options.now ?? NOW);
   const events = new FakeEvents(log);
   const nav = new FakeNav();
   nav.refused = [];
@@ -132,6 +133,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: SystemBrowserAdapter, useValue: browser },
       { provide: FileExportAdapter, useValue: files },
       { provide: MapsAdapter, useValue: maps },
+      clock.provider(),
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
@@ -155,6 +157,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
     el,
     text,
     redraw,
+    clock,
     log,
     events,
     lists,
@@ -281,15 +284,60 @@ describe('EventoVisualizarPage', () => {
         { participar: true, parabens: false, ingresso: false, fabs: 0, certificado: false },
       ],
       [
-        'registered, the id as text',
+        'registered, the id as text: no certificate while the last day runs',
         [participation(1, '7' as unknown as number)],
-        { participar: false, parabens: false, ingresso: true, fabs: 2, certificado: true },
+        { participar: false, parabens: false, ingresso: true, fabs: 2, certificado: false },
       ],
-    ])('%s', async (_case, records, expected) => {
+      [
+        'registered, its last day over at 12:00',
+        [participation(1, 7)],
+        { participar: false, parabens: false, ingresso: true, fabs: 2, certificado: true },
+        brasilia('2026-03-15', 12),
+      ],
+      [
+        'not registered, its last day over: no "Participar"',
+        [participation(1, 99)],
+        { participar: false, parabens: false, ingresso: false, fabs: 0, certificado: false },
+        brasilia('2026-03-15', 21, 49),
+      ],
+    ] as [string, Participation[], object, number?][])('%s', async (_case, records, expected, now) => {
       const { el } = await open(
         evento({ eventoParticipantes: records, certificado_link: 'https://c.br/1.pdf' }),
+        { now },
       );
       expect(states(el)).toEqual(expected);
+    });
+
+    it.each([
+      ['the day before', brasilia('2026-03-13', 20), '', [false, false]],
+      ['day 2 under way', brasilia('2026-03-15', 10), 'Em andamento', [true, false]],
+      ['between its days', brasilia('2026-03-14', 21, 49), '', [true, false]],
+      ['its last day over', brasilia('2026-03-15', 12), 'Encerrado', [true, true]],
+    ])('by the clock, %s: "%s", the days greyed %j', async (_case, now, phase, greyed) => {
+      const { el, text } = await open(evento(), { now });
+      expect(text('.fase') ?? '').toBe(phase);
+      const lines = Array.from(el.querySelectorAll('.cronograma .dia'));
+      expect(lines.map((line) => line.classList.contains('lbl-grey'))).toEqual(greyed);
+    });
+
+    it('turns "Encerrado" and takes "Participar" away as the clock passes the last day\'s end', async () => {
+      const { el, text, clock, redraw } = await open(evento(), { now: brasilia('2026-03-15', 11, 59) });
+      expect([text('.fase'), el.querySelector('ion-button.participar') !== null]).toEqual([
+        'Em andamento',
+        true,
+      ]);
+      clock.now.set(brasilia('2026-03-15', 12));
+      await redraw();
+      expect([text('.fase'), el.querySelector('ion-button.participar') !== null]).toEqual([
+        'Encerrado',
+        false,
+      ]);
+    });
+
+    it('keeps the internal code on screen and out of the accessibility tree', async () => {
+      const { el } = await open();
+      const code = el.querySelector('.numero');
+      expect([code?.textContent, code?.getAttribute('aria-hidden')]).toEqual(['00000123', 'true']);
     });
 
     it('registers: overlay and blur, the request, the reload, then the record, the toast and the buttons', async () => {
@@ -321,13 +369,14 @@ describe('EventoVisualizarPage', () => {
         position: 'top',
         duration: 2500,
       });
-      // The way to the ticket comes with the congratulation, on this same visit.
+      // The way to the ticket comes with the congratulation, on this same visit; the certificate
+      // waits for the event's end.
       expect(states(el)).toEqual({
         participar: false,
         parabens: true,
         ingresso: true,
         fabs: 2,
-        certificado: true,
+        certificado: false,
       });
       expect(Array.from(el.querySelectorAll('.parabens span'), (line) => line.textContent)).toEqual([
         'Parabéns, você já está',

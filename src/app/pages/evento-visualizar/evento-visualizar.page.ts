@@ -28,9 +28,16 @@ import {
 import { DefaultProfileImageDirective } from '../../components/profile-image/default-profile-image.directive';
 import type { Evento, Participation } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
-import { includeRegistrations, isEventParticipant, isEventoFavorito } from '../../core/events/event-rules';
+import {
+  PHASE_LABELS,
+  eventPhase,
+  includeRegistrations,
+  isEventParticipant,
+  isEventoFavorito,
+} from '../../core/events/event-rules';
 import { buildEventCalendar, eventCalendarFileName } from '../../core/calendar/event-calendar';
 import { EventLists } from '../../core/events/event-lists.service';
+import { Clock } from '../../core/calendar/clock.service';
 import { ParticipantService, isAlreadyRegistered } from '../../core/events/participant.service';
 import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
@@ -95,6 +102,7 @@ export class EventoVisualizarPage {
   readonly favEvents = input<unknown>();
 
   private readonly lists = inject(EventLists);
+  private readonly clock = inject(Clock);
   private readonly participants = inject(ParticipantService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
@@ -129,7 +137,10 @@ export class EventoVisualizarPage {
   protected readonly temLocal = computed(() => mapsQuery(this.record()) !== '');
   protected readonly telefone = computed(() => formatarTelefone(this.record().tecnico_telefone ?? ''));
   protected readonly discagem = computed(() => `tel:+55${this.record().tecnico_telefone ?? ''}`);
-  protected readonly cronograma = computed(() => scheduleLines(this.record()));
+  protected readonly cronograma = computed(() => scheduleLines(this.record(), this.clock.now()));
+  /** Over once its last day's hours end: no more registrations, and the certificate shows. */
+  protected readonly fase = computed(() => eventPhase(this.record(), this.clock.now()));
+  protected readonly faseTexto = computed(() => PHASE_LABELS[this.fase()]);
   protected readonly strip = computed(() => participantsStrip(this.record().eventoParticipantes));
 
   readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));

@@ -1,21 +1,21 @@
 import type { Evento } from '../../core/api/api.types';
-import { scheduleDays } from '../../core/events/event-rules';
-import { dayOfMonth, isOutdated, monthOf, months, toDatetime } from '../../core/format';
+import { isDayOver, scheduleDays } from '../../core/events/event-rules';
+import { dayOfMonth, monthOf, months, toDatetime } from '../../core/format';
 
 export interface ScheduleLine {
   dia: string;
   mes: string;
   horario: string;
-  /** The day is before today: the line is drawn greyed. */
+  /** The day's hours have ended: the line is drawn greyed. */
   passado: boolean;
 }
 
 /** The schedule's lines, one a day in date order. */
-export function scheduleLines(evento: Evento): ScheduleLine[] {
+export function scheduleLines(evento: Evento, now: number): ScheduleLine[] {
   return scheduleDays(evento).map((entry) => ({
     dia: dayOfMonth(entry.dt_evento),
     mes: months[monthOf(entry.dt_evento) - 1] ?? '',
     horario: `${toDatetime(entry.start)}h às ${toDatetime(entry.end)}h`,
-    passado: isOutdated(entry.dt_evento),
+    passado: isDayOver(entry, now),
   }));
 }

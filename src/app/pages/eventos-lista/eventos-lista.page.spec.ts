@@ -15,7 +15,6 @@ import {
   LOAD_FAILED,
   LOCALITY_LOADING,
   MARK_READ_FAILED,
-  NO_THEME_EVENTS,
   OFFLINE_LIST,
 } from './eventos-lista.page';
 
@@ -477,16 +476,19 @@ describe('EventosListaPage', () => {
       expect((nav.calls[0].params?.['eventos'] as Evento[])[0]).toBe(allEvents[1]);
     });
 
-    it('a theme without current events only shows its toast', async () => {
+    it('a theme without current events is a plain row, counted 0, that a tap leaves alone', async () => {
       const { showThemes, element, nav, toasts, draw } = await open({
         allEvents: [evento(1, [dayFromToday(-2)])],
         categorias: [theme('Saúde do Trabalhador', 1, 42)],
       });
       await showThemes();
-      (element.querySelector('.lista-temas ion-item') as HTMLElement).click();
+      const row = element.querySelector('.lista-temas ion-item') as HTMLElement;
+      expect([row.hasAttribute('button'), row.classList.contains('sem-eventos')]).toEqual([false, true]);
+      expect(row.querySelector('.numero')?.textContent).toBe('0');
+      row.click();
       await draw();
       expect(nav.calls).toEqual([]);
-      expect(toasts.messages).toEqual([NO_THEME_EVENTS]);
+      expect(toasts.messages).toEqual([]);
     });
 
     it('a second tap while the theme opens opens nothing more', async () => {

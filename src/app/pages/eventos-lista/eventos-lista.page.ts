@@ -22,7 +22,7 @@ import { EventListComponent } from '../../components/event-list/event-list.compo
 import { Evento } from '../../core/api/api.types';
 import { EventBus } from '../../core/bus/event-bus.service';
 import { eventRows } from '../../core/events/event-rows';
-import { isEventoFavorito } from '../../core/events/event-rules';
+import { listRowOptions } from '../../core/events/row-options';
 import { EventService } from '../../core/events/event.service';
 import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
@@ -33,12 +33,11 @@ import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ToastService } from '../../core/overlays/toast.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
-import { NotificationService } from '../../messaging/notification.service';
+import { MARK_READ_FAILED, NotificationService } from '../../messaging/notification.service';
 import { ThemeRow, themeRows } from './theme-rows';
 
 export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
-export const NO_THEME_EVENTS = 'Não há eventos para o tema escolhido.';
-export const MARK_READ_FAILED = 'Um erro ocorreu ao marcar a mensagem como lida.';
+export { MARK_READ_FAILED };
 export const OFFLINE_LIST = 'Sem conexão: mostrando os eventos salvos no último acesso.';
 
 export const LOCALITY_LOADING = 'Carregando eventos...';
@@ -107,17 +106,13 @@ export class EventosListaPage {
   protected readonly locality = computed(() => this.user.userInfo().locality);
   protected readonly hasNetwork = inject(ConnectivityService).hasNetwork;
   protected readonly OFFLINE_LIST = OFFLINE_LIST;
-  protected readonly rows = computed(() => {
-    const favEvents = listOf(this.lists.favEvents());
-    return eventRows(listOf(this.lists.areaEvents()), {
-      favorito: (evento) => isEventoFavorito(evento, favEvents),
-      headed: true,
-      registrations: this.lists.registrations(),
-    });
-  });
+  private readonly options = listRowOptions();
+  protected readonly rows = computed(() =>
+    eventRows(listOf(this.lists.areaEvents()), { ...this.options(), headed: true }),
+  );
   protected readonly hasCards = computed(() => this.rows().length > 0);
   protected readonly themes = computed(() =>
-    themeRows(listOf(this.lists.eventoCategorias()), listOf(this.lists.allEvents())),
+    themeRows(listOf(this.lists.eventoCategorias()), listOf(this.lists.allEvents()), this.options().now),
   );
 
   private opening = false;
@@ -161,9 +156,8 @@ export class EventosListaPage {
     return this.open(() => this.nav.push('notificacoes'));
   }
 
-  /** A theme opens with its current events, earliest first; a theme without any only says so. */
+  /** A theme opens with its current events, earliest first (a theme without any is not tappable). */
   protected async eventosCategoria(theme: ThemeRow): Promise<void> {
-    if (!theme.eventos.length) return this.toasts.showError(null, NO_THEME_EVENTS);
     await this.open(() =>
       this.nav.push('categoria-eventos', { eventos: theme.eventos, categoria: theme.categoria.ds_categoria }),
     );

@@ -7,8 +7,12 @@ export interface ThemeRow {
   eventos: Evento[];
 }
 
-export function themeRows(categorias: readonly Categoria[], allEvents: readonly Evento[]): ThemeRow[] {
+export function themeRows(
+  categorias: readonly Categoria[],
+  allEvents: readonly Evento[],
+  now: number,
+): ThemeRow[] {
   return categorias
     .filter((categoria): categoria is Categoria => !!categoria)
-    .map((categoria) => ({ categoria, eventos: getCategoryActiveEvents(categoria, allEvents) }));
+    .map((categoria) => ({ categoria, eventos: getCategoryActiveEvents(categoria, allEvents, now) }));
 }

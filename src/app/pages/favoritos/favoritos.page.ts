@@ -12,6 +12,7 @@ import { EmptyStateComponent } from '../../components/empty-state/empty-state.co
 import { EventListComponent } from '../../components/event-list/event-list.component';
 import { eventRows } from '../../core/events/event-rows';
 import { EventLists } from '../../core/events/event-lists.service';
+import { listRowOptions } from '../../core/events/row-options';
 import { ToastService } from '../../core/overlays/toast.service';
 import { favoriteEvents } from './favorite-events';
 
@@ -39,12 +40,13 @@ export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos
 export class FavoritosPage {
   private readonly lists = inject(EventLists);
   private readonly toasts = inject(ToastService);
+  private readonly options = listRowOptions();
 
   protected readonly rows = computed(() =>
     eventRows(favoriteEvents(this.lists.favEvents()), {
+      ...this.options(),
       favorito: () => true,
       headed: true,
-      registrations: this.lists.registrations(),
     }),
   );
 

@@ -8,7 +8,9 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { checkmark, navigate } from 'ionicons/icons';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
+import { LocationAdapter } from '../../core/platform/location.adapter';
 import { LocalityPick } from '../../core/session/locality.service';
+import { DEFAULT_LOCALITY } from '../../core/validation/app-constants';
 import { BRAZILIAN_STATES } from './brazilian-states';
 
 /**
@@ -27,6 +29,9 @@ export class LocalidadePage {
   readonly atual = input<string | null>('');
 
   protected readonly estados = BRAZILIAN_STATES;
+  /** A browser reads no position: the row says it goes back to the default. */
+  protected readonly locates = inject(LocationAdapter).locates;
+  protected readonly padrao = DEFAULT_LOCALITY;
   private readonly view = inject(IonModalToken, { optional: true });
   private closing = false;
 

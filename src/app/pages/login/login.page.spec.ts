@@ -55,6 +55,7 @@ class FakeCredentials extends CredentialStoreAdapter {
 
 /** A device position whose city is `city`, or none at all (a web page). */
 class FakeLocation extends LocationAdapter {
+  readonly locates = true;
   constructor(private readonly city?: string) {
     super();
   }

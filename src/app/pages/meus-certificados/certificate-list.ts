@@ -1,6 +1,6 @@
 import type { EventDate, Evento } from '../../core/api/api.types';
-import { isEventParticipant, listOf } from '../../core/events/event-rules';
-import { fullDate, isOutdated, toDate } from '../../core/format';
+import { eventPhase, isEventParticipant, listOf } from '../../core/events/event-rules';
+import { fullDate, toDate } from '../../core/format';
 import { webAddress } from '../../core/platform/system-browser.adapter';
 
 /** One certificate as the list draws it. */
@@ -9,8 +9,6 @@ export interface CertificateRow {
   titulo: string;
   /** The event's last day, "dd/MM/yyyy"; empty without a readable day. */
   ultimoDia: string;
-  /** True once that day has passed. */
-  concluido: boolean;
   cargaHoraria: string;
   /** The address that opens, http or https only; undefined when the event's link is of another kind. */
   link?: string;
@@ -28,13 +26,14 @@ function lastDay(evento: Evento): EventDate | undefined {
 
 /**
  * The events the user took part in (as a participant: running an event gives no certificate) that
- * have a certificate link, past and current alike, the latest last day first; events without a
+ * have a certificate link and whose last day is over at `now`, the latest last day first; events without a
  * readable day come last, in the list's order. A link that is not a web address stays listed, so the
  * participant learns that its certificate cannot be opened.
  */
 export function certificateRows(
   eventos: readonly (Evento | null | undefined)[] | null | undefined,
   userId: number | string,
+  now: number,
 ): CertificateRow[] {
   const rows = listOf(eventos)
     .filter(
@@ -42,7 +41,8 @@ export function certificateRows(
         !!evento &&
         typeof evento.certificado_link === 'string' &&
         evento.certificado_link.trim() !== '' &&
-        isEventParticipant(evento, userId) !== undefined,
+        isEventParticipant(evento, userId) !== undefined &&
+        eventPhase(evento, now) === 'over',
     )
     .map((evento) => {
       const last = lastDay(evento);
@@ -51,7 +51,6 @@ export function certificateRows(
           evento,
           titulo: typeof evento.title === 'string' ? evento.title : '',
           ultimoDia: last ? fullDate(last.dt_evento) : '',
-          concluido: last ? isOutdated(last.dt_evento) : false,
           cargaHoraria: typeof evento.cargaHoraria === 'number' ? `${evento.cargaHoraria}h` : '',
           link: webAddress(evento.certificado_link),
         } satisfies CertificateRow,

@@ -36,7 +36,9 @@ async function open(answer: unknown) {
 describe('MeusCertificadosPage', () => {
   it("asks the server for the user's events and shows their certificates; the shared list follows", async () => {
     const answer = [
-      evento(2, [dayFromToday(3)], { eventoParticipantes: mine, certificado_link: 'javascript:alert(1)' }),
+      evento(2, [dayFromToday(-3)], { eventoParticipantes: mine, certificado_link: 'javascript:alert(1)' }),
+      // Not over yet: no certificate.
+      evento(4, [dayFromToday(3)], { eventoParticipantes: mine, certificado_link: 'https://c.br/4.pdf' }),
       evento(3, [dayFromToday(-40)], { eventoParticipantes: mine, certificado_link: 'https://c.br/3.pdf' }),
     ];
     const { api, events, titles, page, browser, toasts } = await open(answer);

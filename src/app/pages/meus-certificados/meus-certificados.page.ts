@@ -12,6 +12,7 @@ import { EventLists } from '../../core/events/event-lists.service';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ToastService } from '../../core/overlays/toast.service';
+import { Clock } from '../../core/calendar/clock.service';
 import { CertificateRow, certificateRows } from './certificate-list';
 
 export const CERTIFICATES_FAILED = 'Um erro ocorreu ao recuperar os seus certificados.';
@@ -37,12 +38,15 @@ export const CERTIFICATE_UNAVAILABLE = 'Certificado indisponível.';
 })
 export class MeusCertificadosPage {
   private readonly lists = inject(EventLists);
+  private readonly clock = inject(Clock);
   private readonly user = inject(UserService);
   private readonly browser = inject(SystemBrowserAdapter);
   private readonly toasts = inject(ToastService);
 
   readonly isLoading = signal(true);
-  readonly rows = computed(() => certificateRows(this.lists.userEvents(), this.user.userInfo().id));
+  readonly rows = computed(() =>
+    certificateRows(this.lists.userEvents(), this.user.userInfo().id, this.clock.now()),
+  );
 
   constructor() {
     addIcons({ caretDown });

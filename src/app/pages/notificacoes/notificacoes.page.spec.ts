@@ -221,4 +221,67 @@ describe('NotificacoesPage', () => {
       expect(toasts.messages).toEqual(['O serviço de notificações não está disponível no momento.']);
     });
   });
+
+  describe('"Marcar todas como lidas"', () => {
+    const marks = (results: Record<number, boolean>, sent: number[]) => (message: Mensagem) =>
+      vi.spyOn(message, 'marcarComoLido').mockImplementation(async () => {
+        sent.push(message.idMessage);
+        if (!results[message.idMessage]) throw new Error('recusada');
+      });
+
+    it('shows under each title the first line of its text', async () => {
+      const stored = [
+        fakeMensagem({
+          idMessage: 2,
+          dsMessage: '\n  Local alterado para o auditório.\nDemais dados iguais.',
+        }),
+        fakeMensagem({ idMessage: 1, dsMessage: null as never }),
+      ];
+      const { element } = await open({ stored });
+      expect(
+        Array.from(
+          element.querySelectorAll('ion-item.notificacao'),
+          (row) => row.querySelector('.linha')?.textContent ?? null,
+        ),
+      ).toEqual(['Local alterado para o auditório.', null]);
+    });
+
+    it.each([
+      ['every message accepted', { 4: true, 3: true, 1: true }, [4, 3, 1], [true, true, true, true], 0, []],
+      [
+        'the second refused: it and the ones after stay unread, with the one text',
+        { 4: true, 3: false, 1: true },
+        [4, 3],
+        [true, false, true, false],
+        2,
+        ['Um erro ocorreu ao marcar a mensagem como lida.'],
+      ],
+    ])('%s', async (_case, results, sentIds, read, count, shown) => {
+      const stored = [
+        fakeMensagem({ idMessage: 4 }),
+        fakeMensagem({ idMessage: 3 }),
+        fakeMensagem({ idMessage: 2, stRead: 'S' }),
+        fakeMensagem({ idMessage: 1 }),
+      ];
+      const sent: number[] = [];
+      stored.forEach(marks(results, sent));
+      const { element, page, store, rows, redraw, toasts } = await open({ stored });
+      store.unreadCount.set(3);
+      const button = () => element.querySelector('.marcar-todas ion-button');
+      expect(button()?.textContent?.trim()).toBe('Marcar todas como lidas');
+
+      const running = page.marcarTodasComoLidas();
+      // At once: every message read, the count down, before any answer; a second tap sends nothing.
+      const readNow = () => store.notifications()!.map((message) => message.stRead === 'S');
+      expect([readNow(), store.unreadCount()]).toEqual([[true, true, true, true], 0]);
+      await page.marcarTodasComoLidas();
+      await running;
+      await redraw();
+      expect(sent).toEqual(sentIds);
+      expect(rows().map((row) => row.read)).toEqual(read);
+      expect(store.unreadCount()).toBe(count);
+      expect(toasts.messages).toEqual(shown);
+      expect(button() !== null).toBe(count > 0);
+    });
+  });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,6 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { MessageDatePipe } from '../../components/pipes/message-date.pipe';
@@ -17,7 +19,8 @@ import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { ToastService } from '../../core/overlays/toast.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { MessagingService } from '../../messaging/messaging.service';
-import { NotificationService } from '../../messaging/notification.service';
+import { MARK_READ_FAILED, NotificationService, isUnread } from '../../messaging/notification.service';
+import { firstLine } from './first-line';
 import { NO_MESSAGING_APP, refreshFailureText } from './refresh-failure';
 
 /** What a pull-to-refresh event hands over: the indicator to close. */
@@ -33,9 +36,11 @@ interface RefresherEvent {
   selector: 'page-notificacoes',
   imports: [
     BackTitleBarComponent,
+    BusyDirective,
     EmptyStateComponent,
     MessageDatePipe,
     PostSkeletonComponent,
+    IonButton,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -60,6 +65,12 @@ export class NotificacoesPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
   private readonly opening = new OneAtATime();
+  private readonly marking = new OneAtATime();
+  protected readonly marcando = this.marking.busy;
+  protected readonly firstLine = firstLine;
+  protected readonly hasUnread = computed(() =>
+    (this.notificationsService.notifications() ?? []).some(isUnread),
+  );
 
   constructor() {
     addIcons({ 'caret-down': caretDown });
@@ -97,6 +108,14 @@ export class NotificacoesPage implements OnInit {
     }
     event.target?.complete();
     if (failure) await this.toasts.showError(null, refreshFailureText(failure.reason));
+  }
+
+  /** Every unread message read at once; a refusal is told with the one text, and leaves the rest unread. */
+  marcarTodasComoLidas(): Promise<void> {
+    return this.marking.run(async () => {
+      if (!(await this.notificationsService.markAllRead()))
+        await this.toasts.showError(null, MARK_READ_FAILED);
+    });
   }
 
   /** The message itself goes along, so marking it read shows in this list too. */

@@ -106,7 +106,7 @@ describe('PesquisarPage', () => {
         'Curso de junho',
       ]);
       // Today's event heads this month; next year's May and June follow.
-      const thisMonth = monthsFull[new Date().getMonth()];
+      const thisMonth = monthsFull[Number(dayFromToday(0).slice(5, 7)) - 1];
       expect(await texts('event-list h2.mes-titulo')).toEqual([thisMonth, 'MAIO', 'JUNHO']);
       expect(await texts('h2.secao')).toEqual([]);
       const cards = (await view()).querySelectorAll('eventos');
@@ -140,7 +140,7 @@ describe('PesquisarPage', () => {
       expect(searched(api.requests)).toEqual([{ 'filtro[texto]': 'sus' }]);
     });
 
-    it('an empty field after a search shows "Nenhum evento encontrado.", not the texts, without a request', async () => {
+    it('an empty field after a search shows the remembered texts again, without a request', async () => {
       const { api, search, texts, page, toasts } = await open(['gripe']);
       api.answers.set(SEARCH, answer);
       await search('gripe');
@@ -148,9 +148,22 @@ describe('PesquisarPage', () => {
       await search('');
       expect(searched(api.requests)).toHaveLength(1);
       expect(toasts.shown).toEqual([]);
-      expect(page.loadedSearch()).toBe(true);
-      expect(await texts('empty-state h3')).toEqual(['Nenhum evento encontrado.']);
-      expect(await texts('h2.secao')).toEqual([]);
+      expect([page.loadedSearch(), page.eventos()]).toEqual([false, []]);
+      expect(await texts('empty-state h3')).toEqual([]);
+      expect(await texts('ion-item ion-label')).toEqual(['gripe']);
+    });
+
+    it('the clear control empties the text and the results: the remembered texts show', async () => {
+      const { api, search, texts, page, view } = await open(['gripe']);
+      api.answers.set(SEARCH, answer);
+      await search('gripe');
+      const field = (await view()).querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      field.value = '';
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+      expect([page.filtro.texto, page.loadedSearch(), page.eventos()]).toEqual(['', false, []]);
+      expect(await texts('event-list .descricao')).toEqual([]);
+      expect(await texts('h2.secao')).toEqual(['ULTIMAS PESQUISAS']);
+      expect(await texts('ion-item ion-label')).toEqual(['gripe']);
     });
 
     it('an empty field before any search leaves the remembered texts', async () => {
@@ -309,6 +322,59 @@ describe('PesquisarPage', () => {
       answers.get('gripe')!.resolve(newer);
       await later;
       expect(searched(api.requests)).toHaveLength(2);
+    });
+  });
+
+  describe('chips without a text', () => {
+    const kept = {
+      areaEvents: [
+        evento(1, [dayFromToday(0)], { title: 'Hoje aqui' }),
+        evento(2, [nextYear(3, 1)], { title: 'Ano que vem' }),
+      ],
+      allEvents: [
+        evento(1, [dayFromToday(0)], { title: 'Cópia de hoje' }),
+        evento(3, [dayFromToday(0)], { title: 'Hoje em outro estado' }),
+        evento(4, [dayFromToday(-1)], { title: 'Ontem' }),
+      ],
+      eventoCategorias: [
+        { id: 1, ds_categoria: 'Imunização', eventosCategoria: [{ eventoId: 2 }, { eventoId: 4 }] },
+      ],
+    };
+
+    it('"Hoje" alone lists the kept events of today, each once, with no request', async () => {
+      const { api, page, texts } = await open(['gripe']);
+      seedLists(TestBed.inject(EventLists), kept);
+      page.togglePeriod('hoje');
+      expect(await texts('event-list .descricao')).toEqual(['Hoje aqui', 'Hoje em outro estado']);
+      expect(await texts('h2.secao')).toEqual([]);
+      expect(api.requests).toEqual([]);
+      page.togglePeriod('hoje');
+      expect(await texts('event-list .descricao')).toEqual([]);
+      expect(await texts('ion-item ion-label')).toEqual(['gripe']);
+    });
+
+    it('a theme alone lists its current kept events; none left shows the empty state', async () => {
+      const { api, page, texts } = await open();
+      seedLists(TestBed.inject(EventLists), kept);
+      page.toggleTheme(kept.eventoCategorias[0]);
+      expect(await texts('event-list .descricao')).toEqual(['Ano que vem']);
+      page.togglePeriod('hoje');
+      expect(await texts('event-list .descricao')).toEqual([]);
+      expect(await texts('empty-state h3')).toEqual(['Nenhum evento encontrado.']);
+      expect(api.requests).toEqual([]);
+    });
+
+    it('with a text, the chips narrow the search results instead', async () => {
+      const { api, page, search, texts } = await open();
+      seedLists(TestBed.inject(EventLists), kept);
+      api.answers.set(SEARCH, [
+        evento(9, [dayFromToday(0)], { title: 'Achado hoje' }),
+        evento(8, [nextYear(2, 1)]),
+      ]);
+      await search('vacina');
+      page.togglePeriod('hoje');
+      expect(await texts('event-list .descricao')).toEqual(['Achado hoje']);
+      expect(searched(api.requests)).toHaveLength(1);
     });
   });
 });

@@ -16,15 +16,16 @@ import { SearchbarLabelsDirective } from '../../components/searchbar/searchbar-l
 import { Categoria, Evento } from '../../core/api/api.types';
 import type { RequestOptions } from '../../core/http/http-transport';
 import { eventRows } from '../../core/events/event-rows';
-import { isEventoFavorito, listOf } from '../../core/events/event-rules';
+import { listOf } from '../../core/events/event-rules';
+import { listRowOptions } from '../../core/events/row-options';
 import { EventService } from '../../core/events/event.service';
 import { EventLists } from '../../core/events/event-lists.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
-import { PERIODS, Period, applyFilters } from './search-filters';
-import { Filtro, LatestSearch, searchQuery } from './search-query';
+import { PERIODS, Period, applyFilters, keptEvents, periodName } from './search-filters';
+import { Filtro, LatestSearch, searchQuery, signalFilter } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
 import { FieldValueDirective } from '../../components/fields/field-value.directive';
 
@@ -33,7 +34,11 @@ export const SEARCH_LOADING: RequestOptions = { loading: 'Pesquisando eventos...
 
 export const SEARCH_FAILED = 'Um erro ocorreu ao pesquisar os eventos.';
 
-/** Events by free text, with the last three texts searched on this device one tap away. */
+/**
+ * Events by free text, with the last three texts searched on this device one tap away. Chips chosen
+ * with an empty field list the matching events the device holds, without a request; with a text they
+ * narrow its results. The screen lives with its tab, so its text, chips and results wait there.
+ */
 @Component({
   selector: 'page-pesquisar',
   imports: [
@@ -55,10 +60,12 @@ export const SEARCH_FAILED = 'Um erro ocorreu ao pesquisar os eventos.';
   styleUrl: './pesquisar.page.scss',
 })
 export class PesquisarPage {
-  readonly filtro: Filtro = { texto: '' };
+  /** The field's text. */
+  readonly texto = signal('');
+  readonly filtro: Filtro = signalFilter(this.texto);
   readonly ultimasPesquisas = signal<readonly string[]>([]);
   readonly eventos = signal<Evento[]>([]);
-  /** Set by the first search that succeeds; from then on the results replace the remembered texts. */
+  /** Set by a search that succeeds; an emptied field clears it, and the remembered texts show again. */
   readonly loadedSearch = signal(false);
   protected readonly blur = screenBlur();
 
@@ -74,7 +81,12 @@ export class PesquisarPage {
   private shown?: string;
   private readonly restored: Promise<void>;
 
-  protected readonly periods = PERIODS;
+  private readonly options = listRowOptions();
+  /** The period chips, with the names that say how far a weekend's week reaches. */
+  protected readonly periods = computed(() => {
+    const now = this.options().now;
+    return PERIODS.map((period) => ({ ...period, name: periodName(period.key, now) }));
+  });
   /** The themes of the shared list, offered as chips. */
   protected readonly themes = computed(() =>
     listOf(this.lists.eventoCategorias()).filter(
@@ -85,19 +97,24 @@ export class PesquisarPage {
   readonly chosenThemes = signal<readonly string[]>([]);
   protected readonly filtering = computed(() => this.chosenPeriods().length + this.chosenThemes().length > 0);
 
-  protected readonly rows = computed(() =>
-    eventRows(
-      applyFilters(listOf(this.eventos()), {
-        periods: this.chosenPeriods(),
-        themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
-      }),
-      {
-        favorito: (evento) => isEventoFavorito(evento, this.lists.favEvents()),
-        headed: true,
-        registrations: this.lists.registrations(),
-      },
-    ),
+  /** Chips alone: the events of the kept lists, on the device. */
+  protected readonly onDevice = computed(() => !this.texto() && this.filtering());
+  /** What the content area shows: the remembered texts whenever the field is empty and no chip is on. */
+  protected readonly showsResults = computed(
+    () => this.onDevice() || (!!this.texto() && this.loadedSearch()),
   );
+
+  protected readonly rows = computed(() => {
+    const options = this.options();
+    const source = this.onDevice()
+      ? keptEvents(this.lists.areaEvents(), this.lists.allEvents())
+      : listOf(this.eventos());
+    const filters = {
+      periods: this.chosenPeriods(),
+      themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
+    };
+    return eventRows(applyFilters(source, filters, options.now), { ...options, headed: true });
+  });
 
   constructor() {
     addIcons({ informationCircleOutline, timeOutline });
@@ -111,6 +128,11 @@ export class PesquisarPage {
 
   toggleTheme(theme: Categoria): void {
     this.chosenThemes.update((list) => toggled(list, theme.ds_categoria));
+  }
+
+  /** The field emptied (typed away, or its clear control): its results go, the remembered texts show. */
+  textChanged(texto: string): void {
+    if (!texto) this.clearResults();
   }
 
   /**
@@ -128,10 +150,7 @@ export class PesquisarPage {
     const texto = this.filtro.texto ?? '';
     if (!texto) {
       this.filtro.texto = '';
-      this.searches.supersede();
-      this.running = undefined;
-      this.shown = '';
-      this.eventos.set([]);
+      this.clearResults();
       return;
     }
     const minimo = LIMITS.pesquisa.min;
@@ -156,6 +175,15 @@ export class PesquisarPage {
     } finally {
       if (this.searches.isLatest(ticket)) this.running = undefined;
     }
+  }
+
+  /** No answer still on its way is shown after this. */
+  private clearResults(): void {
+    this.searches.supersede();
+    this.running = undefined;
+    this.shown = '';
+    this.eventos.set([]);
+    this.loadedSearch.set(false);
   }
 
   private async restore(): Promise<void> {

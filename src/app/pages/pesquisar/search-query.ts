@@ -1,8 +1,21 @@
+import { WritableSignal } from '@angular/core';
 import { QueryParams } from '../../core/api/api.types';
 
 /** The search screen's filter; the field edits `texto`. */
 export interface Filtro {
   texto: string;
+}
+
+/** A filter whose text is held in a signal, so that what the screen shows follows the field. */
+export function signalFilter(text: WritableSignal<string>): Filtro {
+  return {
+    get texto() {
+      return text();
+    },
+    set texto(value: string) {
+      text.set(value ?? '');
+    },
+  };
 }
 
 /** One query parameter "filtro[{field}]" per field of the filter. */

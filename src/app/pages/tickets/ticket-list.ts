@@ -12,12 +12,16 @@ export interface Ticket {
 }
 
 /**
- * One ticket per event that still has a day to come and in which the user is a participant (being
+ * One ticket per event that still has a day not over at `now` and in which the user is a participant (being
  * only one of the people running it gives no ticket), earliest next date first. The day shown is the
  * event's next date.
  */
-export function ticketsOf(events: readonly Evento[] | null | undefined, userId: number | string): Ticket[] {
-  return currentEventsByDate(events)
+export function ticketsOf(
+  events: readonly Evento[] | null | undefined,
+  userId: number | string,
+  now: number,
+): Ticket[] {
+  return currentEventsByDate(events, now)
     .filter(({ evento }) => isEventParticipant(evento, userId))
     .map(({ evento, next }) => ({
       dia: dayOfMonth(next.dt_evento),

@@ -15,6 +15,7 @@ import { EventLists } from '../../core/events/event-lists.service';
 import { NavService } from '../../core/navigation/nav.service';
 import type { Evento } from '../../core/api/api.types';
 import { UserInfo, UserService } from '../../core/session/user.service';
+import { Clock } from '../../core/calendar/clock.service';
 import { ticketsOf } from './ticket-list';
 
 /**
@@ -43,6 +44,7 @@ import { ticketsOf } from './ticket-list';
 })
 export class TicketsPage {
   private readonly lists = inject(EventLists);
+  private readonly clock = inject(Clock);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
 
@@ -58,7 +60,9 @@ export class TicketsPage {
   /** Opened from the login without connection: the kept tickets only. */
   readonly readOnly = computed(() => this.usuario() !== undefined);
   readonly holder = computed(() => this.usuario() ?? this.user.userInfo());
-  readonly tickets = computed(() => ticketsOf(this.eventos() ?? this.lists.userEvents(), this.holder().id));
+  readonly tickets = computed(() =>
+    ticketsOf(this.eventos() ?? this.lists.userEvents(), this.holder().id, this.clock.now()),
+  );
 
   /** Without animation: a web page that lost its connection may not have the transition's code yet. */
   protected backToLogin(): void {
