@@ -1,10 +1,8 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync } from 'node:fs';
 import { AddressInfo, createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test as journeyTest } from './journey';
+import { scratchFolder } from './scratch';
 
 // A local server of a journey's own, over a build folder of its choosing, for the journeys of the web
 // app's worker: a worker belongs to its origin, and these journeys take the server away (no signal at
@@ -32,7 +30,7 @@ async function freePort(): Promise<number> {
 
 class OwnServerProcess implements OwnServer {
   private process?: ChildProcess;
-  private readonly uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-own-uploads-'));
+  private readonly uploads = scratchFolder('eventos-e2e-own-uploads-');
 
   constructor(private readonly port: number) {}
 
