@@ -10,7 +10,8 @@ import {
 } from './e2e/support/servers';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
-const uploads = scratchFolder('eventos-e2e-uploads-');
+// The servers' uploads: made once, by the run's main process (each worker loads this file too).
+const uploads = process.env['TEST_WORKER_INDEX'] === undefined ? scratchFolder('eventos-e2e-uploads-') : '';
 
 export default defineConfig<{ engine: EngineName }>({
   testDir: 'e2e',

@@ -7,7 +7,9 @@ import { ENGINES_PORT, journeyServer } from './support/servers';
 // The shared journeys in the two engines that are not Chromium: WebKit (an iPhone, Safari) and Firefox.
 // `npm run test:webkit` or `npm run test:firefox` runs one of them; the Chromium run is in the main config.
 
-const uploads = scratchFolder('eventos-engines-uploads-');
+// The servers' uploads: made once, by the run's main process (each worker loads this file too).
+const uploads =
+  process.env['TEST_WORKER_INDEX'] === undefined ? scratchFolder('eventos-engines-uploads-') : '';
 const root = resolve(__dirname, '..');
 // Each engine has a server of its own, so that one engine's journeys never see another's registrations.
 const ENGINES: { name: EngineName; port: number }[] = [

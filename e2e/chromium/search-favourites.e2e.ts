@@ -4,7 +4,8 @@ import { expect, expectAccessible, test } from '../support/journey';
 import { inDateOrder, today } from '../support/event';
 import { signInToTabs, tabButton } from '../support/tabs';
 
-// Journeys of the search tab, the events of a theme and the favourites tab.
+// Journeys of the search tab, the events of a theme and the favourites tab that only a routed page
+// runs. The remembered texts and the favourites added from a detail are the shared search journeys'.
 
 const SEARCH_PATH = '/api/Eventos/Pesquisar';
 
@@ -92,35 +93,6 @@ test.describe('search', () => {
     }
     await shot(page, 'pesquisar-resultados');
     await expectAccessible(page);
-  });
-
-  test('remembers the last three texts longer than three letters after the app restarts', async ({
-    page,
-  }) => {
-    await openSearch(page, DEMO_USERS.joao.cpf);
-    await expect(searchScreen(page).getByText('ULTIMAS PESQUISAS')).toBeVisible();
-    await expect(searchScreen(page).getByText('Nenhuma pesquisa no histórico')).toBeVisible();
-    await shot(page, 'pesquisar-sem-historico');
-    await expectAccessible(page);
-
-    for (const text of ['sus', 'vacina', 'mental', 'dengue', 'saúde']) await searchFor(page, text);
-
-    await page.reload();
-    await openSearch(page, DEMO_USERS.joao.cpf);
-    const remembered = searchScreen(page).locator('.historico ion-item');
-    await expect(remembered).toHaveText(['mental', 'dengue', 'saúde']);
-    await shot(page, 'pesquisar-historico');
-    await expectAccessible(page);
-
-    // A tapped text is searched and put into the field; the list keeps its order.
-    const answer = page.waitForResponse((response) => response.url().includes(SEARCH_PATH));
-    await remembered.filter({ hasText: 'dengue' }).click();
-    const found: ApiEvent[] = await (await answer).json();
-    await expect(searchField(page)).toHaveValue('dengue');
-    await expect(cardTitles(page, 'page-pesquisar')).toHaveText(inDateOrder(found).map((e) => e.title));
-    await page.reload();
-    await openSearch(page, DEMO_USERS.joao.cpf);
-    await expect(remembered).toHaveText(['mental', 'dengue', 'saúde']);
   });
 
   test('after a successful search an empty one shows "Nenhum evento encontrado."; the clear control searches nothing', async ({
@@ -256,54 +228,6 @@ test.describe('favourites', () => {
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });
   }
-
-  test('favourites added on the detail show at the end of the favourites tab without a refresh', async ({
-    page,
-  }) => {
-    // A person whose favourites no other journey changes.
-    await signInToTabs(page, DEMO_USERS.luis.cpf);
-    await tabButton(page, 'Favoritos').click();
-    const before = currentFavourites(await refreshFavourites(page));
-    const titles = cardTitles(page, 'page-favoritos');
-    await expect(titles).toHaveText(before);
-
-    await tabButton(page, 'Pesquisar').click();
-    const candidates = (await searchFor(page, 'saude')).filter(
-      (event) => isCurrent(event) && !before.includes(event.title),
-    );
-    expect(candidates.length).toBeGreaterThan(1);
-    const requests = countFavouriteReads(page);
-    const added: string[] = [];
-    for (const { title } of candidates.slice(0, 2)) {
-      // The tap takes the focus from the field, whose results are already shown: no second search.
-      const searches = countSearches(page);
-      await cardTitles(page, 'page-pesquisar').filter({ hasText: title }).first().click();
-      const detail = page.locator('page-evento-visualizar');
-      await detail.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-      await expect(detail.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
-      expect(searches.sent).toBe(0);
-      // Back in the results, the card shows its star too.
-      await detail.getByRole('button', { name: 'Voltar' }).click();
-      await expect(
-        searchScreen(page)
-          .locator('eventos')
-          .filter({ hasText: title })
-          .first()
-          .locator('ion-icon[name="star"]'),
-      ).toBeVisible();
-      added.push(title);
-
-      await tabButton(page, 'Favoritos').click();
-      await expect(titles).toHaveText([...before, ...added]);
-      await expect(
-        page.locator('page-favoritos eventos').last().locator('ion-icon[name="star"]'),
-      ).toBeVisible();
-      await tabButton(page, 'Pesquisar').click();
-    }
-    expect(requests.sent).toBe(0);
-    await tabButton(page, 'Favoritos').click();
-    await shot(page, 'favoritos-novo');
-  });
 });
 
 test.describe('theme events', () => {

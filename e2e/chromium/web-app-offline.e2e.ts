@@ -21,6 +21,11 @@ test('a reload without connection starts the app, and the kept tickets open with
 
   await ownServer.stop();
   await context.setOffline(true);
+  // Chromium 150 cuts the network but reports a page that its worker serves again as online: the
+  // document says offline from its first line, as a phone's does.
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+  );
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
   const offer = page.getByRole('button', { name: 'Ver meus ingressos' });

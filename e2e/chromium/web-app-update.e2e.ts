@@ -1,11 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Page } from '@playwright/test';
 import { openLogin, shot } from '../support/access';
 import { expect, expectAccessible } from '../support/journey';
 import { APP_BUILD, test } from '../support/own-server';
-import { scratchFolder } from '../support/scratch';
 import { keptForOffline } from '../support/web-app';
 
 // A newer build put on the server while a participant has the app: offered, taken when they choose,
@@ -15,9 +14,13 @@ import { keptForOffline } from '../support/web-app';
 const SCREEN_TEXT = 'informe os dados abaixo';
 const SCREEN_TEXT_B = 'informe os dados abaixo agora';
 
+let copies = 0;
+
 /** A copy of the app's build, without the server's compressed copies of its files. */
 function copyOfBuild(): string {
-  const dir = scratchFolder('eventos-build-');
+  // In the journey's output folder, not the system's temp folder: it goes with the test results.
+  const dir = test.info().outputPath(`build-${++copies}`);
+  mkdirSync(dir, { recursive: true });
   cpSync(APP_BUILD, dir, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
   return dir;
 }

@@ -1,9 +1,20 @@
 import { DEMO_PASSWORD, DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../support/access';
-import { button, field, withText } from '../support/app';
+import { App, button, field, withText } from '../support/app';
 import { expect, test } from '../support/engine-fixture';
 import { LOGIN_FIELD, openLogin, signIn, TAB_BAR } from '../support/steps';
 
 const maria = DEMO_USERS.maria;
+
+/** The events API's requests the page has sent, in order (the browser's record of its loads). */
+const apiRequests = (app: App) =>
+  app.driver.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/api/')),
+  );
+const SIGN_IN = button('Acessar', 'page-login');
+const TERMS = withText('page-termo ion-title', 'Termos de uso');
 
 test('sign-in: the checks before anything is sent, then the server refusing a wrong password', async ({
   app,
@@ -11,9 +22,23 @@ test('sign-in: the checks before anything is sent, then the server refusing a wr
   await openLogin(app);
   await app.shot('login');
   await app.accessible();
+  const address = await app.driver.evaluate(() => location.href);
+  // A reload would drop this mark; a form sent by the browser would put the fields in the address.
+  await app.driver.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+  const kept = () => app.driver.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
 
-  await app.tap(button('Acessar'));
+  await app.tap(SIGN_IN);
   await app.toast('É obrigatório informar o CPF/CNS.');
+  // Enter in a field checks as "Acessar" does: a new toast of the same check.
+  await app.driver.evaluate(() =>
+    document.querySelectorAll('ion-toast').forEach((toast) => toast.setAttribute('data-seen', '')),
+  );
+  await app.pressEnter(LOGIN_FIELD);
+  await app.until('a new toast of the check', () =>
+    [...document.querySelectorAll('ion-toast:not([data-seen])')].some((toast) =>
+      (toast as HTMLIonToastElement).message?.toString().includes('É obrigatório informar o CPF/CNS.'),
+    ),
+  );
 
   await signIn(app, maria.cpf, 'ab');
   await app.toast('A senha deve conter mais que 2 caracteres.');
@@ -26,6 +51,8 @@ test('sign-in: the checks before anything is sent, then the server refusing a wr
   await signIn(app, '1234567890', DEMO_PASSWORD);
   await app.toast('CPF/CNS incompleto.');
   await app.shot('login-toast');
+  await app.accessible();
+  expect(await apiRequests(app)).toEqual([]);
 
   // Enter in the password field sends as "Acessar" does.
   await app.fill(LOGIN_FIELD, maria.cpf);
@@ -34,6 +61,21 @@ test('sign-in: the checks before anything is sent, then the server refusing a wr
   await app.toast('Usuário ou senha inválidos.');
   await app.calm();
   expect(await app.valueOf(field('Senha'))).toBe('senha-errada');
+  expect(await apiRequests(app)).toEqual(['/api/Users/login']);
+  expect(await app.driver.evaluate(() => location.href)).toBe(address);
+  expect(await kept()).toBe(true);
+});
+
+test('closing the terms returns to the login, and the next sign-in shows them again', async ({ app }) => {
+  await openLogin(app);
+  await signIn(app, maria.cpf, DEMO_PASSWORD);
+  await app.see(TERMS);
+  await app.tap(button('Fechar', 'page-termo'));
+  await app.see(LOGIN_FIELD);
+  await app.gone({ css: 'page-termo' });
+  expect(await app.valueOf(LOGIN_FIELD)).toBe('');
+  await signIn(app, maria.cpf, DEMO_PASSWORD);
+  await app.see(button('Li e concordo'));
 });
 
 test('a first sign-in leads through the terms, the FAQ and the slides to the main tabs', async ({ app }) => {
@@ -41,34 +83,49 @@ test('a first sign-in leads through the terms, the FAQ and the slides to the mai
   await signIn(app, DEMO_USERS.joao.cns, DEMO_PASSWORD);
   expect(await app.valueOf(LOGIN_FIELD)).toBe('176.5432.1098.0006');
 
-  await app.see(withText('page-termo ion-title', 'Termos de uso'));
+  await app.see(TERMS);
+  await app.see(button('Fechar', 'page-termo'));
   await app.shot('termo');
   await app.accessible();
   await app.tap(button('Li e concordo'));
 
   await app.see(withText('page-perguntas-frequentes ion-title', 'Perguntas frequentes'));
   expect(await app.count({ css: 'page-perguntas-frequentes .faq li' })).toBe(5);
+  // Part of the first sign-in, the questions have no closing cross of their own.
+  expect(await app.count({ css: 'page-perguntas-frequentes .close' })).toBe(0);
   await app.shot('perguntas-frequentes');
   await app.accessible();
   await app.tap(button('Fechar', 'page-perguntas-frequentes'));
 
+  // Slide 2 moves on by a swipe to the left, as its button would.
   for (const [n, heading, next] of [
     [1, 'Cronograma', 'PRÓXIMA'],
-    [2, 'Ingressos', 'PRÓXIMA'],
+    [2, 'Ingressos', 'swipe'],
     [3, 'Denúncias', 'COMEÇAR'],
   ] as const) {
+    const slide = `.slide.onboarding-${n}`;
+    // The slider at rest on the slide (a swipe made while it still glides would start from elsewhere).
     await app.until(
-      `slide ${n} in view`,
-      (selector: string) => {
-        const box = document.querySelector(selector)?.getBoundingClientRect();
-        return !!box && Math.abs(box.left) < 2;
+      `slide ${n} in view, the slider at rest`,
+      (index: number) => {
+        const track = document.querySelector('.track');
+        return !!track && Math.abs(track.scrollLeft - index * track.clientWidth) < 1;
       },
-      `.slide.onboarding-${n}`,
+      n - 1,
     );
-    await app.see(withText(`.slide.onboarding-${n} h2, .slide.onboarding-${n} h1`, heading));
+    await app.see(withText(`${slide} h2, ${slide} h1`, heading));
+    await app.see({ css: `[role="img"][aria-label="Página ${n} de 3"]`, hidden: true });
+    expect(await app.count(button('PULAR', slide))).toBe(n < 3 ? 1 : 0);
     await app.shot(`onboard-${n}`);
     await app.accessible();
-    await app.tap(button(next, `.slide.onboarding-${n}`));
+    if (next === 'swipe') {
+      await app.driver.evaluate(() => {
+        const track = document.querySelector('.track')!;
+        track.scrollBy({ left: track.clientWidth });
+      });
+    } else {
+      await app.tap(button(next, slide));
+    }
   }
   await app.see(TAB_BAR);
 });

@@ -171,13 +171,29 @@ test('without connection the login opens the kept tickets, with the codes of the
   await app.see({ css: `${SHOWING} ${TICKETS}` });
   const titles = await app.texts(`${SHOWING} ${TICKETS} .descricao`);
   const payload = await readFirstCode(app);
-  expect(JSON.parse(payload ?? 'null')).toMatchObject({ username: DEMO_USERS.ana.username });
+  expect(JSON.parse(payload ?? 'null')).toMatchObject({
+    username: DEMO_USERS.ana.username,
+    nome: DEMO_USERS.ana.nome,
+  });
 
   // The app starts again, and the connection goes once it has.
   await app.driver.reload();
   await app.see(LOGIN_FIELD);
   await app.gone(button('Ver meus ingressos'));
   await app.goOffline();
+  // What the page asks of the network, but the app's own code, which it keeps loading in the background
+  // after its start (on a phone, and in a browser with the web app's worker, it is on the device).
+  const asked = () =>
+    app.driver.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter(
+          (url) =>
+            !/^(data|blob):/.test(url) && !/\/(chunk|main|styles|polyfills)-[\w-]+\.(js|css)$/.test(url),
+        ),
+    );
+  const askedOnline = (await asked()).length;
   await app.see(button('Ver meus ingressos'));
   await app.shot('login-offline');
   await app.accessible();
@@ -189,6 +205,7 @@ test('without connection the login opens the kept tickets, with the codes of the
   expect(await app.texts(`${TICKETS} .descricao`)).toEqual(titles);
   expect(await readFirstCode(app)).toBe(payload);
   await app.shot('tickets-offline');
+  await app.accessible();
 
   await app.tap({ css: `${TICKETS} button.qr` });
   await app.see({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
@@ -208,7 +225,12 @@ test('without connection the login opens the kept tickets, with the codes of the
   // The browser's back closes it too, leaving the tickets where they were.
   await app.tap({ css: `${TICKETS} button.qr` });
   await app.see({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
-  await app.driver.back();
+  await app.back();
   await app.gone({ css: 'ion-modal.qr-tela-cheia .qr-ampliado' });
   await app.see({ css: TICKETS });
+
+  // Back to the login, having asked nothing of the network.
+  await app.tap(button('Voltar para o login'));
+  await app.see(button('Ver meus ingressos'));
+  expect((await asked()).slice(askedOnline)).toEqual([]);
 });

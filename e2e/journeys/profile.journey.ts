@@ -2,7 +2,7 @@ import { DEMO_USERS } from '../support/access';
 import { apiSession } from '../support/event';
 import { App, button, SHOWING, withText } from '../support/app';
 import { expect, test } from '../support/engine-fixture';
-import { choosePhoto, LOGIN_FIELD, openTab, signInToTabs, TAB_BAR } from '../support/steps';
+import { choosePhotos, LOGIN_FIELD, openTab, signInToTabs, TAB_BAR } from '../support/steps';
 
 const PROFILE = `${SHOWING} page-perfil`;
 const NOTIFICATIONS = `${SHOWING} page-notificacoes`;
@@ -77,9 +77,13 @@ test('personal data, and a new profile photo from the file input on the card and
   const rita = DEMO_USERS.rita;
   await signInToTabs(app, rita.cpf);
   await openTab(app, 'Perfil');
+  const cardPhoto = () => backgroundOf(app, `${PROFILE} component-cartao-header .img-user`);
+  await app.see({ css: `${PROFILE} component-cartao-header .img-user` });
+  const seededPhoto = await cardPhoto();
   await app.tap({ css: `${PROFILE} component-cartao-header .cartao` });
   const screen = `${SHOWING} page-dados-pessoais`;
   await app.see(withText(screen, 'Dados pessoais'));
+  await app.gone(TAB_BAR);
   expect(await app.texts(`${screen} .dados ion-item .valor`)).toEqual([
     rita.nome,
     rita.email,
@@ -91,18 +95,25 @@ test('personal data, and a new profile photo from the file input on the card and
   await app.accessible();
 
   await app.tap(button('Alterar foto de perfil', screen));
-  await app.see(withText('ion-action-sheet', 'Alterar foto de perfil'));
-  await choosePhoto(app, 640, 480);
+  await app.see(withText('ion-action-sheet .action-sheet-title', 'Alterar foto de perfil'));
+  expect(await app.texts('ion-action-sheet .action-sheet-button')).toEqual([
+    'Escolher da galeria',
+    'Tirar uma nova foto',
+    'Cancel',
+  ]);
+  await app.shot('dados-pessoais-foto');
+  await app.accessible('ion-action-sheet');
+  await choosePhotos(app, [[640, 480]]);
   await app.toast('A foto de perfil foi atualizada com sucesso!');
   await app.calm();
   const photo = () => backgroundOf(app, `${screen} .dados-header .img-user`);
   await expect.poll(photo).toMatch(DOWNLOADS);
   const uploaded = (await photo()).match(DOWNLOADS)![0];
+  expect(seededPhoto).not.toContain(uploaded);
   await app.shot('dados-pessoais-nova-foto');
   await app.tap(button('Voltar', screen));
-  await expect
-    .poll(() => backgroundOf(app, `${PROFILE} component-cartao-header .img-user`))
-    .toContain(uploaded);
+  await app.see(TAB_BAR);
+  await expect.poll(cardPhoto).toContain(uploaded);
 
   const api = await apiSession(request, rita.cpf);
   expect((await api.get<{ foto_perfil: string }>(`Users/${api.userId}`)).foto_perfil).toContain(uploaded);

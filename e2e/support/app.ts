@@ -114,6 +114,8 @@ export class App {
   constructor(
     readonly driver: EngineDriver,
     private readonly baseUrl: string,
+    /** A folder of the journey's own for the files it hands the page (its output folder). */
+    readonly files: string,
   ) {}
 
   get engine() {
@@ -290,6 +292,21 @@ export class App {
       if (Date.now() > end) throw new Error(`No QR code read in ${describe(target)} within ${TIMEOUT} ms`);
       await pause(POLL);
     }
+  }
+
+  /** The browser's back; resolves once the page has been told (its popstate) and is at rest again. */
+  async back(): Promise<void> {
+    await this.driver.evaluate(() => {
+      const page = window as unknown as { journeyBacks?: number };
+      page.journeyBacks = 0;
+      addEventListener('popstate', () => page.journeyBacks!++, { once: true });
+    });
+    await this.driver.back();
+    await this.until(
+      'the back given to the page',
+      () => ((window as unknown as { journeyBacks?: number }).journeyBacks ?? 0) > 0,
+    );
+    await this.atRest();
   }
 
   /** Waits until no screen or overlay is moving or fading. */

@@ -50,6 +50,8 @@ export const WATCH_ERRORS = () => {
   const page = window as unknown as { journeyErrors?: string[] };
   if (page.journeyErrors) return;
   const errors: string[] = (page.journeyErrors = []);
+  // Room for every load in the browser's record (250 by default), which journeys read to count requests.
+  performance.setResourceTimingBufferSize(100_000);
   // Firefox's stack leaves out the message: both are kept.
   const text = (value: unknown) =>
     value instanceof Error ? `${String(value)}${value.stack ? `\n${value.stack}` : ''}` : String(value);

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { App } from './app';
 import { ChromiumService } from './chromium';
 import { EngineDriver, EngineName } from './driver';
@@ -33,7 +33,9 @@ export const test = base.extend<{ app: App }, { engine: EngineName; service: Eng
   ],
   app: async ({ service, baseURL }, use, testInfo) => {
     const driver = await service.open();
-    const app = new App(driver, baseURL!);
+    const files = testInfo.outputPath('files');
+    mkdirSync(files, { recursive: true });
+    const app = new App(driver, baseURL!, files);
     try {
       await use(app);
       if (testInfo.status !== testInfo.expectedStatus) {

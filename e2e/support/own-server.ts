@@ -1,8 +1,10 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { AddressInfo, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as journeyTest } from './journey';
-import { scratchFolder } from './scratch';
 
 // A local server of a journey's own, over a build folder of its choosing, for the journeys of the web
 // app's worker: a worker belongs to its origin, and these journeys take the server away (no signal at
@@ -30,7 +32,7 @@ async function freePort(): Promise<number> {
 
 class OwnServerProcess implements OwnServer {
   private process?: ChildProcess;
-  private readonly uploads = scratchFolder('eventos-e2e-own-uploads-');
+  private readonly uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-own-uploads-'));
 
   constructor(private readonly port: number) {}
 
@@ -59,6 +61,11 @@ class OwnServerProcess implements OwnServer {
     });
   }
 
+  /** Takes the uploads away, once the server has stopped. */
+  dispose(): void {
+    rmSync(this.uploads, { recursive: true, force: true });
+  }
+
   async stop(): Promise<void> {
     const server = this.process;
     this.process = undefined;
@@ -78,6 +85,7 @@ export const test = journeyTest.extend<{ ownServer: OwnServer }>({
     await server.serve(APP_BUILD);
     await use(server);
     await server.stop();
+    server.dispose();
   },
   baseURL: async ({ ownServer }, use) => use(ownServer.url),
 });

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { DEMO_PASSWORD } from './access';
 import { App, button, field, SHOWING, tab } from './app';
-import { scratchFolder } from './scratch';
 
 // Steps several shared journeys share, written as the Chromium journeys' helpers of the same names.
 
@@ -68,24 +67,24 @@ export async function openEvent(app: App, title: string): Promise<void> {
 }
 
 /** A photo as a phone saves it: a PNG with a colour gradient, in a file the chooser can hand over. */
-function photoFile(width: number, height: number): string {
+function photoFile(folder: string, width: number, height: number): string {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       png.data.set([(x * 255) / width, (y * 255) / height, 160, 255], (width * y + x) << 2);
     }
   }
-  const path = join(scratchFolder('eventos-photo-'), 'foto.png');
+  const path = join(folder, `foto-${width}x${height}.png`);
   writeFileSync(path, PNG.sync.write(png));
   return path;
 }
 
 /**
- * "Escolher da galeria" on the open photo sheet, and a photo of that size chosen. The drivers cannot
- * answer the system's file chooser: the input the app opens is kept in the page instead, and the file
- * is chosen in it as the chooser would.
+ * "Escolher da galeria" on the open photo sheet, and photos of these sizes chosen. The drivers cannot
+ * answer the system's file chooser: the input the app opens is kept in the page instead, and the files
+ * are chosen in it as the chooser would.
  */
-export async function choosePhoto(app: App, width: number, height: number): Promise<void> {
+export async function choosePhotos(app: App, sizes: [width: number, height: number][]): Promise<void> {
   await app.driver.evaluate(() => {
     const click = HTMLInputElement.prototype.click;
     HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
@@ -94,5 +93,8 @@ export async function choosePhoto(app: App, width: number, height: number): Prom
   });
   await app.tap(button('Escolher da galeria', 'ion-action-sheet'));
   const input = await app.find({ css: 'input[type=file]', hidden: true });
-  await app.driver.setFiles(input, [photoFile(width, height)]);
+  await app.driver.setFiles(
+    input,
+    sizes.map(([width, height]) => photoFile(app.files, width, height)),
+  );
 }

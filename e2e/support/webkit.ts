@@ -1,11 +1,11 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { Builder, error as driverErrors, Key, WebDriver, WebElement } from 'selenium-webdriver';
 import { ElementRef, EngineDriver, PageFunction, PHONE, PageErrors, TIME_ZONE, WATCH_ERRORS } from './driver';
-import { scratchFolder } from './scratch';
 
 // WebKit as an iPhone's app and Safari run it: WebKitGTK's own browser, driven by its WebDriver under
 // a virtual display. The driver holds one session at a time, so a worker keeps one driver and each
@@ -57,7 +57,7 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
  * config folder) so that the window narrows to the phone's width.
  */
 function slimToolbar(): string {
-  const config = scratchFolder('eventos-webkit-');
+  const config = mkdtempSync(join(tmpdir(), 'eventos-webkit-'));
   mkdirSync(join(config, 'gtk-3.0'));
   writeFileSync(
     join(config, 'gtk-3.0', 'gtk.css'),
@@ -71,24 +71,26 @@ export class WebKitService {
   private constructor(
     private readonly url: string,
     private readonly processes: ChildProcess[],
+    private readonly config: string,
   ) {}
 
   static async start(): Promise<WebKitService> {
     const { display, process: xvfb } = await startDisplay();
     const port = await freePort();
+    const config = slimToolbar();
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
       stdio: 'ignore',
       env: {
         ...process.env,
         DISPLAY: display,
         TZ: TIME_ZONE,
-        XDG_CONFIG_HOME: slimToolbar(),
+        XDG_CONFIG_HOME: config,
         LANGUAGE: 'pt_BR',
       },
     });
     const url = `http://127.0.0.1:${port}`;
     await waitForDriver(url, driver);
-    return new WebKitService(url, [driver, xvfb]);
+    return new WebKitService(url, [driver, xvfb], config);
   }
 
   async open(): Promise<EngineDriver> {
@@ -122,6 +124,7 @@ export class WebKitService {
         await exited;
       }),
     );
+    rmSync(this.config, { recursive: true, force: true });
   }
 }
 
