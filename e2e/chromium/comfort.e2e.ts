@@ -3,6 +3,7 @@ import { DEMO_USERS, openLogin } from '../support/access';
 import { comfortShot, expectReadable, findCutText, sampleColours } from '../support/comfort';
 import { detail, openEvent, startFeedback } from '../support/event';
 import { expect, expectAccessible, test } from '../support/journey';
+import { SCREENS_AT_REST } from '../support/at-rest';
 import { decodeQr } from '../support/qr';
 import { showingTab, signInToTabs, tabButton } from '../support/tabs';
 
@@ -181,8 +182,8 @@ test('a toast sits below the title bar, replaces the one showing and stays behin
   await expect(failure).toBeVisible();
   await fault.remove();
 
-  // Leaving the screen a while after the toast showed takes the toast away with it.
-  await page.waitForTimeout(1_000);
+  // Leaving the screen once the toast has shown takes the toast away with it.
+  await page.waitForFunction(SCREENS_AT_REST);
   await back.click();
   await expect(showingTab(page).locator('page-eventos-lista')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -238,7 +239,7 @@ for (const motion of [
       () => ((window as unknown as { animationDurations: number[] }).animationDurations.length = 0),
     );
     await openEvent(page, ACOLHIMENTO);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(SCREENS_AT_REST);
     const durations = await page.evaluate(
       () => (window as unknown as { animationDurations: number[] }).animationDurations,
     );

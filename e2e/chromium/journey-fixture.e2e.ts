@@ -44,8 +44,8 @@ const PROBLEMS: { name: string; cause(page: Page): Promise<unknown>; declare(jou
 /** A page of the app's origin without the app, so that nothing else is judged. */
 const openBlank = (page: Page) => page.goto('/assets/img/seta.svg');
 
-/** Lets a late error or answer arrive before the journey ends. */
-const settle = (page: Page) => page.waitForTimeout(300);
+/** Waits until the tasks the page had queued have run: a late error has been thrown and reported. */
+const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
 
 test.describe('journey fixture', () => {
   for (const problem of PROBLEMS) {

@@ -1,5 +1,6 @@
 import { storeOpened } from '../support/access';
 import { expect, test } from '../support/journey';
+import { SCREENS_AT_REST } from '../support/at-rest';
 
 const OFFLINE = 'Não há conexão com a internet, algumas funcionalidades estarão limitadas';
 const ONLINE = 'Conexão reestabelecida!';
@@ -32,8 +33,8 @@ test.describe('app shell', () => {
     await context.setOffline(true);
     await expect(toasts).toHaveCount(1);
     await expect(toasts.first()).toContainText(OFFLINE);
-    // It has no duration: still there well after an ordinary toast would have gone.
-    await page.waitForTimeout(3000);
+    // It has no duration: it stays until the connection is back.
+    expect(await toasts.first().evaluate((toast) => (toast as HTMLIonToastElement).duration)).toBe(0);
     await expect(toasts).toHaveCount(1);
     await expect(toasts.first()).toContainText(OFFLINE);
 
@@ -46,7 +47,7 @@ test.describe('app shell', () => {
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await expect(toasts.first()).toContainText(OFFLINE);
-    await page.waitForTimeout(600);
+    await page.waitForFunction(SCREENS_AT_REST);
     await expect(toasts).toHaveCount(1);
     await context.setOffline(false);
   });

@@ -59,7 +59,8 @@ test('signed in and without connection, every tab and an event’s detail open w
     await tabButton(page, name).click();
     await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(showingTab(page).locator('ion-content').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    // Every picture of the tab loaded or failed.
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     expect(await brokenPictures(page), name).toEqual([]);
   }
   await expect(showingTab(page).locator('img.logo')).toBeVisible();

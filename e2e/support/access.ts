@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { SCREENS_AT_REST } from './at-rest';
 import { expect, expectAccessible } from './journey';
 import { mkdirSync } from 'node:fs';
 import { DEMO_USERS, FIRST_ACCESS_HOLDERS } from '../../server/src/seed';
@@ -13,8 +14,8 @@ const SHOTS = 'test-results/screens';
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  // Let entering animations end, so the picture shows the screen at rest.
-  await page.waitForTimeout(400);
+  // The picture shows the screen at rest.
+  await page.waitForFunction(SCREENS_AT_REST);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { SCREENS_AT_REST } from './at-rest';
 import { expect } from './journey';
 
 // Measurements of what a participant sees, taken in the page: colours and contrast of the drawn
@@ -204,6 +205,6 @@ const SHOTS = 'test-results/screens';
 
 export async function comfortShot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
+  await page.waitForFunction(SCREENS_AT_REST);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
