@@ -400,4 +400,4 @@ export function crop(
 const describe = (target: Target) =>
   `${target.css}${target.text ? ` with text "${target.text}"` : ''}${target.name ? ` named "${target.name}"` : ''}`;
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
