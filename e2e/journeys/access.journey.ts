@@ -104,12 +104,18 @@ test('a first sign-in leads through the terms, the FAQ and the slides to the mai
     [3, 'Denúncias', 'COMEÇAR'],
   ] as const) {
     const slide = `.slide.onboarding-${n}`;
-    // The slider at rest on the slide (a swipe made while it still glides would start from elsewhere).
+    // The slider at rest on the slide: there, and its glide ended where the engine tells it (a swipe
+    // made while Firefox still ends a glide is undone by it).
     await app.until(
       `slide ${n} in view, the slider at rest`,
       (index: number) => {
         const track = document.querySelector('.track');
-        return !!track && Math.abs(track.scrollLeft - index * track.clientWidth) < 1;
+        const glided = (window as unknown as { journeyGlided?: boolean }).journeyGlided;
+        return (
+          !!track &&
+          Math.abs(track.scrollLeft - index * track.clientWidth) < 1 &&
+          (glided !== false || !('onscrollend' in window))
+        );
       },
       n - 1,
     );
@@ -124,6 +130,13 @@ test('a first sign-in leads through the terms, the FAQ and the slides to the mai
         track.scrollBy({ left: track.clientWidth });
       });
     } else {
+      await app.driver.evaluate(() => {
+        const page = window as unknown as { journeyGlided?: boolean };
+        page.journeyGlided = false;
+        document
+          .querySelector('.track')
+          ?.addEventListener('scrollend', () => (page.journeyGlided = true), { once: true });
+      });
       await app.tap(button(next, slide));
     }
   }
