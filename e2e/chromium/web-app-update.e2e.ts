@@ -68,6 +68,8 @@ test('a newer build is offered, and taking it brings it in without a reload loop
   page,
   ownServer,
 }) => {
+  // The offer alone may take the worker's 30 s on a busy machine: room for it and the steps after.
+  test.setTimeout(90_000);
   await ownServer.serve(copyOfBuild());
   await openLogin(page);
   await keptForOffline(page);
