@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { EngineName } from './e2e/support/driver';
+import { scratchFolder } from './e2e/support/scratch';
 import {
+  CHROMIUM_JOURNEYS_PORT,
   E2E_PORT as port,
   journeyServer,
   SHORT_TOKEN_PORT,
@@ -10,11 +10,11 @@ import {
 } from './e2e/support/servers';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
-const uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-uploads-'));
+// The servers' uploads: made once, by the run's main process (each worker loads this file too).
+const uploads = process.env['TEST_WORKER_INDEX'] === undefined ? scratchFolder('eventos-e2e-uploads-') : '';
 
-export default defineConfig({
+export default defineConfig<{ engine: EngineName }>({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 4,
   retries: 0,
@@ -40,9 +40,21 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  projects: [{ name: 'chromium' }],
-  // The real local server (building the app first when the build is stale), and the same build with
-  // access tokens that expire within a journey.
+  projects: [
+    // What only Chromium can do: request routing and faults, the web app's worker, screenshots.
+    { name: 'chromium', testDir: 'e2e/chromium', testMatch: '*.e2e.ts' },
+    // The shared journeys (e2e/engines.config.ts runs them in WebKit and Firefox), on a server of their own.
+    {
+      name: 'journeys',
+      testDir: 'e2e/journeys',
+      testMatch: '*.journey.ts',
+      fullyParallel: true,
+      timeout: 90_000,
+      use: { engine: 'chromium', baseURL: `http://localhost:${CHROMIUM_JOURNEYS_PORT}` },
+    },
+  ],
+  // The real local server (building the app first when the build is stale), the same build with
+  // access tokens that expire within a journey, and the shared journeys' server.
   webServer: [
     journeyServer(port, uploads),
     journeyServer(SHORT_TOKEN_PORT, uploads, {
@@ -50,5 +62,6 @@ export default defineConfig({
       timeout: 60_000,
       env: { TOKEN_TTL_SECONDS: String(SHORT_TOKEN_TTL_SECONDS) },
     }),
+    journeyServer(CHROMIUM_JOURNEYS_PORT, uploads, { script: 'server/serve.ts', timeout: 60_000 }),
   ],
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page, Request, Route } from '@playwright/test';
+import { SCREENS_AT_REST } from './at-rest';
 
 // The one fixture of the browser journeys: a journey fails on anything a participant's app would do
 // wrong without showing it (console errors, uncaught errors, unhandled rejections, failed requests),
@@ -111,8 +112,8 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a',
  * as "ion-modal" or "ion-alert") and fails with each violated rule and the elements that break it.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
-  // Let entering animations end: half-faded text would be judged on its passing colours.
-  await page.waitForTimeout(350);
+  // Half-faded text would be judged on its passing colours.
+  await page.waitForFunction(SCREENS_AT_REST);
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (within) builder = builder.include(within);
   const { violations } = await builder.analyze();

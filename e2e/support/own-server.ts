@@ -1,6 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +61,11 @@ class OwnServerProcess implements OwnServer {
     });
   }
 
+  /** Takes the uploads away, once the server has stopped. */
+  dispose(): void {
+    rmSync(this.uploads, { recursive: true, force: true });
+  }
+
   async stop(): Promise<void> {
     const server = this.process;
     this.process = undefined;
@@ -82,6 +87,7 @@ export const test = journeyTest.extend<{ ownServer: OwnServer }>({
     await server.serve(APP_BUILD);
     await use(server);
     await server.stop();
+    server.dispose();
   },
   baseURL: async ({ ownServer }, use) => use(ownServer.url),
 });

@@ -8,8 +8,9 @@ export const SHORT_TOKEN_PORT = Number(process.env['E2E_SHORT_TOKEN_PORT'] ?? E2
 export const SHORT_TOKEN_TTL_SECONDS = 8;
 export const SHORT_TOKEN_URL = `http://localhost:${SHORT_TOKEN_PORT}`;
 
-/** The server of the journeys in WebKit and Firefox. */
+/** The servers of the shared journeys: WebKit's, Firefox's one above it, and Chromium's above that. */
 export const ENGINES_PORT = Number(process.env['E2E_ENGINES_PORT'] ?? E2E_PORT + 20);
+export const CHROMIUM_JOURNEYS_PORT = ENGINES_PORT + 2;
 
 // Every journey signs in from this one machine, so the per-client rate of the access calls is lifted.
 const JOURNEYS_ACCESS_RATE = '100000';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import {
   EXAMPLE_APP_TOKEN,
   PhoneSettings,
@@ -28,6 +28,7 @@ const good: PhoneSettings = {
 
 function settingsFile(content: unknown): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-settings-'));
+  onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }));
   const file = path.join(dir, 'phone.settings.json');
   fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
   return file;

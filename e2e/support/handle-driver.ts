@@ -1,0 +1,78 @@
+import { ElementRef, PageErrors, PageFunction } from './driver';
+
+// What the Chromium (Playwright) and Firefox (Puppeteer) drivers share: both clients hold a page and
+// element handles that click, type and press alike.
+
+export interface KeyedHandle {
+  click(): Promise<unknown>;
+  type(text: string): Promise<unknown>;
+  press(key: string): Promise<unknown>;
+}
+
+interface LoadingPage {
+  goto(url: string): Promise<unknown>;
+  reload(): Promise<unknown>;
+  screenshot(): Promise<Uint8Array>;
+}
+
+interface FoundHandle {
+  asElement(): unknown;
+  dispose(): Promise<unknown>;
+}
+
+const handle = (element: ElementRef) => element.engineElement as KeyedHandle;
+
+export abstract class HandleDriver extends PageErrors {
+  constructor(
+    private readonly context: { close(): Promise<unknown> },
+    private readonly loading: LoadingPage,
+  ) {
+    super();
+  }
+
+  /** The handle of what the function returns in the page. */
+  protected abstract evaluateHandle(fn: PageFunction<unknown>, args: unknown[]): Promise<FoundHandle>;
+
+  async goto(url: string): Promise<void> {
+    await this.keepErrors();
+    await this.loading.goto(url);
+  }
+
+  async reload(): Promise<void> {
+    await this.keepErrors();
+    await this.loading.reload();
+  }
+
+  async element(
+    fn: PageFunction<Element | null | undefined>,
+    ...args: unknown[]
+  ): Promise<ElementRef | null> {
+    const found = await this.evaluateHandle(fn, args);
+    const element = found.asElement();
+    if (!element) {
+      await found.dispose();
+      return null;
+    }
+    return { engineElement: element };
+  }
+
+  async click(element: ElementRef): Promise<void> {
+    await handle(element).click();
+  }
+
+  async type(element: ElementRef, text: string): Promise<void> {
+    await handle(element).type(text);
+  }
+
+  async pressEnter(element: ElementRef): Promise<void> {
+    await handle(element).press('Enter');
+  }
+
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.loading.screenshot());
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+  }
+}
