@@ -25,6 +25,7 @@ interface NodeModules {
   cwd(): string;
   /** A new empty folder of the test's own. */
   freshDir(): string;
+  removeDir(dir: string): void;
 }
 const nodeModule = (name: string) => import(/* @vite-ignore */ name);
 
@@ -38,6 +39,7 @@ async function loadNode(): Promise<NodeModules> {
     env: process.env,
     cwd: process.cwd,
     freshDir: () => fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-messaging-')),
+    removeDir: (dir: string) => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }
 
@@ -63,7 +65,7 @@ async function sendAsServer(base: string, idApp: number | string, dsIdentity: st
 }
 
 /** The local server on a fresh in-memory database, answering once it has printed its address. */
-async function startLocalServer(node: NodeModules): Promise<{ base: string; stop: () => void }> {
+async function startLocalServer(node: NodeModules): Promise<{ base: string; stop: () => Promise<void> }> {
   const port = await freePort(node);
   // Not the system's temp folder itself: the server would serve it and compress every text file in it.
   const dir = node.freshDir();
@@ -81,6 +83,7 @@ async function startLocalServer(node: NodeModules): Promise<{ base: string; stop
     },
   });
   let output = '';
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     const read = (chunk: unknown) => {
       output += String(chunk);
@@ -90,11 +93,19 @@ async function startLocalServer(node: NodeModules): Promise<{ base: string; stop
     child.stderr.on('data', read);
     child.on('exit', (code) => reject(new Error(`server ended (${code}): ${output}`)));
   });
-  return { base: `http://127.0.0.1:${port}/app-manager/`, stop: () => void child.kill() };
+  return {
+    base: `http://127.0.0.1:${port}/app-manager/`,
+    // The folder goes once the server has let go of it.
+    stop: async () => {
+      child.kill();
+      await exited;
+      node.removeDir(dir);
+    },
+  };
 }
 
 describe('messaging client against the local app manager', () => {
-  let server: { base: string; stop: () => void };
+  let server: { base: string; stop: () => Promise<void> };
   let client: MessagingClient;
 
   beforeAll(async () => {
@@ -102,7 +113,7 @@ describe('messaging client against the local app manager', () => {
     client = new MessagingClient({ baseUrls: { DEV: server.base, PROD: server.base }, push: new FakePush() });
   }, 60_000);
 
-  afterAll(() => server?.stop());
+  afterAll(() => server?.stop(), 30_000);
 
   it('reads the app, registers the device, lists the messages and marks one read', async () => {
     const app = await client.init(environment.messaging.appToken, false, Environment.DEV);
