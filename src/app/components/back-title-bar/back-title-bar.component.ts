@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           <ion-back-button aria-label="Voltar"></ion-back-button>
         </ion-buttons>
         <ion-title
-          ><span class="title-text">{{ title() }}</span></ion-title
+          ><h1 class="title-text">{{ title() }}</h1></ion-title
         >
       </ion-toolbar>
     </ion-header>

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import type { AutocompleteTypes } from '@ionic/core';
 import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
 import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
 import { ApiPaths, ChangePasswordRequest } from '../../core/api/api.types';
@@ -14,13 +15,14 @@ import { WITH_LOADING } from '../../components/access/access-requests';
 import { failureText } from '../../core/http/rejection';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { PasswordToggleComponent } from '../../components/fields/password-toggle.component';
 
 type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 
 /** The signed-in user changes the password that the card service keeps. */
 @Component({
   selector: 'page-alterar-senha',
-  imports: [BackTitleBarComponent, ...FORM_FIELDS, TextCounterComponent, IonContent, IonInput, IonButton],
+  imports: [BackTitleBarComponent, ...FORM_FIELDS, PasswordToggleComponent, TextCounterComponent, IonContent, IonInput, IonButton],
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.scss',
 })
@@ -32,10 +34,10 @@ export class AlterarSenhaPage {
   protected readonly sending = this.oneRequest.busy;
   protected readonly min = LIMITS.senha.min;
   protected readonly max = LIMITS.senha.max;
-  protected readonly campos: readonly { name: Campo; label: string }[] = [
-    { name: 'senha', label: 'Senha atual' },
-    { name: 'novaSenha', label: 'Nova senha' },
-    { name: 'confirmacaoNovaSenha', label: 'Confirmar senha' },
+  protected readonly campos: readonly { name: Campo; label: string; autocomplete: AutocompleteTypes }[] = [
+    { name: 'senha', label: 'Senha atual', autocomplete: 'current-password' },
+    { name: 'novaSenha', label: 'Nova senha', autocomplete: 'new-password' },
+    { name: 'confirmacaoNovaSenha', label: 'Confirmar senha', autocomplete: 'new-password' },
   ];
 
   private readonly api = inject(BaseService);

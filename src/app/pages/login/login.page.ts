@@ -30,6 +30,7 @@ import { credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { PasswordToggleComponent } from '../../components/fields/password-toggle.component';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
@@ -46,7 +47,7 @@ function isEnrolment(value: unknown): value is Enrolment {
 /** Sign-in with CPF or CNS and password, or by fingerprint once enrolled. */
 @Component({
   selector: 'page-login',
-  imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton, MaskDirective],
+  imports: [...FORM_FIELDS, PasswordToggleComponent, AccessFrameComponent, IonInput, IonButton, MaskDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

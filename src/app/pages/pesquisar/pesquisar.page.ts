@@ -23,6 +23,7 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
+import { Announcer, foundText } from '../../core/navigation/announcer';
 import { PERIODS, Period, applyFilters } from './search-filters';
 import { Filtro, LatestSearch, searchQuery } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
@@ -67,6 +68,7 @@ export class PesquisarPage {
   private readonly lists = inject(EventLists);
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastService);
+  private readonly announcer = inject(Announcer);
   private readonly searches = new LatestSearch();
   /** The text of the search whose answer is awaited: the same text again sends nothing. */
   private running?: string;
@@ -85,18 +87,20 @@ export class PesquisarPage {
   readonly chosenThemes = signal<readonly string[]>([]);
   protected readonly filtering = computed(() => this.chosenPeriods().length + this.chosenThemes().length > 0);
 
+  /** The results the chips leave. */
+  private readonly found = computed(() =>
+    applyFilters(listOf(this.eventos()), {
+      periods: this.chosenPeriods(),
+      themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
+    }),
+  );
+
   protected readonly rows = computed(() =>
-    eventRows(
-      applyFilters(listOf(this.eventos()), {
-        periods: this.chosenPeriods(),
-        themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
-      }),
-      {
-        favorito: (evento) => isEventoFavorito(evento, this.lists.favEvents()),
-        headed: true,
-        registrations: this.lists.registrations(),
-      },
-    ),
+    eventRows(this.found(), {
+      favorito: (evento) => isEventoFavorito(evento, this.lists.favEvents()),
+      headed: true,
+      registrations: this.lists.registrations(),
+    }),
   );
 
   constructor() {
@@ -151,6 +155,7 @@ export class PesquisarPage {
       this.eventos.set(Array.isArray(answer) ? answer : []);
       this.loadedSearch.set(true);
       this.shown = texto;
+      this.announcer.announce(foundText(this.found().length));
     } catch {
       if (this.searches.isLatest(ticket)) await this.toasts.showError(null, SEARCH_FAILED);
     } finally {
