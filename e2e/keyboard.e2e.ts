@@ -151,6 +151,8 @@ test.describe('keyboard alone', () => {
     await expect(page.locator('ion-toast [role="status"]')).toContainText(
       'Participante adicionado ao evento.',
     );
+    // "Participar" has given way: the keyboard goes on from the ticket's button in its place.
+    await expect.poll(async () => (await focused(page)).name).toBe('Ir para o ingresso');
     await tabTo(page, 'Voltar', { back: true });
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await focused(page)).name).toBe(card.name);

@@ -23,6 +23,11 @@ export function deepActiveElement(doc: Document): Element | null {
   return active;
 }
 
+/** A toolkit control is focused through the native control in its shadow root. */
+function focusableIn(control: HTMLElement): HTMLElement {
+  return control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]') ?? control;
+}
+
 /** Whether the element is drawn: not in a hidden page, a hidden tab or a closed overlay. */
 function isShown(element: Element): boolean {
   if (!element.isConnected) return false;
@@ -46,6 +51,7 @@ export class ScreenFocus {
   private readonly leaving = new WeakMap<Element, { screen?: Element; focused: Element | null }>();
   /** A screen that showed under an overlay (a request's loading): it takes the focus once that closes. */
   private waiting?: Element;
+  private replacement?: () => HTMLElement | null | undefined;
 
   /** Follows every stack and modal of the page; returns the stop function. */
   start(): () => void {
@@ -62,6 +68,14 @@ export class ScreenFocus {
     return () => {
       for (const [type, listener] of listeners) this.doc.removeEventListener(type, listener, true);
     };
+  }
+
+  /**
+   * The control that takes the focus when the overlay on top closes and the control that opened it
+   * has given way meanwhile ("Participar" under its loading overlay, replaced by the ticket's button).
+   */
+  afterOverlay(control: () => HTMLElement | null | undefined): void {
+    this.replacement = control;
   }
 
   /** After a tab switch: the tab's showing screen takes the focus. */
@@ -122,7 +136,17 @@ export class ScreenFocus {
   private overlayClosed(): void {
     if (this.waiting?.isConnected && !topOverlay(this.doc)) return this.enter(this.waiting);
     const modals = [...this.doc.querySelectorAll('ion-modal:not(.overlay-hidden)')];
-    this.name(modals.at(-1) ?? this.doc.body);
+    const showing = modals.at(-1) ?? this.doc.body;
+    // An opener that went away with what the overlay did (a sent form's button) leaves the focus
+    // nowhere: the screen's title takes it.
+    const focused = deepActiveElement(this.doc);
+    const replacement = this.replacement?.();
+    this.replacement = undefined;
+    if (focused && focused !== this.doc.body) this.name(showing);
+    else if (replacement?.isConnected) {
+      focusableIn(replacement).focus();
+      this.name(showing);
+    } else this.enter(showing);
   }
 
   private titleOf(screen: Element): HTMLElement | undefined {

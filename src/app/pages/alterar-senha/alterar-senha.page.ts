@@ -22,7 +22,15 @@ type Campo = 'senha' | 'novaSenha' | 'confirmacaoNovaSenha';
 /** The signed-in user changes the password that the card service keeps. */
 @Component({
   selector: 'page-alterar-senha',
-  imports: [BackTitleBarComponent, ...FORM_FIELDS, PasswordToggleComponent, TextCounterComponent, IonContent, IonInput, IonButton],
+  imports: [
+    BackTitleBarComponent,
+    ...FORM_FIELDS,
+    PasswordToggleComponent,
+    TextCounterComponent,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.scss',
 })

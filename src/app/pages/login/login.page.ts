@@ -47,7 +47,14 @@ function isEnrolment(value: unknown): value is Enrolment {
 /** Sign-in with CPF or CNS and password, or by fingerprint once enrolled. */
 @Component({
   selector: 'page-login',
-  imports: [...FORM_FIELDS, PasswordToggleComponent, AccessFrameComponent, IonInput, IonButton, MaskDirective],
+  imports: [
+    ...FORM_FIELDS,
+    PasswordToggleComponent,
+    AccessFrameComponent,
+    IonInput,
+    IonButton,
+    MaskDirective,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -45,7 +45,7 @@ describe('NotificacaoVisualizarPage', () => {
     );
     const content = element.querySelector('.message-content')!;
     expect([...content.children].map((child) => [child.tagName, child.textContent?.trim()])).toEqual([
-      ['H2', '<b>Aviso</b>'],
+      ['H1', '<b>Aviso</b>'],
       ['EM', '01/12/2026'],
       ['P', 'Linha <script>x()</script>'],
     ]);
@@ -54,7 +54,7 @@ describe('NotificacaoVisualizarPage', () => {
 
   it('draws a message whose members are missing', async () => {
     const { element, button } = await open(new Mensagem({ idMessage: 3 } as never, 'u', 'k'));
-    expect(element.querySelector('.message-content h2')?.textContent).toBe('');
+    expect(element.querySelector('.message-content h1')?.textContent).toBe('');
     expect(button()).toBeNull();
   });
 

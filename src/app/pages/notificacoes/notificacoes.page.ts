@@ -19,6 +19,7 @@ import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { MessagingService } from '../../messaging/messaging.service';
 import { NotificationService } from '../../messaging/notification.service';
 import { NO_MESSAGING_APP, refreshFailureText } from './refresh-failure';
+import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
 
 /** What a pull-to-refresh event hands over: the indicator to close. */
 interface RefresherEvent {
@@ -26,12 +27,14 @@ interface RefresherEvent {
 }
 
 /**
- * The user's messages, straight from the notification store, newest first. Fetches only when the store
- * has never been filled in this run, and again on a pull; coming back from a message does not reload.
+ * The user's messages, straight from the notification store, newest first. Shows the store's list at
+ * once, fetching first only when it has never been filled in this run; fetches again on a pull, on
+ * "Atualizar" and when the screen shows again.
  */
 @Component({
   selector: 'page-notificacoes',
   imports: [
+    RefreshButtonComponent,
     BackTitleBarComponent,
     EmptyStateComponent,
     MessageDatePipe,
@@ -60,6 +63,7 @@ export class NotificacoesPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
   private readonly opening = new OneAtATime();
+  private entered = false;
 
   constructor() {
     addIcons({ 'caret-down': caretDown });
@@ -88,15 +92,28 @@ export class NotificacoesPage implements OnInit {
     this.isScreenLoaded.set(true);
   }
 
-  async doRefresh(event: RefresherEvent): Promise<void> {
+  async doRefresh(event?: RefresherEvent): Promise<boolean> {
     let failure: { reason: unknown } | undefined;
     try {
       await this.load();
     } catch (reason) {
       failure = { reason };
     }
-    event.target?.complete();
+    event?.target?.complete();
     if (failure) await this.toasts.showError(null, refreshFailureText(failure.reason));
+    return !failure;
+  }
+
+  protected readonly refresh = () => this.doRefresh();
+
+  /** Coming back to the list (from a message, another tab) fetches it again, quietly. */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    if (!this.isScreenLoaded()) return;
+    this.load().catch((failure: unknown) => console.warn('Falha ao atualizar as notificações', failure));
   }
 
   /** The message itself goes along, so marking it read shows in this list too. */

@@ -18,7 +18,16 @@ import { PasswordToggleComponent } from '../../components/fields/password-toggle
 /** The card holder confirms who they are, then creates the password of the card service. */
 @Component({
   selector: 'page-primeiro-acesso-confirmacao',
-  imports: [...FORM_FIELDS, PasswordToggleComponent, TitleBarComponent, IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [
+    ...FORM_FIELDS,
+    PasswordToggleComponent,
+    TitleBarComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './primeiro-acesso-confirmacao.page.html',
   styleUrl: './primeiro-acesso-confirmacao.page.scss',
 })
