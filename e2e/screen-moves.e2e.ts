@@ -113,4 +113,40 @@ test.describe('moves announce themselves', () => {
     await expect(failure).not.toBeEmpty();
     expect((await landing(page)).focus).not.toMatch(/toast/i);
   });
+
+  test('a failed check stays beside its field until it changes; the rules show before typing', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const identity = page.getByRole('textbox', { name: 'CPF ou CNS' });
+    const password = page.getByRole('textbox', { name: 'Senha' });
+    await expect(password).toHaveAccessibleDescription('Mínimo de 3 caracteres');
+    await expect(identity).toHaveAccessibleDescription('Os 11 números do CPF ou os 15 do CNS');
+    await expect(identity).toHaveAttribute('autocomplete', 'username');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+    await identity.fill('123.456.789-0');
+    await password.fill('abc');
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await expect(page.locator('ion-toast [role="alert"]')).toContainText('CPF/CNS incompleto.');
+    await expect(identity).toHaveAttribute('aria-invalid', 'true');
+    await expect(identity).toHaveAccessibleDescription('CPF/CNS incompleto.');
+    await expect(password).not.toHaveAttribute('aria-invalid');
+    await expectAccessible(page);
+    // Still there once the toast has gone, until the field changes.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 10_000 });
+    await expect(identity).toHaveAttribute('aria-invalid', 'true');
+    await identity.press('End');
+    await identity.press('Backspace');
+    await expect(identity).not.toHaveAttribute('aria-invalid');
+    await expect(identity).toHaveAccessibleDescription('Os 11 números do CPF ou os 15 do CNS');
+
+    // The password can be shown to check it, and hidden again.
+    const toggle = page.getByRole('button', { name: 'Mostrar senha' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('ion-input[name="senha"] input')).toHaveAttribute('type', 'text');
+    await toggle.click();
+    await expect(page.locator('ion-input[name="senha"] input')).toHaveAttribute('type', 'password');
+  });
 });

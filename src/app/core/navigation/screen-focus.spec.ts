@@ -65,6 +65,16 @@ describe('ScreenFocus', () => {
     expect(focusedText()).toBe('Eventos');
   });
 
+  it('someone already typing in the new screen keeps the field; the document is named', async () => {
+    const { nav, show } = stack();
+    const login = screen('Entrar');
+    const field = login.appendChild(document.createElement('input'));
+    nav.append(login);
+    field.focus();
+    await show(login);
+    expect([document.activeElement, document.title]).toEqual([field, 'Entrar · Eventos']);
+  });
+
   it('a stack that is not showing changes without taking the focus', async () => {
     const { nav, show } = stack();
     // The test document draws nothing: the hidden tab's stack says so itself.

@@ -28,6 +28,10 @@ function focusableIn(control: HTMLElement): HTMLElement {
   return control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]') ?? control;
 }
 
+function isEditable(element: Element | null): boolean {
+  return !!element?.matches('input, textarea, select, [contenteditable="true"]');
+}
+
 /** Whether the element is drawn: not in a hidden page, a hidden tab or a closed overlay. */
 function isShown(element: Element): boolean {
   if (!element.isConnected) return false;
@@ -119,9 +123,21 @@ export class ScreenFocus {
     this.waiting = undefined;
     const title = this.titleOf(screen);
     if (!title) return;
+    // Someone already typing in the new screen (or a password manager filling it) keeps the field.
+    if (this.typingIn(screen)) return this.name(screen);
     title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });
     this.doc.title = documentTitle(title);
+  }
+
+  private typingIn(screen: Element): boolean {
+    const active = this.doc.activeElement;
+    return (
+      !!active &&
+      active !== this.doc.body &&
+      screen.contains(active) &&
+      isEditable(deepActiveElement(this.doc))
+    );
   }
 
   private name(screen: Element): void {
