@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 /**
  * Shows or hides the typed password of the field it sits in (`slot="end"` of an ion-input), so a
@@ -11,7 +8,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 @Component({
   selector: 'password-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton],
   template: `
     <ion-button
       class="password-toggle"
@@ -22,25 +19,17 @@ import { eye, eyeOff } from 'ionicons/icons';
       (pointerdown)="$event.preventDefault()"
       (click)="toggle()"
     >
-      <ion-icon slot="icon-only" [name]="shown() ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon>
+      <span class="icon" [style.--icon]="shown() ? hideIcon : showIcon" aria-hidden="true"></span>
     </ion-button>
   `,
-  styles: `
-    .password-toggle {
-      --color: var(--app-text);
-      min-width: 44px;
-      min-height: 44px;
-      margin: 0;
-    }
-  `,
+  styleUrl: './password-toggle.component.scss',
 })
 export class PasswordToggleComponent {
   protected readonly shown = signal(false);
+  // The icon library's own files, beside the page (see angular.json).
+  protected readonly showIcon = 'url(svg/eye.svg)';
+  protected readonly hideIcon = 'url(svg/eye-off.svg)';
   private readonly host = inject(ElementRef<HTMLElement>);
-
-  constructor() {
-    addIcons({ eye, 'eye-off': eyeOff });
-  }
 
   protected toggle(): void {
     const field = (this.host.nativeElement as HTMLElement).closest('ion-input');
