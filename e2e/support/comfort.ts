@@ -126,6 +126,8 @@ export function findCutText(page: Page): Promise<string[]> {
           rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
           return;
         }
+        // Text for screen readers only is not drawn, so nothing of it is cut.
+        if (node instanceof Element && node.classList.contains('visually-hidden')) return;
         // What a scroller inside holds is shown by scrolling it, not cut.
         if (node instanceof Element && node !== element) {
           const style = getComputedStyle(node);

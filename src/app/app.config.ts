@@ -19,6 +19,7 @@ import { SCREEN_TABLE } from './core/navigation/screen-table';
 import { registerAppIcons } from './components/icons/app-icons';
 import { provideAppWorker } from './core/web-app/app-worker';
 import { provideSessionExpiry } from './core/session/session.service';
+import { prefersReducedMotion } from './core/shell/reduced-motion';
 
 // By address, not as data: importing one icon's data puts every icon of the app into the start-up code.
 addIcons({ 'arrow-back': 'svg/arrow-back.svg' });
@@ -27,7 +28,7 @@ registerAppIcons();
 /** Field assists that keep a focused input above the keyboard: on for Android, off for iOS. */
 const onAndroid = device.platform() === 'android';
 /** With the system's reduced-motion preference every transition of the toolkit is instant. */
-const reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const reducedMotion = prefersReducedMotion();
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -76,8 +76,29 @@ describe.each(['light', 'dark'] as const)('the %s palette', (palette) => {
     ['app-bar-text', 'app-bar-primary'],
     ['app-bar-text', 'app-bar-secondary'],
     ['app-bar-selected-text', 'app-bar-text'],
+    ['app-toast-text', 'app-toast-background'],
+    ['app-toast-action', 'app-toast-background'],
   ])('keeps --%s on --%s at 4.5:1 or more', (text, background) => {
     expect(contrast(colour(text), colour(background))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The focus ring and its halo: against every surface and role colour, one of the two at 3:1.
+  it.each([
+    'app-surface',
+    'app-page-background',
+    'app-bar-primary',
+    'app-bar-secondary',
+    'ion-color-primary',
+    'ion-color-secondary',
+    'app-header-background',
+    'app-toast-background',
+  ])('keeps the focus ring or its halo at 3:1 on --%s', (background) => {
+    const best = Math.max(
+      contrast(colour('app-focus-ring'), colour(background)),
+      contrast(colour('app-focus-halo'), colour(background)),
+    );
+    expect(best).toBeGreaterThanOrEqual(3);
+    expect(contrast(colour('app-focus-ring'), colour('app-focus-halo'))).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps the favourite star at 3:1 on a card', () => {

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           </ion-buttons>
         }
         <ion-title [size]="small() ? 'small' : undefined"
-          ><span class="title-text">{{ title() }}</span></ion-title
+          ><h1 class="title-text">{{ title() }}</h1></ion-title
         >
       </ion-toolbar>
     </ion-header>

@@ -5,7 +5,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** The title bar of a pushed screen: the toolbar colour, the back button and the title. */
+/**
+ * The title bar of a pushed screen: the toolbar colour, the back button, the title (the screen's
+ * level-1 heading) and, projected, the screen's own buttons at the end.
+ */
 @Component({
   selector: 'back-title-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,9 +19,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-back-button aria-label="Voltar"></ion-back-button>
         </ion-buttons>
-        <ion-title
-          ><span class="title-text">{{ title() }}</span></ion-title
-        >
+        <ion-title>
+          @if (heading()) {
+            <h1 class="title-text">{{ title() }}</h1>
+          } @else {
+            <span class="title-text">{{ title() }}</span>
+          }
+        </ion-title>
+        <ion-buttons slot="end"><ng-content /></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
@@ -37,4 +45,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 export class BackTitleBarComponent {
   readonly title = input.required<string>();
   readonly color = input<'primary' | 'secondary'>('secondary');
+  /** False for a screen whose content holds its level-1 heading (a message's own title). */
+  readonly heading = input(true);
 }

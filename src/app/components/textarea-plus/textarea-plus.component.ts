@@ -8,7 +8,11 @@ import {
   model,
   output,
   signal,
+  computed,
 } from '@angular/core';
+import { FieldErrorDirective } from '../fields/field-errors';
+
+let notes = 0;
 
 /**
  * A multi-line text field that grows with its content. The embedding screen binds its text to the
@@ -27,9 +31,14 @@ import {
       [placeholder]="placeholder()"
       [maxLength]="limit()"
       [value]="value()"
+      [attr.aria-invalid]="error() ? 'true' : null"
+      [attr.aria-describedby]="note() ? noteId : null"
       (input)="changed($event)"
       (keyup)="onKey($event)"
     ></textarea>
+    @if (note(); as note) {
+      <p class="note" [id]="noteId" [class.error]="!!error()">{{ note }}</p>
+    }
     @if (showLimit()) {
       <span class="limit">{{ text().length }}/{{ limit() }}</span>
     }
@@ -42,6 +51,8 @@ export class TextareaPlusComponent {
   readonly placeholder = input('');
   /** The field's accessible name, when the text that introduces it is not its placeholder. */
   readonly label = input('');
+  /** The field's rule, shown under it before anything is typed ("Mínimo de 10 caracteres"). */
+  readonly hint = input('');
   // The screens listen to (onKeyup) by this name.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onKeyup = output<string>();
@@ -52,6 +63,11 @@ export class TextareaPlusComponent {
   readonly value = model('');
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The failed check the form marks on this field, in place of the rule until the next change. */
+  private readonly errors = inject(FieldErrorDirective, { self: true, optional: true });
+  protected readonly error = computed(() => this.errors?.message());
+  protected readonly note = computed(() => this.error() || this.hint() || undefined);
+  protected readonly noteId = `textarea-note-${++notes}`;
 
   constructor() {
     // A value set from outside fires no input event: fit the height once it is drawn (the first

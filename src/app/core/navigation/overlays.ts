@@ -19,6 +19,26 @@ export function topOverlay(doc: Document): OpenOverlay | undefined {
   return presented.at(-1) as (HTMLElement & OpenOverlay) | undefined;
 }
 
+/**
+ * Escape closes the overlay on top. The toolkit does so itself, but counts a toast as an overlay:
+ * with a toast showing (a failed check's), its Escape reaches the toast and closes nothing. Here
+ * the key goes past the toast, as the back action does. Returns the stop function.
+ */
+export function escapePastToasts(doc: Document): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    const presented = [...doc.querySelectorAll(`${OVERLAY_TAGS}, ion-toast`)].filter(
+      (element) => !element.classList.contains('overlay-hidden'),
+    );
+    // Without a toast on top the toolkit's own Escape closes the overlay.
+    if (presented.at(-1)?.tagName !== 'ION-TOAST') return;
+    const overlay = topOverlay(doc);
+    if (overlay && overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
+  };
+  doc.addEventListener('keydown', listener);
+  return () => doc.removeEventListener('keydown', listener);
+}
+
 /** Finds the overlay on top; tests put a function of their own here. */
 export const TOP_OVERLAY = new InjectionToken<() => OpenOverlay | undefined>('TOP_OVERLAY', {
   providedIn: 'root',

@@ -17,23 +17,47 @@ class Timeline {
 function setUp() {
   const timeline = new Timeline();
   const toasts: ToastOptions[] = [];
+  /** The toolkit's toast element, whose text it draws as a polite status. */
+  const elements: HTMLElement[] = [];
   const fakeToasts = {
-    create: (options: ToastOptions) =>
-      Promise.resolve({
-        present: () => {
-          toasts.push(options);
-          timeline.steps.push(`toast:${options.message}`);
-          return Promise.resolve();
-        },
-      }),
+    create: (options: ToastOptions) => {
+      const element = document.createElement('ion-toast');
+      element.attachShadow({ mode: 'open' }).innerHTML =
+        '<div class="toast-content" role="status" aria-live="polite"></div>';
+      elements.push(element);
+      return Promise.resolve(
+        Object.assign(element, {
+          present: () => {
+            toasts.push(options);
+            timeline.steps.push(`toast:${options.message}`);
+            return Promise.resolve();
+          },
+        }),
+      );
+    },
   };
   TestBed.configureTestingModule({ providers: [{ provide: LazyToastController, useValue: fakeToasts }] });
   const bus = TestBed.inject(EventBus);
   bus.publish = (topic) => void timeline.steps.push(topic);
-  return { service: TestBed.inject(ToastService), timeline, toasts };
+  const heard = () =>
+    elements.map((element) => {
+      const content = element.shadowRoot!.querySelector('.toast-content')!;
+      return [content.getAttribute('role'), content.getAttribute('aria-live')];
+    });
+  return { service: TestBed.inject(ToastService), timeline, toasts, heard };
 }
 
 describe('ToastService', () => {
+  it('a failure is heard at once as an alert; information politely as a status', async () => {
+    const { service, heard } = setUp();
+    await service.showError(null, 'Sem conexão de dados.');
+    await service.showToast('A senha foi alterada com sucesso.');
+    expect(heard()).toEqual([
+      ['alert', 'assertive'],
+      ['status', 'polite'],
+    ]);
+  });
+
   describe('showError', () => {
     it('closes the overlay, publishes "app:hide:blur" and only then presents the toast', async () => {
       const { service, timeline, toasts } = setUp();

@@ -9,6 +9,16 @@ export interface DismissibleOverlay {
 
 export const TOAST_DURATION = 2500;
 
+/** How a screen reader hears a toast: politely for information, at once for a failure. */
+export type ToastKind = 'status' | 'alert';
+
+/** The toolkit draws every toast's text as a status; a failure's becomes an alert. */
+export function markAsAlert(toast: HTMLElement): void {
+  const content = toast.shadowRoot?.querySelector('[role="status"]');
+  content?.setAttribute('role', 'alert');
+  content?.setAttribute('aria-live', 'assertive');
+}
+
 /** The app's one kind of notice: a toast at the top, for failures and confirmations alike. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -27,12 +37,13 @@ export class ToastService {
         .catch((error: unknown) => console.error('Falha ao fechar o carregamento', error));
       this.bus.publish('app:hide:blur');
     }
-    await this.showToast(message);
+    await this.showToast(message, 'alert');
   }
 
-  /** Top of the screen, 2500 ms. */
-  async showToast(message: string): Promise<void> {
+  /** Top of the screen, 2500 ms; announced without taking the focus. */
+  async showToast(message: string, kind: ToastKind = 'status'): Promise<void> {
     const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
+    if (kind === 'alert') markAsAlert(toast as unknown as HTMLElement);
     // Not waited for: while it slides in the screen is usable again, so a tap to retry is not lost.
     void toast.present().catch((error: unknown) => console.error('Falha ao mostrar o aviso', error));
   }

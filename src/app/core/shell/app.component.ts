@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -6,6 +7,8 @@ import { BackService } from '../navigation/back.service';
 import { HistorySync } from '../navigation/history-sync';
 import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
+import { ScreenFocus } from '../navigation/screen-focus';
+import { escapePastToasts } from '../navigation/overlays';
 import { LazyToastController } from '../overlays/lazy-controllers';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
@@ -48,12 +51,16 @@ export class AppComponent implements AfterViewInit {
     });
     const stopBackButton = this.followBackButton();
     const stopHistory = inject(HistorySync).start();
+    const stopFocus = inject(ScreenFocus).start();
+    const stopEscape = escapePastToasts(inject(DOCUMENT));
     // The participant may change the system's font size while the app is in the background.
     const stopResume = inject(AppAdapter).onResume(() => void this.followTextSize());
     inject(DestroyRef).onDestroy(() => {
       stopWatch();
       stopBackButton();
       stopHistory();
+      stopFocus();
+      stopEscape();
       stopResume();
     });
     void this.platform.ready().then(() => this.onPlatformReady());

@@ -28,6 +28,8 @@ import { ToastService } from '../../core/overlays/toast.service';
 import {
   REPORT_FAILED,
   REPORT_SAVED,
+  REPORT_FIELDS,
+  ReportFields,
   ReportLimits,
   UPLOAD_DONE,
   cleanReport,
@@ -37,6 +39,8 @@ import {
 } from './occurrence-checks';
 import { TouchPressDirective } from './touch-press.directive';
 import { FieldValueDirective } from '../../components/fields/field-value.directive';
+import { FieldErrorDirective, FieldErrors } from '../../components/fields/field-errors';
+import { guardTypedText } from '../../components/fields/discard-guard';
 
 /** Photos are taken with the back camera and scaled down to 512 by 512 before they are uploaded. */
 const PHOTO_CHOICE: PhotoChoice = {
@@ -53,6 +57,7 @@ const PHOTO_CHOICE: PhotoChoice = {
   selector: 'page-evento-nova-ocorrencia-form',
   imports: [
     FieldValueDirective,
+    FieldErrorDirective,
     TitleBarComponent,
     TextCounterComponent,
     TextareaPlusComponent,
@@ -83,6 +88,15 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
     descricaoMin: LIMITS.ocorrencia.descricao.min,
     descricaoMax: LIMITS.ocorrencia.descricao.max,
   };
+  /** The rules under the fields, before anything is typed. */
+  protected readonly hints = {
+    local: `Mínimo de ${this.limits.localMin} caracteres`,
+    descricao: `Mínimo de ${this.limits.descricaoMin} caracteres`,
+  };
+  protected readonly errors = new FieldErrors<keyof ReportFields>();
+  private readonly typed = guardTypedText(() =>
+    REPORT_FIELDS.some((field) => this.formData[field].trim() !== ''),
+  );
   /** The description field's own limit. */
   protected readonly descricaoLimit = 512;
   protected readonly sending = signal(false);
@@ -151,7 +165,7 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
     if (this.sending() || this.choosing) return;
     const report = cleanReport(this.formData);
     const problem = reportProblem(report, this.limits);
-    if (problem) return this.toasts.showError(null, problem);
+    if (problem) return this.toasts.showError(null, this.errors.mark(problem));
     // Only participants reach this screen; without their record there is nobody to report as.
     if (this.participanteId === undefined) return this.toasts.showError(null, REPORT_FAILED);
 
@@ -170,6 +184,7 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
       return this.toasts.showError(null, REPORT_FAILED);
     }
     await this.toasts.showToast(REPORT_SAVED);
+    this.typed.sent();
     await dismissWithoutAnimation(this.view);
     await this.callback()?.();
   }

@@ -24,42 +24,43 @@ describe('occurrence checks', () => {
 
   it.each([
     ['all valid', {}, null],
-    ['empty place', { local: '' }, FILL_EVERY_FIELD],
-    ['place of blanks', { local: '   ' }, FILL_EVERY_FIELD],
-    ['phone of punctuation only', { telefone: '() -' }, FILL_EVERY_FIELD],
-    ['empty description', { descricao: '' }, FILL_EVERY_FIELD],
+    ['empty place', { local: '' }, ['local', FILL_EVERY_FIELD]],
+    ['place of blanks', { local: '   ' }, ['local', FILL_EVERY_FIELD]],
+    ['phone of punctuation only', { telefone: '() -' }, ['telefone', FILL_EVERY_FIELD]],
+    ['empty description', { descricao: '' }, ['descricao', FILL_EVERY_FIELD]],
     // An empty field is told before any length, even with other fields out of range.
-    ['empty phone, short place', { telefone: '', local: 'ab' }, FILL_EVERY_FIELD],
+    ['empty phone, short place', { telefone: '', local: 'ab' }, ['telefone', FILL_EVERY_FIELD]],
     [
       'two characters between blanks',
       { local: '  ab  ' },
-      'O número mínimo de caracteres para o local da ocorrência é de 3',
+      ['local', 'O número mínimo de caracteres para o local da ocorrência é de 3'],
     ],
     [
       'place of 129',
       { local: 'a'.repeat(129) },
-      'O número máximo de caracteres para o local da ocorrência é de 128',
+      ['local', 'O número máximo de caracteres para o local da ocorrência é de 128'],
     ],
     ['place of 128', { local: 'a'.repeat(128) }, null],
     // The place is told before the description.
     [
       'long place, short description',
       { local: 'a'.repeat(129), descricao: 'curta' },
-      'O número máximo de caracteres para o local da ocorrência é de 128',
+      ['local', 'O número máximo de caracteres para o local da ocorrência é de 128'],
     ],
     [
       'description of 513',
       { descricao: 'a'.repeat(513) },
-      'O número máximo de caracteres para a descrição da ocorrência é de 512',
+      ['descricao', 'O número máximo de caracteres para a descrição da ocorrência é de 512'],
     ],
     [
       'description of 19 and blanks',
       { descricao: ` ${'a'.repeat(19)}   ` },
-      'O número mínimo de caracteres para a descrição da ocorrência é de 20',
+      ['descricao', 'O número mínimo de caracteres para a descrição da ocorrência é de 20'],
     ],
     ['description of 20', { descricao: 'a'.repeat(20) }, null],
   ])('%s', (_case, change, problem) => {
-    expect(reportProblem(cleanReport({ ...VALID, ...change }), LIMITS)).toBe(problem);
+    const [field, text] = problem ?? [];
+    expect(reportProblem(cleanReport({ ...VALID, ...change }), LIMITS)).toEqual(problem && { field, text });
   });
 
   it('a phone keeps its digits only', () => {

@@ -1,4 +1,5 @@
 import { onlyDigits } from '../../core/format/text-formats';
+import { FieldProblem, firstEmpty } from '../../core/validation/field-problem';
 import { lengthProblem } from '../../core/validation/length-check';
 
 export const REPORT_SAVED = 'A ocorrência foi registrada com sucesso!';
@@ -29,13 +30,25 @@ export function cleanReport<T extends ReportFields>(form: T): T {
   };
 }
 
-/** The first problem of a cleaned report, in the order the person is told, or null. */
-export function reportProblem(report: ReportFields, limits: ReportLimits): string | null {
-  if (!report.local || !report.telefone || !report.descricao) return FILL_EVERY_FIELD;
-  return (
-    lengthProblem(report.local, 'o local da ocorrência', limits.localMin, limits.localMax) ??
-    lengthProblem(report.descricao, 'a descrição da ocorrência', limits.descricaoMin, limits.descricaoMax)
+/** The fields of a report in the order of the form. */
+export const REPORT_FIELDS = ['local', 'telefone', 'descricao'] as const;
+
+/** The first problem of a cleaned report, in the order the person is told, and its field; or null. */
+export function reportProblem(
+  report: ReportFields,
+  limits: ReportLimits,
+): FieldProblem<keyof ReportFields> | null {
+  const empty = firstEmpty(report, REPORT_FIELDS);
+  if (empty) return { field: empty, text: FILL_EVERY_FIELD };
+  const local = lengthProblem(report.local, 'o local da ocorrência', limits.localMin, limits.localMax);
+  if (local) return { field: 'local', text: local };
+  const descricao = lengthProblem(
+    report.descricao,
+    'a descrição da ocorrência',
+    limits.descricaoMin,
+    limits.descricaoMax,
   );
+  return descricao ? { field: 'descricao', text: descricao } : null;
 }
 
 /** The list without any entry equal to the address (an address added twice goes entirely). */

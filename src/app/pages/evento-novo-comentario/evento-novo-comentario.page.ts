@@ -15,12 +15,15 @@ import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import { COMMENT_FAILED, COMMENT_SAVED, comentarioProblem } from './comment-checks';
 import { FormSubmitDirective } from '../../components/fields/form-submit.directive';
+import { FieldErrorDirective, FieldErrors } from '../../components/fields/field-errors';
+import { guardTypedText } from '../../components/fields/discard-guard';
 
 /** A participant writes a comment about the event; once it is saved, the screen closes and calls back. */
 @Component({
   selector: 'page-evento-novo-comentario',
   imports: [
     FormSubmitDirective,
+    FieldErrorDirective,
     TitleBarComponent,
     TextareaPlusComponent,
     TextCounterComponent,
@@ -37,6 +40,9 @@ export class EventoNovoComentarioPage implements OnInit {
   readonly formData = { comentario: '' };
 
   protected readonly min = LIMITS.comentario.min;
+  protected readonly hint = `Mínimo de ${this.min} caracteres`;
+  protected readonly errors = new FieldErrors<'comentario'>();
+  private readonly typed = guardTypedText(() => this.formData.comentario.trim() !== '');
   protected readonly max = LIMITS.comentario.max;
   /** The field's own limit. */
   protected readonly limit = 512;
@@ -56,7 +62,7 @@ export class EventoNovoComentarioPage implements OnInit {
   async saveComentario(): Promise<void> {
     if (this.sending()) return;
     const problem = comentarioProblem(this.formData.comentario, this.min, this.max);
-    if (problem) return this.toasts.showError(null, problem);
+    if (problem) return this.toasts.showError(null, this.errors.mark({ field: 'comentario', text: problem }));
     // Only participants reach this screen; without their record there is nobody to comment as.
     if (this.participanteId === undefined) return this.toasts.showError(null, COMMENT_FAILED);
 
@@ -73,6 +79,7 @@ export class EventoNovoComentarioPage implements OnInit {
       return this.toasts.showError(null, COMMENT_FAILED);
     }
     await this.toasts.showToast(COMMENT_SAVED);
+    this.typed.sent();
     await this.view?.dismiss();
     await this.callback()?.();
   }

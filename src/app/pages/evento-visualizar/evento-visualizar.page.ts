@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,6 +50,7 @@ import { ParticipantService, isAlreadyRegistered } from '../../core/events/parti
 import { formatarTelefone, pad } from '../../core/format';
 import { headingAddress } from './address-line';
 import { NavService, UnknownPageError } from '../../core/navigation/nav.service';
+import { ScreenFocus } from '../../core/navigation/screen-focus';
 import { EmailAdapter } from '../../core/platform/email.adapter';
 import { FileExportAdapter } from '../../core/platform/file-export.adapter';
 import { MapsAdapter, mapsQuery } from '../../core/platform/maps.adapter';
@@ -114,6 +123,8 @@ export class EventoVisualizarPage {
   private readonly browser = inject(SystemBrowserAdapter);
   private readonly files = inject(FileExportAdapter);
   private readonly maps = inject(MapsAdapter);
+  private readonly focus = inject(ScreenFocus);
+  private readonly host = inject(ElementRef<HTMLElement>);
 
   protected readonly blur = screenBlur();
   /** The data service's own list: every list screen sees the star change. */
@@ -213,6 +224,10 @@ export class EventoVisualizarPage {
       // Together, so "Participar" gives way to the congratulation and the ticket button in one step.
       this.isNowParticipating.set(true);
       this.register(evento, novo);
+      // "Participar" gives way: the keyboard's place is the ticket's button in its stead.
+      this.focus.afterOverlay(() =>
+        (this.host.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.ingresso'),
+      );
       await this.toasts.showToast(DETAIL_TEXTS.participantAdded);
     } finally {
       await loading

@@ -35,6 +35,7 @@ import { ToastService } from '../../core/overlays/toast.service';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { MARK_READ_FAILED, NotificationService } from '../../messaging/notification.service';
 import { ThemeRow, themeRows } from './theme-rows';
+import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
 
 export const LOAD_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
 export { MARK_READ_FAILED };
@@ -65,6 +66,7 @@ const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
 @Component({
   selector: 'page-eventos-lista',
   imports: [
+    RefreshButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -130,22 +132,27 @@ export class EventosListaPage {
   }
 
   /** The shared lists afresh; a failure shows the one toast, and the lists that came stay. */
-  async loadEvents(refresh: boolean): Promise<void> {
+  /** Loads the lists; false when they failed (the toast has said so). */
+  async loadEvents(refresh: boolean): Promise<boolean> {
     try {
       await this.lists.load(refresh);
+      return true;
     } catch {
       await this.toasts.showError(null, LOAD_FAILED);
+      return false;
     }
   }
 
-  /** Pull to refresh: no placeholders; the indicator closes however the load ends. */
-  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
+  /** Pull to refresh or "Atualizar": no placeholders; the indicator closes however the load ends. */
+  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<boolean> {
     try {
-      await this.loadEvents(true);
+      return await this.loadEvents(true);
     } finally {
       await refresher?.complete();
     }
   }
+
+  protected readonly refresh = () => this.doRefresh();
 
   protected segmentChanged(event: Event): void {
     const value = (event as SegmentCustomEvent).detail.value;

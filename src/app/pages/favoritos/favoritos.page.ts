@@ -1,4 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -15,6 +16,7 @@ import { EventLists } from '../../core/events/event-lists.service';
 import { listRowOptions } from '../../core/events/row-options';
 import { ToastService } from '../../core/overlays/toast.service';
 import { favoriteEvents } from './favorite-events';
+import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
 
 export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos.';
 
@@ -25,8 +27,10 @@ export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos
 @Component({
   selector: 'page-favoritos',
   imports: [
+    RefreshButtonComponent,
     IonHeader,
     IonToolbar,
+    IonButtons,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -55,11 +59,15 @@ export class FavoritosPage {
   }
 
   /** Fetches the favourites afresh; a failure keeps the list shown. The indicator closes either way. */
-  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
+  protected readonly refresh = () => this.doRefresh();
+
+  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<boolean> {
     try {
       await this.lists.refreshFavorites();
+      return true;
     } catch {
       await this.toasts.showError(null, FAVORITES_FAILED);
+      return false;
     } finally {
       await refresher?.complete();
     }

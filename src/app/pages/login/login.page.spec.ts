@@ -150,23 +150,43 @@ describe('LoginPage', () => {
 
   describe('doLogin checks, in order', () => {
     it.each([
-      ['', '', 'É obrigatório informar o CPF/CNS.'],
-      ['', 'abc', 'É obrigatório informar o CPF/CNS.'],
-      [IDS.cpf, 'ab', 'A senha deve conter mais que 2 caracteres.'],
-      ['123', 'ab', 'A senha deve conter mais que 2 caracteres.'],
-      [IDS.cpf, 'a'.repeat(17), 'A senha deve conter no máximo 16 caracteres.'],
-      ['123', 'a'.repeat(17), 'A senha deve conter no máximo 16 caracteres.'],
-      ['123.456.789-0', 'abc', 'CPF/CNS incompleto.'],
-      ['123.4567.8901.2', 'abc', 'CPF/CNS incompleto.'],
-      ['529.982.247-24', 'abc', 'CPF inválido.'],
-      ['201.2345.6789.0019', 'abc', 'CNS inválido.'],
-    ])('"%s" / "%s": %s, without overlay or request', async (credenciais, senha, message) => {
-      const { api, log, toasts, signIn } = await open();
-      await signIn(credenciais, senha);
-      expect(toasts.shown).toEqual([{ message, position: 'top', duration: 2500 }]);
-      expect(log).toEqual([`toast ${message}`]);
-      expect(api.requests).toEqual([]);
-    });
+      ['', '', 'É obrigatório informar o CPF/CNS.', 'credenciais'],
+      ['', 'abc', 'É obrigatório informar o CPF/CNS.', 'credenciais'],
+      [IDS.cpf, 'ab', 'A senha deve conter mais que 2 caracteres.', 'senha'],
+      ['123', 'ab', 'A senha deve conter mais que 2 caracteres.', 'senha'],
+      [IDS.cpf, 'a'.repeat(17), 'A senha deve conter no máximo 16 caracteres.', 'senha'],
+      ['123', 'a'.repeat(17), 'A senha deve conter no máximo 16 caracteres.', 'senha'],
+      ['123.456.789-0', 'abc', 'CPF/CNS incompleto.', 'credenciais'],
+      ['123.4567.8901.2', 'abc', 'CPF/CNS incompleto.', 'credenciais'],
+      ['529.982.247-24', 'abc', 'CPF inválido.', 'credenciais'],
+      ['201.2345.6789.0019', 'abc', 'CNS inválido.', 'credenciais'],
+    ])(
+      '"%s" / "%s": %s, marked on its field, without overlay or request',
+      async (credenciais, senha, message, field) => {
+        const { api, log, toasts, signIn, fixture } = await open();
+        await signIn(credenciais, senha);
+        expect(toasts.shown).toEqual([{ message, position: 'top', duration: 2500 }]);
+        expect(log).toEqual([`toast ${message}`]);
+        expect(api.requests).toEqual([]);
+        await fixture.whenStable();
+        const marked = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map(
+          (input) => [
+            input.getAttribute('name'),
+            (input as HTMLIonInputElement).errorText,
+            input.classList.contains('ion-invalid'),
+          ],
+        );
+        expect(marked).toEqual(
+          ['credenciais', 'senha'].map((name) =>
+            name === field ? [name, message, true] : [name, undefined, false],
+          ),
+        );
+        // The next change of the field takes its mark away.
+        fixture.nativeElement.querySelector(`ion-input[name="${field}"]`).dispatchEvent(new Event('input'));
+        await fixture.whenStable();
+        expect(fixture.nativeElement.querySelectorAll('ion-input.ion-invalid')).toHaveLength(0);
+      },
+    );
 
     it.each([
       ['a CPF with the mask and a 3-character password', '529.982.247-25', 'abc', IDS.cpf],

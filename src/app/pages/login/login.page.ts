@@ -26,11 +26,13 @@ import { TOUCH_ID_KEY } from '../../core/session/session-keys';
 import { FIRST_SIGN_IN_SCREENS, SessionService, TABS_SCREENS } from '../../core/session/session.service';
 import { failureText } from '../../core/http/rejection';
 import { LIMITS } from '../../core/validation/limits';
-import { credentialProblem } from './login-checks';
+import { LOGIN_HINTS, LoginField, credentialProblem } from './login-checks';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
 import { PrivacyPolicyLinkComponent } from '../../components/privacy/privacy-policy-link.component';
+import { FieldErrors } from '../../components/fields/field-errors';
+import { PasswordToggleComponent } from '../../components/fields/password-toggle.component';
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
@@ -49,6 +51,7 @@ function isEnrolment(value: unknown): value is Enrolment {
   selector: 'page-login',
   imports: [
     ...FORM_FIELDS,
+    PasswordToggleComponent,
     AccessFrameComponent,
     IonInput,
     IonButton,
@@ -60,6 +63,8 @@ function isEnrolment(value: unknown): value is Enrolment {
 })
 export class LoginPage {
   readonly formData = { credenciais: '', senha: '' };
+  protected readonly errors = new FieldErrors<LoginField>();
+  protected readonly hints = LOGIN_HINTS;
   readonly blur = screenBlur();
   /** True once this visit started a biometric sign-in: no offer to enrol then. */
   isUsingTouchId = false;
@@ -170,7 +175,7 @@ export class LoginPage {
   private async signIn(): Promise<void> {
     const { credenciais, senha } = this.formData;
     const problem = credentialProblem(credenciais, senha);
-    if (problem) return this.toasts.showError(null, problem);
+    if (problem) return this.toasts.showError(null, this.errors.mark(problem));
 
     this.blur.set(true);
     // The request does not wait for the overlay's animation.

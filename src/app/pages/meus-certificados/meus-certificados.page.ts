@@ -14,6 +14,7 @@ import { UserService } from '../../core/session/user.service';
 import { ToastService } from '../../core/overlays/toast.service';
 import { Clock } from '../../core/calendar/clock.service';
 import { CertificateRow, certificateRows } from './certificate-list';
+import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
 
 export const CERTIFICATES_FAILED = 'Um erro ocorreu ao recuperar os seus certificados.';
 export const CERTIFICATE_UNAVAILABLE = 'Certificado indisponível.';
@@ -25,6 +26,7 @@ export const CERTIFICATE_UNAVAILABLE = 'Certificado indisponível.';
 @Component({
   selector: 'page-meus-certificados',
   imports: [
+    RefreshButtonComponent,
     BackTitleBarComponent,
     IonContent,
     IonRefresher,
@@ -54,17 +56,22 @@ export class MeusCertificadosPage {
   }
 
   /** The user's events from the server; the shared list follows, so the tickets see them too. */
-  async load(): Promise<void> {
+  /** False when the list could not be fetched (the toast has said so). */
+  async load(): Promise<boolean> {
     try {
       await this.lists.refreshUserEvents();
+      return true;
     } catch {
       await this.toasts.showError(null, CERTIFICATES_FAILED);
+      return false;
     }
   }
 
-  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<void> {
+  protected readonly refresh = () => this.doRefresh();
+
+  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<boolean> {
     try {
-      await this.load();
+      return await this.load();
     } finally {
       await refresher?.complete();
     }

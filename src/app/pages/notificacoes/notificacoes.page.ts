@@ -22,6 +22,7 @@ import { MessagingService } from '../../messaging/messaging.service';
 import { MARK_READ_FAILED, NotificationService, isUnread } from '../../messaging/notification.service';
 import { firstLine } from './first-line';
 import { NO_MESSAGING_APP, refreshFailureText } from './refresh-failure';
+import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
 
 /** What a pull-to-refresh event hands over: the indicator to close. */
 interface RefresherEvent {
@@ -29,12 +30,14 @@ interface RefresherEvent {
 }
 
 /**
- * The user's messages, straight from the notification store, newest first. Fetches only when the store
- * has never been filled in this run, and again on a pull; coming back from a message does not reload.
+ * The user's messages, straight from the notification store, newest first. Shows the store's list at
+ * once, fetching first only when it has never been filled in this run; fetches again on a pull, on
+ * "Atualizar" and when the screen shows again.
  */
 @Component({
   selector: 'page-notificacoes',
   imports: [
+    RefreshButtonComponent,
     BackTitleBarComponent,
     BusyDirective,
     EmptyStateComponent,
@@ -71,6 +74,7 @@ export class NotificacoesPage implements OnInit {
   protected readonly hasUnread = computed(() =>
     (this.notificationsService.notifications() ?? []).some(isUnread),
   );
+  private entered = false;
 
   constructor() {
     addIcons({ 'caret-down': caretDown });
@@ -99,15 +103,28 @@ export class NotificacoesPage implements OnInit {
     this.isScreenLoaded.set(true);
   }
 
-  async doRefresh(event: RefresherEvent): Promise<void> {
+  async doRefresh(event?: RefresherEvent): Promise<boolean> {
     let failure: { reason: unknown } | undefined;
     try {
       await this.load();
     } catch (reason) {
       failure = { reason };
     }
-    event.target?.complete();
+    event?.target?.complete();
     if (failure) await this.toasts.showError(null, refreshFailureText(failure.reason));
+    return !failure;
+  }
+
+  protected readonly refresh = () => this.doRefresh();
+
+  /** Coming back to the list (from a message, another tab) fetches it again, quietly. */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    if (!this.isScreenLoaded()) return;
+    this.load().catch((failure: unknown) => console.warn('Falha ao atualizar as notificações', failure));
   }
 
   /** Every unread message read at once; a refusal is told with the one text, and leaves the rest unread. */

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, megaphoneOutline, ticketOutline } from 'ionicons/icons';
 import { NavService } from '../../core/navigation/nav.service';
+import { prefersReducedMotion } from '../../core/shell/reduced-motion';
 
 interface Slide {
   styleClass: string;
@@ -64,7 +65,11 @@ export class OnboardPage {
   protected next(): void {
     const track = this.track().nativeElement;
     const index = Math.min(this.current() + 1, SLIDES.length - 1);
-    track.scrollTo({ left: index * track.clientWidth, behavior: 'smooth' });
+    // With reduced motion the next slide shows at once; the style sheet cannot stop a scripted glide.
+    track.scrollTo({
+      left: index * track.clientWidth,
+      behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+    });
     // The scroll event follows the animation; the buttons follow the slide at once.
     this.current.set(index);
   }

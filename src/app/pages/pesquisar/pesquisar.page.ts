@@ -24,6 +24,7 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
+import { Announcer, foundText } from '../../core/navigation/announcer';
 import { PERIODS, Period, applyFilters, keptEvents, periodName } from './search-filters';
 import { Filtro, LatestSearch, searchQuery, signalFilter } from './search-query';
 import { ULTIMAS_PESQUISAS_KEY, readRemembered, rememberSearch } from './ultimas-pesquisas';
@@ -74,6 +75,7 @@ export class PesquisarPage {
   private readonly lists = inject(EventLists);
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastService);
+  private readonly announcer = inject(Announcer);
   private readonly searches = new LatestSearch();
   /** The text of the search whose answer is awaited: the same text again sends nothing. */
   private running?: string;
@@ -104,8 +106,8 @@ export class PesquisarPage {
     () => this.onDevice() || (!!this.texto() && this.loadedSearch()),
   );
 
-  protected readonly rows = computed(() => {
-    const options = this.options();
+  /** The events the search and the chips leave (those of the kept lists, for chips alone). */
+  private readonly found = computed(() => {
     const source = this.onDevice()
       ? keptEvents(this.lists.areaEvents(), this.lists.allEvents())
       : listOf(this.eventos());
@@ -113,8 +115,10 @@ export class PesquisarPage {
       periods: this.chosenPeriods(),
       themes: this.themes().filter((theme) => this.chosenThemes().includes(theme.ds_categoria)),
     };
-    return eventRows(applyFilters(source, filters, options.now), { ...options, headed: true });
+    return applyFilters(source, filters, this.options().now);
   });
+
+  protected readonly rows = computed(() => eventRows(this.found(), { ...this.options(), headed: true }));
 
   constructor() {
     addIcons({ informationCircleOutline, timeOutline });
@@ -170,6 +174,7 @@ export class PesquisarPage {
       this.eventos.set(Array.isArray(answer) ? answer : []);
       this.loadedSearch.set(true);
       this.shown = texto;
+      this.announcer.announce(foundText(this.found().length));
     } catch {
       if (this.searches.isLatest(ticket)) await this.toasts.showError(null, SEARCH_FAILED);
     } finally {

@@ -13,11 +13,21 @@ import { failureText } from '../../core/http/rejection';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
+import { PasswordToggleComponent } from '../../components/fields/password-toggle.component';
 
 /** The card holder confirms who they are, then creates the password of the card service. */
 @Component({
   selector: 'page-primeiro-acesso-confirmacao',
-  imports: [...FORM_FIELDS, TitleBarComponent, IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [
+    ...FORM_FIELDS,
+    PasswordToggleComponent,
+    TitleBarComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './primeiro-acesso-confirmacao.page.html',
   styleUrl: './primeiro-acesso-confirmacao.page.scss',
 })

@@ -11,7 +11,6 @@ import { BaseService } from '../../core/http/base.service';
 import { NavService } from '../../core/navigation/nav.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { LIMITS } from '../../core/validation/limits';
-import { ValidationUtil } from '../../core/validation/validation.util';
 import { ToastService } from '../../core/overlays/toast.service';
 import { wheelStart } from './birth-date';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
@@ -20,8 +19,13 @@ import { failureText } from '../../core/http/rejection';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
 import { PrivacyPolicyLinkComponent } from '../../components/privacy/privacy-policy-link.component';
+import { FieldErrors } from '../../components/fields/field-errors';
+import { identityFormProblem } from '../../core/validation/field-problem';
 
 /** First access: a card holder without an account identifies themselves before creating a password. */
+const FIRST_ACCESS_FIELDS = ['documento', 'dtNascimento', 'email'] as const;
+type FirstAccessField = (typeof FIRST_ACCESS_FIELDS)[number];
+
 @Component({
   selector: 'page-primeiro-acesso',
   imports: [
@@ -38,6 +42,7 @@ import { PrivacyPolicyLinkComponent } from '../../components/privacy/privacy-pol
 })
 export class PrimeiroAcessoPage {
   readonly formData = { documento: '', dtNascimento: '', email: '' };
+  protected readonly errors = new FieldErrors<FirstAccessField>();
   protected readonly blur = screenBlur();
   protected readonly pickerOpen = signal(false);
   /** Nobody is born later than today. */
@@ -53,7 +58,9 @@ export class PrimeiroAcessoPage {
 
   /** The picker's value is "YYYY-MM-DD", possibly followed by a time. */
   protected pickDate(value: string | string[] | null | undefined): void {
-    if (typeof value === 'string') this.formData.dtNascimento = value.slice(0, 10);
+    if (typeof value !== 'string') return;
+    this.formData.dtNascimento = value.slice(0, 10);
+    this.errors.clear('dtNascimento');
   }
 
   /** A second tap on "Acessar" while the request runs sends nothing. */
@@ -63,9 +70,8 @@ export class PrimeiroAcessoPage {
 
   private async requestFirstAccess(): Promise<void> {
     const { documento, dtNascimento, email } = this.formData;
-    if (!documento || !dtNascimento || !email)
-      return this.toasts.showError(null, 'Preencha todos os campos.');
-    if (!ValidationUtil.validarCpfCns(documento)) return this.toasts.showError(null, 'CPF ou CNS inválidos');
+    const problem = identityFormProblem(this.formData, FIRST_ACCESS_FIELDS, 'documento');
+    if (problem) return this.toasts.showError(null, this.errors.mark(problem));
 
     const body: FirstAccessRequest = {
       documento,

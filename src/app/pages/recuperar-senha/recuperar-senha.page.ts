@@ -12,9 +12,13 @@ import { WITH_LOADING, campoOf } from '../../components/access/access-requests';
 import { failureText } from '../../core/http/rejection';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
-import { ValidationUtil } from '../../core/validation/validation.util';
+import { FieldErrors } from '../../components/fields/field-errors';
+import { identityFormProblem } from '../../core/validation/field-problem';
 
 /** Password recovery: the card service sends the instructions by e-mail. */
+const RECOVERY_FIELDS = ['credenciais', 'nomeMae'] as const;
+type RecoveryField = (typeof RECOVERY_FIELDS)[number];
+
 @Component({
   selector: 'page-recuperar-senha',
   imports: [...FORM_FIELDS, AccessFrameComponent, IonInput, IonButton],
@@ -23,6 +27,7 @@ import { ValidationUtil } from '../../core/validation/validation.util';
 })
 export class RecuperarSenhaPage {
   readonly formData = { credenciais: '', nomeMae: '' };
+  protected readonly errors = new FieldErrors<RecoveryField>();
   protected readonly blur = screenBlur();
 
   private readonly oneRequest = new OneAtATime();
@@ -38,9 +43,8 @@ export class RecuperarSenhaPage {
 
   private async requestRecovery(): Promise<void> {
     const { credenciais, nomeMae } = this.formData;
-    if (!credenciais || !nomeMae) return this.toasts.showError(null, 'Preencha todos os campos.');
-    if (!ValidationUtil.validarCpfCns(credenciais))
-      return this.toasts.showError(null, 'CPF ou CNS inválidos');
+    const problem = identityFormProblem(this.formData, RECOVERY_FIELDS, 'credenciais');
+    if (problem) return this.toasts.showError(null, this.errors.mark(problem));
 
     const body: RecoverPasswordRequest = {
       nomeMae,

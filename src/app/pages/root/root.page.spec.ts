@@ -138,7 +138,10 @@ describe('RootPage', () => {
       ['tab-favoritos', 'Favoritos', 'star'],
       ['tab-perfil', 'Perfil', 'person'],
     ]);
-    expect(element.querySelectorAll('ion-tab-button ion-label')).toHaveLength(0);
+    // The labels show from tablet width only; the names above are what readers hear.
+    expect(
+      [...element.querySelectorAll('ion-tab-button ion-label')].map((label) => label.textContent),
+    ).toEqual(ROOT_TABS.map((tab) => tab.label));
     expect(ROOT_TABS.every((tab) => tab.tabsHideOnSubPages)).toBe(true);
     expect(element.querySelector('ion-tab-bar')?.selectedTab).toBe('tab-eventos-lista');
     expect(element.querySelector('.stack.showing')?.id).toBe('tab-eventos-lista');

@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -21,10 +22,12 @@ import { calendar, person, search, star } from 'ionicons/icons';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PageName } from '../../core/navigation/page-names';
 import { SCREEN_TABLE } from '../../core/navigation/screen-table';
+import { ScreenFocus } from '../../core/navigation/screen-focus';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { SessionService } from '../../core/session/session.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ROOT_TABS, TabRecord, isTabBarHidden } from './root-tabs';
+import { moveAlongTabs, setTabStops } from './tab-bar-keys';
 import { TabPlaceholderPage } from './tab-placeholder.page';
 
 export const OFFLINE_ALERT = {
@@ -45,7 +48,7 @@ export const FIRST_NEEDED: readonly PageName[] = ['evento-visualizar', 'tickets'
  */
 @Component({
   selector: 'page-root',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './root.page.html',
   styleUrl: './root.page.scss',
@@ -61,6 +64,8 @@ export class RootPage implements OnInit, AfterViewInit {
   protected readonly tabBarHidden = signal(false);
 
   private readonly stacks = viewChildren('tabNav', { read: ElementRef });
+  private readonly tabButtons = viewChildren('tabButton', { read: ElementRef });
+  private readonly focus = inject(ScreenFocus);
   private readonly opened = new Set<string>();
   private readonly nav = inject(NavService);
   private readonly table = inject(SCREEN_TABLE);
@@ -89,6 +94,14 @@ export class RootPage implements OnInit, AfterViewInit {
       .then(() => this.nav.preloadAll());
   }
 
+  protected tabKeys(event: KeyboardEvent): void {
+    moveAlongTabs(event, this.buttonElements());
+  }
+
+  private buttonElements(): HTMLIonTabButtonElement[] {
+    return this.tabButtons().map((button) => button.nativeElement as HTMLIonTabButtonElement);
+  }
+
   protected tabTapped(event: Event): void {
     const tab = ROOT_TABS.find(
       ({ tabUrlPath }) => tabUrlPath === (event as CustomEvent<{ tab: string }>).detail.tab,
@@ -99,13 +112,15 @@ export class RootPage implements OnInit, AfterViewInit {
   /** Shows the tab's stack and sends later pushes there; the first visit gives it its root screen. */
   async select(tab: TabRecord): Promise<void> {
     this.selected.set(tab.tabUrlPath);
+    void setTabStops(this.buttonElements(), tab.tabUrlPath);
     const stack = this.stackOf(tab);
     // The back action returns to the first tab from the root of any other.
     this.nav.setActiveTab(stack, {
       isFirst: tab === ROOT_TABS[0],
       selectFirst: () => this.select(ROOT_TABS[0]),
     });
-    if (!this.opened.has(tab.tabUrlPath)) {
+    const revisited = this.opened.has(tab.tabUrlPath);
+    if (!revisited) {
       this.opened.add(tab.tabUrlPath);
       try {
         await stack.setRoot(await this.rootScreen(tab.root), undefined, { animated: false });
@@ -116,6 +131,8 @@ export class RootPage implements OnInit, AfterViewInit {
       await this.enterShowingScreen(stack);
     }
     await this.stackChanged(tab);
+    // A stack opened before does not change: the move is announced here.
+    if (revisited) await this.focus.showing(this.stackElementOf(tab));
   }
 
   /**
@@ -140,8 +157,11 @@ export class RootPage implements OnInit, AfterViewInit {
   }
 
   private stackOf(tab: TabRecord): NavStack {
-    const index = ROOT_TABS.indexOf(tab);
-    return this.stacks()[index].nativeElement as NavStack;
+    return this.stackElementOf(tab) as unknown as NavStack;
+  }
+
+  private stackElementOf(tab: TabRecord): HTMLElement {
+    return this.stacks()[ROOT_TABS.indexOf(tab)].nativeElement as HTMLElement;
   }
 
   private async showOfflineNotice(): Promise<void> {
