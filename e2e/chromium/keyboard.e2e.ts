@@ -155,7 +155,8 @@ test.describe('keyboard alone', () => {
     await expect.poll(async () => (await focused(page)).name).toBe('Ir para o ingresso');
     await tabTo(page, 'Voltar', { back: true });
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).name).toBe(card.name);
+    // Back on its card, which now says the participant is in.
+    await expect.poll(async () => (await focused(page)).name).toBe(`${card.name}, inscrito`);
     expect(await page.title()).toBe('Pesquisar · Eventos');
 
     // The ticket's code, full screen, closed by Escape: the focus goes back to the code.
