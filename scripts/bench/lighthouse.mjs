@@ -2,13 +2,19 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import browserSettings from '../chromium.cjs';
+import { benchPort } from './servers.mjs';
 
 const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 // Chromium refuses to start as root without it; the project's users are not root.
 const ROOT_ONLY = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
+/** The audits' browser listens on one port of the bench's range (taken at the first audit), else any. */
+let auditPort;
+
 export async function audit(url) {
+  auditPort ??= await benchPort();
   const chrome = await chromeLauncher.launch({
+    port: auditPort,
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...ROOT_ONLY],
   });

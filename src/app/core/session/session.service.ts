@@ -64,17 +64,20 @@ export class SessionService {
   }
 
   /**
-   * Signs in with the digits of a CPF or CNS, reads the person's record, lets the login offer the
-   * biometric enrolment, fetches the lists (or takes the kept ones without connection) and opens the
-   * terms on a first sign-in on this device, else the main tabs. Rejects with the text the login
-   * shows; the person then stays on the login.
+   * Signs in with the digits of a CPF or CNS, then, at once, reads the person's record and fetches the
+   * lists (or takes the kept ones without connection); lets the login offer the biometric enrolment
+   * and opens the terms on a first sign-in on this device, else the main tabs. Rejects with the text
+   * the login shows; the person then stays on the login, and answers of this attempt still on their
+   * way change nothing.
    */
   async begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
     this.signingIn = true;
     this.refusedDuringSignIn = false;
+    const attempt = new AbortController();
     try {
-      await this.signIn(username, password, offerEnrolment);
+      await this.signIn(username, password, attempt.signal, offerEnrolment);
     } catch (error) {
+      attempt.abort();
       // The server refused the new token: nothing of it stays, and the login shows the failure's text.
       if (this.refusedDuringSignIn) this.endInMemory();
       throw error;
@@ -86,27 +89,33 @@ export class SessionService {
   private async signIn(
     username: string,
     password: string,
+    attempt: AbortSignal,
     offerEnrolment?: () => Promise<void>,
   ): Promise<void> {
-    // The lists' code downloads beside the sign-in's requests rather than after them.
+    // The lists' code downloads beside the sign-in's request rather than after it.
     const lists = this.lists.get();
     lists.catch(() => undefined);
+    let userId: number;
+    try {
+      userId = (await this.login.login(username, password)).userId;
+    } catch (error) {
+      throw new SignInFailure(failureText(error));
+    }
+    // Nothing after the sign-in needs more than its token: the record and the lists go out together.
+    const listsTaken = this.takeLists(lists, attempt);
+    listsTaken.catch(() => undefined);
     let firstOnDevice: boolean;
     try {
-      const answer = await this.login.login(username, password);
-      this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
+      this.users.setUserInfo(await this.users.getUserInfo(userId));
       firstOnDevice = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
       await offerEnrolment?.();
     } catch (error) {
       throw new SignInFailure(failureText(error));
     }
     const target: PageName = firstOnDevice ? 'termo' : 'root';
-    const owner = await lists.catch((error: unknown) => {
-      // Its code did not come: a network that failed after the sign-in's own answers.
-      console.error('Falha ao baixar a preparação da tela inicial', error);
-      throw new SignInFailure(HOME_LISTS_FAILURE);
-    });
-    await this.takeLists(owner);
+    const locality = await listsTaken;
+    // Found beside the record, it goes on the record once that has come.
+    if (locality !== undefined) this.users.setLocality(locality);
     // A refused request that the sign-in did not wait for (the locality's city) still refuses it.
     if (this.refusedDuringSignIn) throw new SignInFailure(HOME_LISTS_FAILURE);
     // From here a 401 comes from the screens of the session that has begun.
@@ -171,9 +180,14 @@ export class SessionService {
 
   /**
    * The kept lists must be readable (an offline start shows them; unreadable ones go), then online the
-   * lists come from the server.
+   * lists come from the server. Resolves with the locality searched online, else nothing.
    */
-  private async takeLists(lists: EventLists): Promise<void> {
+  private async takeLists(code: Promise<EventLists>, attempt: AbortSignal): Promise<string | undefined> {
+    const lists = await code.catch((error: unknown) => {
+      // Its code did not come: a network that failed after the sign-in's own answer.
+      console.error('Falha ao baixar a preparação da tela inicial', error);
+      throw new SignInFailure(HOME_LISTS_FAILURE);
+    });
     try {
       await lists.readStored();
     } catch {
@@ -182,8 +196,8 @@ export class SessionService {
         .catch((error: unknown) => console.error('Falha ao apagar os eventos salvos', error));
       throw new SignInFailure(STORED_LISTS_FAILURE);
     }
-    if (!this.hasNetwork()) return;
-    await lists.loadForSignIn().catch(() => {
+    if (!this.hasNetwork()) return undefined;
+    return lists.loadForSignIn(attempt).catch(() => {
       throw new SignInFailure(HOME_LISTS_FAILURE);
     });
   }
