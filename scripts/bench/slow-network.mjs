@@ -34,7 +34,9 @@ async function slowPage(browser) {
   cdp.on('Network.loadingFinished', end);
   cdp.on('Network.loadingFailed', end);
   const log = {
-    between: (from, to) => [...requests.values()].filter((entry) => entry.sent >= from && entry.sent <= to),
+    /** The requests under way at some moment between the two (epoch milliseconds). */
+    overlapping: (from, to) =>
+      [...requests.values()].filter((entry) => entry.sent <= to && (entry.ended ?? Infinity) > from),
     /** Resolves once no request has been in flight for a second. */
     quiet: async () => {
       const deadline = Date.now() + LONG_WAIT.timeout;
@@ -119,13 +121,24 @@ export async function measureSlowLoad(browser, url) {
   }
 }
 
-/** What a sign-in moved between its tap and its screen: the requests' limit and any code fetched. */
+/**
+ * What a sign-in moved between its tap and its screen: the requests' limit and any code fetched.
+ * The line carries whatever is under way, so a download that began before the tap counts with the
+ * share of its bytes that came after it; a request still in flight when the screen showed was not
+ * waited for.
+ */
 function signInTraffic(log, { tapAt, shown }) {
-  // A request still in flight when the screen showed was not waited for.
+  const end = tapAt + shown;
   const waitedFor = log
-    .between(tapAt, tapAt + shown)
-    .filter((request) => (isApi(request) || isScript(request)) && request.ended <= tapAt + shown);
-  const codeBytes = waitedFor.filter(isScript).reduce((sum, request) => sum + request.bytes, 0);
+    .overlapping(tapAt, end)
+    .filter((request) => request.ended <= end)
+    .map((request) => {
+      const share = request.sent >= tapAt ? 1 : (request.ended - tapAt) / (request.ended - request.sent || 1);
+      return { ...request, bytes: Math.round(request.bytes * share) };
+    });
+  const codeBytes = waitedFor
+    .filter((request) => isScript(request) && request.sent >= tapAt)
+    .reduce((sum, request) => sum + request.bytes, 0);
   return { limit: physicalLimit(waitedFor), codeKb: codeBytes / 1000 };
 }
 

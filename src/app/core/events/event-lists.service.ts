@@ -14,7 +14,7 @@ import { LocalityService } from '../session/locality.service';
 import { UserService } from '../session/user.service';
 import { LocalStore } from '../storage/local-store.service';
 import { StorageService, StoredKeyReader } from '../storage/storage.service';
-import { STORED_LISTS } from './event-keys';
+import { STORED_LISTS, keepsStoredLists } from './event-keys';
 import type { Registration } from './event-rules';
 import { EventService } from './event.service';
 
@@ -208,8 +208,8 @@ export class EventLists {
   }
 
   /** Whether a sign-in on this device has kept its lists: never fails, an unreadable store tells no. */
-  async hasStored(): Promise<boolean> {
-    return (await this.store.get(STORED_LISTS.events).catch(() => null)) !== null;
+  hasStored(): Promise<boolean> {
+    return keepsStoredLists((key) => this.store.get(key));
   }
 
   /** After unreadable lists: the two that the events list would read at an offline start go. */

@@ -2,6 +2,8 @@ import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/cor
 import type { EventLists } from '../events/event-lists.service';
 import { failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
+import { keepsStoredLists } from '../events/event-keys';
+import { preloadIonicParts } from '../navigation/ionic-parts';
 import { NavService } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { closeAllOverlays } from '../overlays/close-overlays';
@@ -43,7 +45,11 @@ export class SessionService {
   private readonly toasts = inject(ToastService);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
   private readonly lists = lazyService(() =>
-    import('../events/event-lists.service').then((m) => m.EventLists),
+    Promise.all([
+      import('../events/event-lists.service'),
+      // The locality's texts are a chunk the lists' own chunk imports: asked for beside it, not after it.
+      import('../platform/permission-refusal'),
+    ]).then(([m]) => m.EventLists),
   );
   private readonly services = lazyService(() =>
     import('./signed-in-services').then((m) => m.SignedInServices),
@@ -51,6 +57,8 @@ export class SessionService {
   /** While a sign-in runs, a 401 of its own requests is its failure, not the end of a session. */
   private signingIn = false;
   private refusedDuringSignIn = false;
+  /** Settles when the sign-in that runs has ended, however it ended. */
+  private running?: Promise<void>;
 
   /**
    * Fetches the sign-in's own code ahead and tells whether a sign-in on this device has kept its lists
@@ -74,8 +82,17 @@ export class SessionService {
     this.signingIn = true;
     this.refusedDuringSignIn = false;
     const attempt = new AbortController();
+    const signingIn = this.signIn(username, password, attempt.signal, offerEnrolment);
+    const running = signingIn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = running;
+    void running.then(() => {
+      if (this.running === running) this.running = undefined;
+    });
     try {
-      await this.signIn(username, password, attempt.signal, offerEnrolment);
+      await signingIn;
     } catch (error) {
       attempt.abort();
       // The server refused the new token: nothing of it stays, and the login shows the failure's text.
@@ -92,7 +109,8 @@ export class SessionService {
     attempt: AbortSignal,
     offerEnrolment?: () => Promise<void>,
   ): Promise<void> {
-    // The lists' code downloads beside the sign-in's request rather than after it.
+    // The code still missing downloads beside the sign-in's requests rather than after them: the
+    // lists' at once (their requests follow the sign-in's answer), the next screen's with them.
     const lists = this.lists.get();
     lists.catch(() => undefined);
     let userId: number;
@@ -104,6 +122,7 @@ export class SessionService {
     // Nothing after the sign-in needs more than its token: the record and the lists go out together.
     const listsTaken = this.takeLists(lists, attempt);
     listsTaken.catch(() => undefined);
+    void this.fetchNextScreen();
     let firstOnDevice: boolean;
     try {
       this.users.setUserInfo(await this.users.getUserInfo(userId));
@@ -123,6 +142,11 @@ export class SessionService {
     // Only the main tabs hear of an offline start; the terms have no use for it.
     const params = target === 'root' && !this.hasNetwork() ? { isOffline: true } : undefined;
     await this.enter(target, firstOnDevice, params);
+  }
+
+  /** Resolves once no sign-in runs: background downloads wait, the sign-in needs the line for its own. */
+  async whenNoSignInRuns(): Promise<void> {
+    while (this.running) await this.running;
   }
 
   /**
@@ -184,8 +208,9 @@ export class SessionService {
    */
   private async takeLists(code: Promise<EventLists>, attempt: AbortSignal): Promise<string | undefined> {
     const lists = await code.catch((error: unknown) => {
-      // Its code did not come: a network that failed after the sign-in's own answer.
-      console.error('Falha ao baixar a preparação da tela inicial', error);
+      // Its code did not come: a network that failed after the sign-in's own answer (after a failed
+      // attempt, there is nothing to tell).
+      if (!attempt.aborted) console.error('Falha ao baixar a preparação da tela inicial', error);
       throw new SignInFailure(HOME_LISTS_FAILURE);
     });
     try {
@@ -200,6 +225,18 @@ export class SessionService {
     return lists.loadForSignIn(attempt).catch(() => {
       throw new SignInFailure(HOME_LISTS_FAILURE);
     });
+  }
+
+  /**
+   * The screen a sign-in on this device likely leads to, with Ionic's page transition: the main tabs
+   * and the events list on a device that keeps the lists of an earlier sign-in, else the terms. A
+   * wrong guess costs the screen's download as it opens. Never fails.
+   */
+  private async fetchNextScreen(): Promise<void> {
+    const screens = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
+      ? TABS_SCREENS
+      : FIRST_SIGN_IN_SCREENS.slice(0, 1);
+    await Promise.all([...screens.map((name) => this.nav.preload(name)), preloadIonicParts()]);
   }
 
   private async enter(
