@@ -29,7 +29,7 @@ const DEMO = { identity: '52998224725', password: process.env['DEMO_PASSWORD'] |
  * The bare reference's figures on this machine when it is quiet (medians of earlier runs). A reference
  * much slower than these says the machine itself is loaded: its timed figures then tell nothing of the app.
  */
-const USUAL_REFERENCE = { fieldsMs: 600, slowFieldsMs: 3300, pushMs: 330 };
+const USUAL_REFERENCE = { fieldsMs: 330, slowFieldsMs: 3200, pushMs: 370 };
 const LOADED_FACTOR = 1.5;
 /** The reference's figures of this run that were far from their usual. */
 const loadSigns = [];
