@@ -110,7 +110,7 @@ export class SessionService {
     offerEnrolment?: () => Promise<void>,
   ): Promise<void> {
     // The code still missing downloads beside the sign-in's requests rather than after them: the
-    // lists' at once (their requests follow the sign-in's answer), the next screen's with them.
+    // lists' at once (their requests follow the sign-in's answer), the next screen's with the record.
     const lists = this.lists.get();
     lists.catch(() => undefined);
     let userId: number;
@@ -122,10 +122,19 @@ export class SessionService {
     // Nothing after the sign-in needs more than its token: the record and the lists go out together.
     const listsTaken = this.takeLists(lists, attempt);
     listsTaken.catch(() => undefined);
-    void this.fetchNextScreen();
+    const record = this.users.getUserInfo(userId).catch((error: unknown) => {
+      throw new SignInFailure(failureText(error));
+    });
+    // Once an answer has shown the line works: a screen whose download a dropped line broke stays
+    // broken until the page loads again (the browser keeps the failed module).
+    void record.then(
+      () => this.fetchNextScreen(),
+      () => undefined,
+    );
+    // Whichever of the two fails first decides the one text the login shows.
+    this.users.setUserInfo(await Promise.race([record, listsTaken.then(() => record)]));
     let firstOnDevice: boolean;
     try {
-      this.users.setUserInfo(await this.users.getUserInfo(userId));
       firstOnDevice = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
       await offerEnrolment?.();
     } catch (error) {
