@@ -8,13 +8,11 @@ const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 // Chromium refuses to start as root without it; the project's users are not root.
 const ROOT_ONLY = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
-/** The audits' browser listens on one port of the bench's range (taken at the first audit), else any. */
-let auditPort;
-
 export async function audit(url) {
-  auditPort ??= await benchPort();
+  // Each audit's browser on a port of its own (the bench's range, else any free one): the one before
+  // may still hold its port as it closes.
   const chrome = await chromeLauncher.launch({
-    port: auditPort,
+    port: await benchPort(),
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...ROOT_ONLY],
   });

@@ -5,7 +5,7 @@ import { once } from 'node:events';
 import { createServer } from 'node:net';
 
 /**
- * `BENCH_PORT` names the first of the ports the bench may bind (its servers, then the audits' browser,
+ * `BENCH_PORT` names the first of the ports the bench may bind (its servers, then each audit's browser,
  * one after another), for a machine where each developer has a range of their own; without it, any
  * free port.
  */
