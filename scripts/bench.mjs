@@ -31,12 +31,18 @@ const DEMO = { identity: '52998224725', password: process.env['DEMO_PASSWORD'] |
  */
 const USUAL_REFERENCE = { fieldsMs: 330, slowFieldsMs: 3200, pushMs: 370 };
 const LOADED_FACTOR = 1.5;
-/** The reference's figures of this run that were far from their usual. */
-const loadSigns = [];
+/** The reference's figures of this run that were far from their usual, by name. */
+const loadSigns = new Map();
 function checkLoad(name, measured) {
   if (measured > LOADED_FACTOR * USUAL_REFERENCE[name])
-    loadSigns.push(`${name} ${measured.toFixed(0)} ms against a usual ${USUAL_REFERENCE[name]} ms`);
+    loadSigns.set(name, `${name} ${measured.toFixed(0)} ms against a usual ${USUAL_REFERENCE[name]} ms`);
 }
+/**
+ * The reference figure measured the way a row is: only a load that slowed that kind of measure
+ * excuses the row (the slow-network rows wait on the throttled line far more than on the CPU).
+ */
+const loadSignOf = (figure) =>
+  figure.startsWith('slow network') ? 'slowFieldsMs' : figure.startsWith('in use') ? 'pushMs' : 'fieldsMs';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -320,8 +326,8 @@ try {
 }
 
 // On a loaded machine a timed figure out of budget is the machine's, not the app's.
-const loaded = loadSigns.length > 0;
-for (const r of rows) r.status = r.ok ? 'ok' : loaded && r.unit === 'ms' ? 'LOADED' : 'MISSED';
+for (const r of rows)
+  r.status = r.ok ? 'ok' : r.unit === 'ms' && loadSigns.has(loadSignOf(r.figure)) ? 'LOADED' : 'MISSED';
 
 const number = (value, unit) =>
   Number.isFinite(value)
@@ -341,8 +347,10 @@ const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | 
 console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
 table.forEach((cells) => console.log(line(cells)));
 
-if (loaded)
-  console.log(`\nThe machine was loaded during this run (the bare reference: ${loadSigns.join('; ')}).`);
+if (loadSigns.size)
+  console.log(
+    `\nThe machine was loaded during this run (the bare reference: ${[...loadSigns.values()].join('; ')}).`,
+  );
 const missed = rows.filter((r) => r.status === 'MISSED');
 const unsure = rows.filter((r) => r.status === 'LOADED');
 if (missed.length) {
