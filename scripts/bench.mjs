@@ -10,7 +10,7 @@ import { measureEventsList, measureListScroll } from './bench/events-list.mjs';
 import { measureHeapGrowth, measureMoves } from './bench/in-use.mjs';
 import { serveBuild } from './bench/servers.mjs';
 import { measureSignInLatency } from './bench/sign-in-latency.mjs';
-import { measureSlowJourney, measureSlowLoad } from './bench/slow-network.mjs';
+import { measureSlowJourney, measureSlowLoad, measureSlowSignInsAtOnce } from './bench/slow-network.mjs';
 
 const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 const LOAD_RUNS = 7;
@@ -24,6 +24,25 @@ const NO_COMPILED_CODE = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 /** The build's hard limit on the initial bundle's estimated transfer. */
 const INITIAL_LIMIT_KB = 180;
 const DEMO = { identity: '52998224725', password: process.env['DEMO_PASSWORD'] || 'demo1234' };
+
+/**
+ * The bare reference's figures on this machine when it is quiet (medians of earlier runs). A reference
+ * much slower than these says the machine itself is loaded: its timed figures then tell nothing of the app.
+ */
+const USUAL_REFERENCE = { fieldsMs: 330, slowFieldsMs: 3200, pushMs: 370 };
+const LOADED_FACTOR = 1.5;
+/** The reference's figures of this run that were far from their usual, by name. */
+const loadSigns = new Map();
+function checkLoad(name, measured) {
+  if (measured > LOADED_FACTOR * USUAL_REFERENCE[name])
+    loadSigns.set(name, `${name} ${measured.toFixed(0)} ms against a usual ${USUAL_REFERENCE[name]} ms`);
+}
+/**
+ * The reference figure measured the way a row is: only a load that slowed that kind of measure
+ * excuses the row (the slow-network rows wait on the throttled line far more than on the CPU).
+ */
+const loadSignOf = (figure) =>
+  figure.startsWith('slow network') ? 'slowFieldsMs' : figure.startsWith('in use') ? 'pushMs' : 'fieldsMs';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -97,6 +116,7 @@ try {
     () => true,
     'reported',
   );
+  checkLoad('fieldsMs', of('reference', 'fieldsMs'));
   row(
     `login fields visible, 4x CPU (median of ${LOAD_RUNS})`,
     of('reference', 'fieldsMs'),
@@ -175,6 +195,7 @@ try {
     `Slow network: cold loads (${SLOW_RUNS} each, interleaved) and a new user's steps (${SLOW_RUNS} runs)...`,
   );
   const slowLoads = await interleaved(SLOW_RUNS, (url) => measureSlowLoad(browser, url), urls);
+  checkLoad('slowFieldsMs', median(slowLoads.reference.map((load) => load.fieldsMs)));
   row(
     `slow network: login fields visible (median of ${SLOW_RUNS})`,
     median(slowLoads.reference.map((load) => load.fieldsMs)),
@@ -184,36 +205,54 @@ try {
     '<= 1.2x',
   );
   const journeys = [];
-  for (let run = 0; run < SLOW_RUNS; run++) journeys.push(await measureSlowJourney(browser, urls.app, DEMO));
-  const step = (pick) => median(journeys.map(pick));
-  row(
-    'slow network: tap on "Acessar" to its busy state',
-    NaN,
-    step((j) => j.busyMs),
-    'ms',
-    (a) => a <= 100,
-    '<= 100 ms',
-  );
-  // The reference column holds the step's physical limit on this profile, from the same run.
-  for (const [figure, key] of [
-    ['slow network: first sign-in, tap to the terms', 'first'],
-    ['slow network: returning sign-in, tap to the first event card', 'returning'],
-  ])
+  const atOnce = [];
+  for (let run = 0; run < SLOW_RUNS; run++) {
+    journeys.push(await measureSlowJourney(browser, urls.app, DEMO));
+    atOnce.push(await measureSlowSignInsAtOnce(browser, urls.app, DEMO));
+  }
+  const step = (pick, runs = journeys) => median(runs.map(pick));
+  for (const [when, runs] of [
+    ['after a pause', journeys],
+    ['the moment the fields show', atOnce],
+  ]) {
     row(
-      `${figure} (limit: ${step((j) => j[key].limit.steps)} requests in sequence, ${(step((j) => j[key].limit.bytes) / 1000).toFixed(1)} kB)`,
-      step((j) => j[key].limit.ms),
-      step((j) => j[key].ms),
+      `slow network: tap on "Acessar" to its busy state, ${when}`,
+      NaN,
+      step((j) => j.busyMs, runs),
       'ms',
-      (a, r) => a <= 1.15 * r,
-      '<= 1.15x limit',
+      (a) => a <= 100,
+      '<= 100 ms',
     );
+    // The reference column holds the step's physical limit on this profile, from the same run.
+    for (const [figure, key] of [
+      ['first sign-in, tap to the terms', 'first'],
+      ['returning sign-in, tap to the first event card', 'returning'],
+    ])
+      row(
+        `slow network: ${figure}, tapped ${when} (limit: ${step((j) => j[key].limit.steps, runs)} round trips, ${(step((j) => j[key].limit.bytes, runs) / 1000).toFixed(1)} kB)`,
+        step((j) => j[key].limit.ms, runs),
+        step((j) => j[key].ms, runs),
+        'ms',
+        (a, r) => a <= 1.15 * r,
+        '<= 1.15x limit',
+      );
+  }
   row(
-    'slow network: app code downloaded during the sign-ins',
+    'slow network: app code downloaded during the sign-ins, after a pause',
     NaN,
     Math.max(...journeys.flatMap((j) => [j.first.codeKb, j.returning.codeKb])),
     'kB',
     (a) => a === 0,
     '= 0 kB',
+  );
+  // Tapped at once, the code still missing comes with the sign-in's requests (the limit counts its bytes).
+  row(
+    'slow network: app code downloaded during the sign-ins, tapped at once',
+    NaN,
+    Math.max(...atOnce.flatMap((j) => [j.first.codeKb, j.returning.codeKb])),
+    'kB',
+    () => true,
+    'reported',
   );
   row(
     'slow network: "PULAR" to the first event card',
@@ -241,6 +280,7 @@ try {
   };
   const moves = await interleaved(IN_USE_RUNS, (target) => measureMoves(browser, target), targets);
   const move = (name, key) => median(moves[name].map((result) => result[key]));
+  checkLoad('pushMs', move('reference', 'pushMs'));
   row(
     'in use, 4x CPU: a pushed screen drawn',
     move('reference', 'pushMs'),
@@ -285,6 +325,10 @@ try {
   Object.values(servers).forEach((server) => server.stop());
 }
 
+// On a loaded machine a timed figure out of budget is the machine's, not the app's.
+for (const r of rows)
+  r.status = r.ok ? 'ok' : r.unit === 'ms' && loadSigns.has(loadSignOf(r.figure)) ? 'LOADED' : 'MISSED';
+
 const number = (value, unit) =>
   Number.isFinite(value)
     ? `${value.toFixed(unit === 'kB' || unit === '%' ? 1 : 0)}${unit && ` ${unit}`}`
@@ -295,7 +339,7 @@ const table = rows.map((r) => [
   number(r.app, r.unit),
   Number.isFinite(r.reference) && r.reference > 0 && r.unit ? `${(r.app / r.reference).toFixed(2)}x` : '',
   r.rule,
-  r.ok ? 'ok' : 'MISSED',
+  r.status,
 ]);
 const header = ['figure', 'reference', 'app', 'ratio', 'budget', ''];
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((cells) => cells[i].length)));
@@ -303,9 +347,20 @@ const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | 
 console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
 table.forEach((cells) => console.log(line(cells)));
 
-const missed = rows.filter((r) => !r.ok);
+if (loadSigns.size)
+  console.log(
+    `\nThe machine was loaded during this run (the bare reference: ${[...loadSigns.values()].join('; ')}).`,
+  );
+const missed = rows.filter((r) => r.status === 'MISSED');
+const unsure = rows.filter((r) => r.status === 'LOADED');
 if (missed.length) {
   console.error(`\n${missed.length} budget(s) missed.`);
   process.exit(1);
+}
+if (unsure.length) {
+  console.error(
+    `\n${unsure.length} timed figure(s) out of budget on the loaded machine (LOADED): not the app's; run again on a quiet one.`,
+  );
+  process.exit(2);
 }
 console.log('\nEvery budget met.');

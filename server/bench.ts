@@ -209,47 +209,76 @@ async function main() {
   if (!(await venueCase(openSignInP50))) process.exitCode = 1;
 }
 
+/** What the app asks for at once after a sign-in: the user's record, the locality step and the lists. */
+const PRELOAD = (userId: number) => [
+  `/api/Users/${userId}?filter[include]=area`,
+  '/api/Cities/FindCity?filter[order]=ds_city ASC&filtro[ds_city]=Brasília',
+  '/api/Eventos/Pesquisar?filtro[texto]=DISTRITO FEDERAL',
+  '/api/Eventos/meus',
+  '/api/Eventos',
+  '/api/Areas?filter[order]=nome ASC',
+  '/api/TipoOcorrencia?filter[order]=titulo ASC&filter[include][ocorrencias]=imagens',
+  '/api/Categoria?filter[order]=ds_categoria ASC&filter[include]=eventosCategoria',
+];
+
 /**
  * Every participant of the venue signs in once from the one address of the load generator (the
- * server's own limits on), one in `mistypeEvery` after a wrong password. Reports how many honest
- * sign-ins were accepted and the time of each (p50, p99).
+ * server's own limits on), one in `mistypeEvery` after a wrong password, and then sends the
+ * preload's requests all at once, as the app does. Reports how many honest participants got all of
+ * their answers and the time of each sign-in, of each preload request and of the whole (p50, p99).
  */
 async function venueCase(referenceP50: number) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-venue-'));
   const server = await startServer(dir, true);
   try {
     const password = readSettings().demoPassword;
-    const signIn = async (username: string, typed: string) => {
+    const timed = async (url: string, init?: RequestInit) => {
       const start = performance.now();
-      const response = await fetch(`${server.base}/api/Users/login`, {
+      const response = await fetch(`${server.base}${url}`, init);
+      const body = await response.arrayBuffer();
+      return { response, body, ms: performance.now() - start };
+    };
+    const signIn = (username: string, typed: string) =>
+      timed('/api/Users/login', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ username, password: typed, app: 'participante' }),
       });
-      await response.arrayBuffer();
-      return { ok: response.status === 200, ms: performance.now() - start };
-    };
     const queue = Array.from({ length: VENUE.participants }, (_, i) => i);
-    const times: number[] = [];
+    const times = { signIn: [] as number[], preload: [] as number[], whole: [] as number[] };
     let accepted = 0;
     const started = performance.now();
     await Promise.all(
       Array.from({ length: VENUE.concurrency }, async () => {
         for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
           if (i % VENUE.mistypeEvery === 0) await signIn(crowdUsername(i), 'senha-errada');
-          const { ok, ms } = await signIn(crowdUsername(i), password);
-          times.push(ms);
-          if (ok) accepted++;
+          const answer = await signIn(crowdUsername(i), password);
+          times.signIn.push(answer.ms);
+          if (answer.response.status !== 200) continue;
+          const { id, userId } = JSON.parse(Buffer.from(answer.body).toString()) as {
+            id: string;
+            userId: number;
+          };
+          const preload = await Promise.all(
+            PRELOAD(userId).map((url) => timed(url, { headers: { Authorization: id } })),
+          );
+          times.preload.push(...preload.map((request) => request.ms));
+          times.whole.push(answer.ms + Math.max(...preload.map((request) => request.ms)));
+          if (preload.every((request) => request.response.status === 200)) accepted++;
         }
       }),
     );
     const seconds = (performance.now() - started) / 1000;
+    const spread = (values: number[]) =>
+      `p50 ${percentile(values, 0.5).toFixed(1)} ms, p99 ${percentile(values, 0.99).toFixed(1)} ms`;
     console.log(
       `
 Venue: ${VENUE.participants} accounts from one address in ${seconds.toFixed(1)} s (own limits on, ` +
-        `1 in ${VENUE.mistypeEvery} mistyping first): ${accepted} of ${VENUE.participants} honest sign-ins accepted; ` +
-        `per sign-in p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms ` +
-        `(p50 ${(percentile(times, 0.5) / referenceP50).toFixed(2)}x the open server's sign-in at ${VENUE.concurrency} connections)`,
+        `1 in ${VENUE.mistypeEvery} mistyping first, each then sending the preload's ${PRELOAD(0).length} requests at once): ` +
+        `${accepted} of ${VENUE.participants} honest participants got every answer; ` +
+        `per sign-in ${spread(times.signIn)} ` +
+        `(p50 ${(percentile(times.signIn, 0.5) / referenceP50).toFixed(2)}x the open server's sign-in at ${VENUE.concurrency} connections); ` +
+        `per preload request ${spread(times.preload)}; sign-in and preload together ${spread(times.whole)}`,
     );
     if (seconds > 60)
       console.log('  (the run took longer than a minute: the machine is slower than a venue needs)');

@@ -285,7 +285,11 @@ test.describe('access screens under faults', () => {
         outcome === 'goes on'
           ? 'goes on'
           : `"${outcome.text}"${outcome.signedOut ? ', back to the login' : ''}`;
-      test(`${flow.name}: ${path} ${fault} → ${expected}`, async ({ page, faults }) => {
+      test(`${flow.name}: ${path} ${fault} → ${expected}`, async ({ page, faults, journey }) => {
+        // The sign-in's requests after its answer go out together: offline, or with the token
+        // refused, the others fail with the one broken here.
+        if (flow === signInFlow && (fault === 'offline' || fault === 'status401'))
+          journey.expectFailedRequest(/^\/api\//);
         await open(page, flow);
         const { standIn } = flow;
         const options: FaultOptions = standIn?.path === path ? { answer: standIn.answer } : {};

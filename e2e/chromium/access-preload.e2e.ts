@@ -7,7 +7,7 @@ import { DEMO_PASSWORD, DEMO_USERS, openLogin, recordApiCalls, signIn } from '..
 const maria = DEMO_USERS.maria;
 
 test.describe('login', () => {
-  test('the preload asks one request after another, in order; a later sign-in asks for the main tabs', async ({
+  test('after the sign-in the record and every list go out together; a later sign-in asks for the main tabs', async ({
     page,
   }) => {
     const calls = await recordApiCalls(page);
@@ -15,19 +15,22 @@ test.describe('login', () => {
     await signIn(page, maria.cpf, DEMO_PASSWORD);
     await expect(page.getByText('Termos de uso', { exact: true })).toBeVisible();
 
-    expect(calls.paths.map((path) => path.split('?')[0])).toEqual([
-      'Users/login',
-      `Users/${maria.id}`,
-      'Eventos/Pesquisar',
-      'Eventos/meus',
-      'Eventos',
-      'Areas',
-      'TipoOcorrencia',
-      'Categoria',
-    ]);
+    const paths = calls.paths.map((path) => path.split('?')[0]);
+    expect(paths[0]).toBe('Users/login');
+    expect(paths.slice(1, 8).sort()).toEqual(
+      [
+        `Users/${maria.id}`,
+        'Eventos/Pesquisar',
+        'Eventos/meus',
+        'Eventos',
+        'Areas',
+        'TipoOcorrencia',
+        'Categoria',
+      ].sort(),
+    );
     // A web page has no device position: the events of the default locality.
-    expect(calls.paths[2]).toBe('Eventos/Pesquisar?filtro[texto]=DISTRITO FEDERAL');
-    expect(calls.mostAtOnce).toBe(1);
+    expect(calls.paths).toContain('Eventos/Pesquisar?filtro[texto]=DISTRITO FEDERAL');
+    expect(calls.mostAtOnce).toBeGreaterThan(1);
 
     // Declining forgets the first sign-in; accepting does not, so the next sign-in goes for the main tabs.
     await page.getByRole('button', { name: 'Li e concordo' }).click();
@@ -38,7 +41,7 @@ test.describe('login', () => {
     calls.paths.length = 0;
     await signIn(page, maria.cpf, DEMO_PASSWORD);
     await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
-    expect(calls.paths.slice(0, 8).at(-1)).toMatch(/^Categoria\?/);
+    expect(calls.paths.slice(0, 8).map((path) => path.split('?')[0])).toContain('Categoria');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

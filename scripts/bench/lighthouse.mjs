@@ -2,13 +2,17 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import browserSettings from '../chromium.cjs';
+import { benchPort } from './servers.mjs';
 
 const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
 // Chromium refuses to start as root without it; the project's users are not root.
 const ROOT_ONLY = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 export async function audit(url) {
+  // Each audit's browser on a port of its own (the bench's range, else any free one): the one before
+  // may still hold its port as it closes.
   const chrome = await chromeLauncher.launch({
+    port: await benchPort(),
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...ROOT_ONLY],
   });

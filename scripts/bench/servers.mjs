@@ -4,7 +4,17 @@ import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 
-async function freePort() {
+/**
+ * `BENCH_PORT` names the first of the ports the bench may bind (its servers, then each audit's browser,
+ * one after another), for a machine where each developer has a range of their own; without it, any
+ * free port.
+ */
+const firstPort = Number(process.env['BENCH_PORT']) || 0;
+let portsTaken = 0;
+
+/** The next port of the bench's range, else a free one. */
+export async function benchPort() {
+  if (firstPort) return firstPort + portsTaken++;
   const probe = createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = probe.address();
@@ -18,7 +28,7 @@ export async function serveBuild(appDist) {
     stdio: 'inherit',
   });
   if (copies.status !== 0) throw new Error(`${appDist} could not be pre-compressed`);
-  const port = await freePort();
+  const port = await benchPort();
   const server = spawn('node_modules/.bin/tsx', ['server/serve.ts'], {
     env: {
       ...process.env,

@@ -2,16 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { physicalLimit } from './slow-network.mjs';
 
 const profile = { latencyMs: 400, bytesPerSecond: 50_000 };
-const request = (sent: number, ended: number, bytes = 0) => ({ sent, ended, bytes });
+const api = (path: string, bytes = 0) => ({ url: `http://127.0.0.1:9000/api/${path}`, type: 'Fetch', bytes });
+const code = (bytes: number) => ({ url: 'http://127.0.0.1:9000/chunk-A.js', type: 'Script', bytes });
+const signIn = api('Users/login', 5_000);
+const lists = ['Eventos/meus', 'Eventos', 'Areas', 'TipoOcorrencia', 'Categoria'].map((path) => api(path));
 
-describe('the physical limit of a step on the slow profile', () => {
+describe('the physical limit of a sign-in on the slow profile', () => {
   it.each([
-    ['one request', [request(0, 450, 5_000)], 1, 400 + 100],
-    ['three in sequence', [request(0, 450), request(460, 900), request(900, 1350)], 3, 1200],
-    // Sent before the first ended: the same round trip.
-    ['two together, then one', [request(0, 450), request(10, 500), request(520, 950)], 2, 800],
-    ['a late one inside a long one', [request(0, 2000), request(900, 1300), request(2100, 2500)], 2, 800],
-    ['given out of order', [request(460, 900, 25_000), request(0, 450, 25_000)], 2, 800 + 1000],
+    ['the sign-in alone', [signIn], 1, 400 + 100],
+    // Everything after the sign-in needs its token alone: one round trip for all of them.
+    ['the sign-in, then six that need its token', [signIn, api('Users/1'), ...lists], 2, 800 + 100],
+    // A browser has six connections to one server: a seventh waits for one of them.
+    ['the sign-in, then seven', [signIn, api('Users/1'), api('Eventos/Pesquisar'), ...lists], 3, 1200 + 100],
+    [
+      "the locality's search after the city lookup",
+      [signIn, api('Cities/FindCity'), api('Eventos/Pesquisar')],
+      3,
+      1200 + 100,
+    ],
+    ['code fetched beside the sign-in moves its bytes only', [code(25_000), signIn], 1, 400 + 600],
     ['nothing', [], 0, 0],
   ])('%s', (_, requests, steps, ms) => {
     const limit = physicalLimit(requests, profile);

@@ -28,11 +28,16 @@ const ANSWERS = {
   removeFavorito: undefined,
 };
 
-/** The gateway: records each call with its argument; a call named in `failing` rejects. */
+/**
+ * The gateway: records each call with its argument; a call named in `failing` rejects. A call named
+ * in `held` answers only once `release` lets it.
+ */
 class FakeGateway {
   readonly calls: string[] = [];
   readonly failing = new Set<Call>();
+  readonly held = new Set<Call>();
   readonly answers: Record<Call, unknown> = { ...ANSWERS };
+  private readonly waiting = new Map<Call, () => void>();
 
   constructor() {
     for (const name of Object.keys(ANSWERS) as Call[])
@@ -40,25 +45,47 @@ class FakeGateway {
         argument,
       ) => {
         this.calls.push(`${name} ${JSON.stringify(argument ?? null)}`);
+        if (this.held.has(name)) await new Promise<void>((answer) => this.waiting.set(name, answer));
         if (this.failing.has(name)) throw 'Sem conexão de dados.';
         return this.answers[name];
       };
   }
+
+  release(name: Call): void {
+    this.held.delete(name);
+    this.waiting.get(name)?.();
+  }
 }
 
-function setUp() {
+/** The sign-in's locality step, answered when the test says. */
+function heldLocality() {
+  let answer!: (state: string) => void;
+  const found = new Promise<string>((resolve) => (answer = resolve));
+  return { find: () => found, answer };
+}
+
+function setUp(locality: { find: () => Promise<string> } = { find: async () => 'GOIÁS' }) {
   const api = new FakeGateway();
   const store = new FakeLocalStore();
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: api },
       { provide: LocalStore, useValue: store },
-      { provide: LocalityService, useValue: { find: async () => 'GOIÁS' } },
+      { provide: LocalityService, useValue: locality },
     ],
   });
   TestBed.inject(UserService).userInfo.set({ ...EMPTY_USER_INFO, id: 17, locality: 'DISTRITO FEDERAL' });
   return { api, store, lists: TestBed.inject(EventLists) };
 }
+
+const SIGN_IN_CALLS: Call[] = [
+  'searchEvents',
+  'getUserEvents',
+  'getEvents',
+  'getAreas',
+  'getOcorrenciaTipos',
+  'getCategorias',
+];
 
 const stored = (value: unknown) => ({ value, timestamp: Date.now(), expiration_time: 180 });
 
@@ -73,17 +100,30 @@ const snapshot = (lists: EventLists) => ({
 });
 
 describe('EventLists', () => {
-  it('an online sign-in takes every list in turn, keeps three for an offline start, and shows them once all came', async () => {
-    const { api, store, lists } = setUp();
-    await lists.loadForSignIn();
+  it('an online sign-in asks for every list at once, the search once the locality came, and keeps and shows them only when all came', async () => {
+    const locality = heldLocality();
+    const { api, store, lists } = setUp(locality);
+    for (const call of SIGN_IN_CALLS) api.held.add(call);
+    const loading = lists.loadForSignIn();
+    // Only the locality's search waits: for the locality step.
+    await vi.waitFor(() => expect(api.calls).toHaveLength(5));
     expect(api.calls).toEqual([
-      'searchEvents {"filtro[texto]":"GOIÁS"}',
       'getUserEvents null',
       'getEvents null',
       'getAreas true',
       'getOcorrenciaTipos true',
       'getCategorias true',
     ]);
+    locality.answer('GOIÁS');
+    await vi.waitFor(() => expect(api.calls).toContain('searchEvents {"filtro[texto]":"GOIÁS"}'));
+
+    for (const call of SIGN_IN_CALLS.slice(0, -1)) api.release(call);
+    await new Promise((settle) => setTimeout(settle));
+    expect(Object.values(snapshot(lists)).every((list) => list.length === 0)).toBe(true);
+    expect(store.values.has(STORED_LISTS.areaEvents)).toBe(false);
+
+    api.release('getCategorias');
+    await expect(loading).resolves.toBe('GOIÁS');
     expect(snapshot(lists)).toEqual({
       areaEvents: [evento(1)],
       userEvents: [evento(2)],
@@ -92,19 +132,26 @@ describe('EventLists', () => {
       ocorrenciaTipos: ANSWERS.getOcorrenciaTipos,
       eventoCategorias: ANSWERS.getCategorias,
     });
-    expect((store.values.get(STORED_LISTS.areaEvents) as { value: unknown }).value).toEqual([evento(1)]);
-    expect((store.values.get(STORED_LISTS.events) as { value: unknown }).value).toEqual([evento(3)]);
+    for (const [key, value] of [
+      [STORED_LISTS.areaEvents, [evento(1)]],
+      [STORED_LISTS.userEvents, [evento(2)]],
+      [STORED_LISTS.events, [evento(3)]],
+    ] as const)
+      expect((store.values.get(key) as { value: unknown }).value).toEqual(value);
   });
 
-  it.each([
-    ['a failed call', (api: FakeGateway) => api.failing.add('getEvents')],
-    ['an answer that is no list', (api: FakeGateway) => (api.answers.getCategorias = { errado: true })],
-  ])('a sign-in with %s stops, rejects and shows none of its lists', async (_case, spoil) => {
-    const { api, lists } = setUp();
-    spoil(api);
-    await expect(lists.loadForSignIn()).rejects.toBeDefined();
-    expect(snapshot(lists).areaEvents).toEqual([]);
-    expect(snapshot(lists).userEvents).toEqual([]);
+  it.each<[string, (api: FakeGateway, attempt: AbortController) => void]>([
+    ['a failed call', (api) => api.failing.add('getEvents')],
+    ['an answer that is no list', (api) => (api.answers.getCategorias = { errado: true })],
+    // The sign-in failed elsewhere (the user's record) while these answers were on their way.
+    ['an attempt given up before its answers came', (_api, attempt) => attempt.abort()],
+  ])('a sign-in with %s rejects, and keeps and shows none of its lists', async (_case, spoil) => {
+    const { api, store, lists } = setUp();
+    const attempt = new AbortController();
+    spoil(api, attempt);
+    await expect(lists.loadForSignIn(attempt.signal)).rejects.toBeDefined();
+    expect(Object.values(snapshot(lists)).every((list) => list.length === 0)).toBe(true);
+    for (const key of Object.values(STORED_LISTS)) expect(store.values.has(key)).toBe(false);
   });
 
   it('an offline start restores the kept lists of the locality and of all events; unreadable ones change nothing', async () => {

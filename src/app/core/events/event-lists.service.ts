@@ -14,7 +14,7 @@ import { LocalityService } from '../session/locality.service';
 import { UserService } from '../session/user.service';
 import { LocalStore } from '../storage/local-store.service';
 import { StorageService, StoredKeyReader } from '../storage/storage.service';
-import { STORED_LISTS } from './event-keys';
+import { STORED_LISTS, keepsStoredLists } from './event-keys';
 import type { Registration } from './event-rules';
 import { EventService } from './event.service';
 
@@ -67,27 +67,36 @@ export class EventLists {
   readonly sentOcorrencias = this.ocorrencias.asReadonly();
 
   /**
-   * A sign-in's lists. Each step waits for the one before and the first failure stops them all. An
-   * answer that is not a list is a failure too: nothing of it is kept for the screens or for an
-   * offline start. The lists go to the screens only once all of them have come.
+   * A sign-in's lists, all asked for at once: only the locality's search waits, for the locality
+   * step; the others need nothing but the token. The first failure rejects; an answer that is not a
+   * list is a failure too. Nothing is kept for the screens or for an offline start until all of them
+   * have come, and nothing at all once `attempt` is aborted (the sign-in failed meanwhile), so a late
+   * answer changes nothing. Resolves with the locality searched, which the caller makes the user's.
    */
-  async loadForSignIn(): Promise<void> {
+  async loadForSignIn(attempt?: AbortSignal): Promise<string> {
     // The state chosen on this device, else the device position's; this step never fails.
-    const locality = await this.locality.find();
-    const areaEvents = list(await this.api.searchEvents({ 'filtro[texto]': locality }));
-    await this.storage.set(STORED_LISTS.areaEvents, areaEvents);
-    const userEvents = list(await this.api.getUserEvents());
-    await this.storage.set(STORED_LISTS.userEvents, userEvents);
-    const allEvents = list(await this.api.getEvents());
-    await this.storage.set(STORED_LISTS.events, allEvents);
-    list(await this.api.getAreas(true));
-    const ocorrenciaTipos = list(await this.api.getOcorrenciaTipos(true));
-    const eventoCategorias = list(await this.api.getCategorias(true));
+    const locality = this.locality.find();
+    const [areaEvents, userEvents, allEvents, , ocorrenciaTipos, eventoCategorias] = await Promise.all([
+      locality.then((state) => this.api.searchEvents({ 'filtro[texto]': state })).then(list),
+      this.api.getUserEvents().then(list),
+      this.api.getEvents().then(list),
+      this.api.getAreas(true).then(list),
+      this.api.getOcorrenciaTipos(true).then(list),
+      this.api.getCategorias(true).then(list),
+    ]);
+    attempt?.throwIfAborted();
+    await Promise.all([
+      this.storage.set(STORED_LISTS.areaEvents, areaEvents),
+      this.storage.set(STORED_LISTS.userEvents, userEvents),
+      this.storage.set(STORED_LISTS.events, allEvents),
+    ]);
+    attempt?.throwIfAborted();
     this.area.set(areaEvents);
     this.mine.set(userEvents);
     this.all.set(allEvents);
     this.types.set(ocorrenciaTipos);
     this.themes.set(eventoCategorias);
+    return locality;
   }
 
   /**
@@ -199,8 +208,8 @@ export class EventLists {
   }
 
   /** Whether a sign-in on this device has kept its lists: never fails, an unreadable store tells no. */
-  async hasStored(): Promise<boolean> {
-    return (await this.store.get(STORED_LISTS.events).catch(() => null)) !== null;
+  hasStored(): Promise<boolean> {
+    return keepsStoredLists((key) => this.store.get(key));
   }
 
   /** After unreadable lists: the two that the events list would read at an offline start go. */

@@ -1,40 +1,43 @@
 import { escapePastToasts, topOverlay } from './overlays';
 
 describe('topOverlay', () => {
-  afterEach(() => document.body.replaceChildren());
+  // A document of the test's own: no toolkit elements upgrade in it, and no other listener hears its keys.
+  let doc: Document;
+  beforeEach(() => (doc = document.implementation.createHTMLDocument()));
 
   const add = (tag: string, hidden = false) => {
-    const element = document.createElement(tag);
-    document.body.append(element);
-    // The toolkit's own element, where another spec of this run defined it, starts hidden.
-    element.classList.toggle('overlay-hidden', hidden);
+    const element = doc.createElement(tag);
+    if (hidden) element.classList.add('overlay-hidden');
+    doc.body.append(element);
     return element;
   };
 
   it('finds the last presented overlay, passing over hidden ones and toasts', () => {
-    expect(topOverlay(document)).toBeUndefined();
+    expect(topOverlay(doc)).toBeUndefined();
     const modal = add('ion-modal');
-    expect(topOverlay(document)).toBe(modal);
+    expect(topOverlay(doc)).toBe(modal);
     const alert = add('ion-alert');
     add('ion-popover', true);
     add('ion-toast');
-    expect(topOverlay(document)).toBe(alert);
+    expect(topOverlay(doc)).toBe(alert);
   });
 
   it('sees no overlay when only notices and inline, unpresented overlays are in the page', () => {
     add('ion-toast');
     add('ion-modal', true);
-    expect(topOverlay(document)).toBeUndefined();
+    expect(topOverlay(doc)).toBeUndefined();
   });
 });
 
 describe('escapePastToasts', () => {
-  afterEach(() => document.body.replaceChildren());
+  // A document of the test's own: no toolkit elements upgrade in it, and no other listener hears its keys.
+  let doc: Document;
+  beforeEach(() => (doc = document.implementation.createHTMLDocument()));
 
   /** Overlays by tag, each recording the roles it was dismissed with. */
   const page = (tags: string[], backdropDismiss = true) =>
     tags.map((tag) => {
-      const element = Object.assign(document.createElement(tag), {
+      const element = Object.assign(doc.createElement(tag), {
         backdropDismiss,
         roles: [] as (string | undefined)[],
         dismiss(_data?: unknown, role?: string) {
@@ -42,9 +45,7 @@ describe('escapePastToasts', () => {
           return Promise.resolve(true);
         },
       });
-      document.body.append(element);
-      // Presented: where the toolkit's own element is defined (by another spec of this run), it starts hidden.
-      element.classList.remove('overlay-hidden');
+      doc.body.append(element);
       return element;
     });
 
@@ -54,11 +55,11 @@ describe('escapePastToasts', () => {
     ['an overlay only its code may close stays', ['ion-loading', 'ion-toast'], false, [[], []]],
   ])('%s', (_case, tags, backdropDismiss, dismissed) => {
     const overlays = page(tags, backdropDismiss);
-    const stop = escapePastToasts(document);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    const stop = escapePastToasts(doc);
+    doc.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    doc.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     stop();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    doc.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(overlays.map((overlay) => overlay.roles)).toEqual(dismissed);
   });
 });

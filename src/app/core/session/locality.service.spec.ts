@@ -5,7 +5,6 @@ import { PermissionRefused } from '../platform/permission-refusal';
 import { DEFAULT_LOCALITY } from '../validation/app-constants';
 import { ToastService } from '../overlays/toast.service';
 import { LocalStore } from '../storage/local-store.service';
-import { UserService } from './user.service';
 import { LocalityService } from './locality.service';
 
 class FakeLocation extends LocationAdapter {
@@ -35,7 +34,6 @@ function setUp(position: Coordinates | Error) {
   });
   return {
     localities: TestBed.inject(LocalityService),
-    users: TestBed.inject(UserService),
     events,
     util,
     locality: DEFAULT_LOCALITY,
@@ -44,10 +42,9 @@ function setUp(position: Coordinates | Error) {
 
 describe('LocalityService.find without a chosen state', () => {
   it("takes the state of the device's city", async () => {
-    const { localities, users, events, util } = setUp({ latitude: -15.8, longitude: -47.9 });
+    const { localities, events, util } = setUp({ latitude: -15.8, longitude: -47.9 });
     await expect(localities.find()).resolves.toBe('Distrito Federal');
     expect(events.getCity).toHaveBeenCalledWith('Brasília');
-    expect(users.userInfo().locality).toBe('DISTRITO FEDERAL');
     expect(util.showToast).not.toHaveBeenCalled();
   });
 

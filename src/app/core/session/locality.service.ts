@@ -16,7 +16,7 @@ export type LocalityPick = { state: string } | { device: true };
 
 /**
  * Where the events list looks for events: the state the participant chose on this device, else the
- * state of the device's position. Each way makes it the user's locality; none of them fails.
+ * state of the device's position. None of its ways fails.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalityService {
@@ -26,11 +26,13 @@ export class LocalityService {
   private readonly user = inject(UserService);
   private readonly toasts = inject(ToastService);
 
-  /** The chosen state when there is one, else the device's; the user's locality, as the sign-in needs it. */
+  /**
+   * The chosen state when there is one, else the device's: the sign-in's locality. The sign-in makes
+   * it the user's once the user's record has come (the record, asked for at the same time, replaces
+   * the user's members).
+   */
   async find(): Promise<string> {
-    const locality = (await this.chosen()) ?? (await this.deviceState());
-    this.user.setLocality(locality);
-    return locality;
+    return (await this.chosen()) ?? (await this.deviceState());
   }
 
   /**

@@ -45,6 +45,7 @@ function setUp() {
     values,
     keys: async () => [...values.keys()],
     get: async (key: string) => (values.has(key) ? values.get(key) : null),
+    getAtOnce: async (key: string) => (values.has(key) ? values.get(key) : null),
     remove: async (key: string) => void values.delete(key),
     set: async (key: string, value: unknown) => (values.set(key, value), value),
   };
@@ -63,6 +64,7 @@ function setUp() {
         useValue: {
           // The login reads the store as it opens: what it finds then is what it offers.
           setRoot: async (name: string) => void log.push(`root ${name} with ${[...values.keys()].join(',')}`),
+          preload: async () => undefined,
         },
       },
       {

@@ -2,6 +2,8 @@ import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/cor
 import type { EventLists } from '../events/event-lists.service';
 import { failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
+import { keepsStoredLists } from '../events/event-keys';
+import { preloadIonicParts } from '../navigation/ionic-parts';
 import { NavService } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { closeAllOverlays } from '../overlays/close-overlays';
@@ -43,7 +45,11 @@ export class SessionService {
   private readonly toasts = inject(ToastService);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
   private readonly lists = lazyService(() =>
-    import('../events/event-lists.service').then((m) => m.EventLists),
+    Promise.all([
+      import('../events/event-lists.service'),
+      // The locality's texts are a chunk the lists' own chunk imports: asked for beside it, not after it.
+      import('../platform/permission-refusal'),
+    ]).then(([m]) => m.EventLists),
   );
   private readonly services = lazyService(() =>
     import('./signed-in-services').then((m) => m.SignedInServices),
@@ -51,6 +57,8 @@ export class SessionService {
   /** While a sign-in runs, a 401 of its own requests is its failure, not the end of a session. */
   private signingIn = false;
   private refusedDuringSignIn = false;
+  /** Settles when the sign-in that runs has ended, however it ended. */
+  private running?: Promise<void>;
 
   /**
    * Fetches the sign-in's own code ahead and tells whether a sign-in on this device has kept its lists
@@ -64,17 +72,29 @@ export class SessionService {
   }
 
   /**
-   * Signs in with the digits of a CPF or CNS, reads the person's record, lets the login offer the
-   * biometric enrolment, fetches the lists (or takes the kept ones without connection) and opens the
-   * terms on a first sign-in on this device, else the main tabs. Rejects with the text the login
-   * shows; the person then stays on the login.
+   * Signs in with the digits of a CPF or CNS, then, at once, reads the person's record and fetches the
+   * lists (or takes the kept ones without connection); lets the login offer the biometric enrolment
+   * and opens the terms on a first sign-in on this device, else the main tabs. Rejects with the text
+   * the login shows; the person then stays on the login, and answers of this attempt still on their
+   * way change nothing.
    */
   async begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
     this.signingIn = true;
     this.refusedDuringSignIn = false;
+    const attempt = new AbortController();
+    const signingIn = this.signIn(username, password, attempt.signal, offerEnrolment);
+    const running = signingIn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = running;
+    void running.then(() => {
+      if (this.running === running) this.running = undefined;
+    });
     try {
-      await this.signIn(username, password, offerEnrolment);
+      await signingIn;
     } catch (error) {
+      attempt.abort();
       // The server refused the new token: nothing of it stays, and the login shows the failure's text.
       if (this.refusedDuringSignIn) this.endInMemory();
       throw error;
@@ -86,27 +106,44 @@ export class SessionService {
   private async signIn(
     username: string,
     password: string,
+    attempt: AbortSignal,
     offerEnrolment?: () => Promise<void>,
   ): Promise<void> {
-    // The lists' code downloads beside the sign-in's requests rather than after them.
+    // The code still missing downloads beside the sign-in's requests rather than after them: the
+    // lists' at once (their requests follow the sign-in's answer), the next screen's with the record.
     const lists = this.lists.get();
     lists.catch(() => undefined);
+    let userId: number;
+    try {
+      userId = (await this.login.login(username, password)).userId;
+    } catch (error) {
+      throw new SignInFailure(failureText(error));
+    }
+    // Nothing after the sign-in needs more than its token: the record and the lists go out together.
+    const listsTaken = this.takeLists(lists, attempt);
+    listsTaken.catch(() => undefined);
+    const record = this.users.getUserInfo(userId).catch((error: unknown) => {
+      throw new SignInFailure(failureText(error));
+    });
+    // Once an answer has shown the line works: a screen whose download a dropped line broke stays
+    // broken until the page loads again (the browser keeps the failed module).
+    void record.then(
+      () => this.fetchNextScreen(),
+      () => undefined,
+    );
+    // Whichever of the two fails first decides the one text the login shows.
+    this.users.setUserInfo(await Promise.race([record, listsTaken.then(() => record)]));
     let firstOnDevice: boolean;
     try {
-      const answer = await this.login.login(username, password);
-      this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
       firstOnDevice = !(await this.signedInHereBefore(this.users.userInfo().username));
       await offerEnrolment?.();
     } catch (error) {
       throw new SignInFailure(failureText(error));
     }
     const target: PageName = firstOnDevice ? 'termo' : 'root';
-    const owner = await lists.catch((error: unknown) => {
-      // Its code did not come: a network that failed after the sign-in's own answers.
-      console.error('Falha ao baixar a preparação da tela inicial', error);
-      throw new SignInFailure(HOME_LISTS_FAILURE);
-    });
-    await this.takeLists(owner);
+    const locality = await listsTaken;
+    // Found beside the record, it goes on the record once that has come.
+    if (locality !== undefined) this.users.setLocality(locality);
     // A refused request that the sign-in did not wait for (the locality's city) still refuses it.
     if (this.refusedDuringSignIn) throw new SignInFailure(HOME_LISTS_FAILURE);
     // From here a 401 comes from the screens of the session that has begun.
@@ -114,6 +151,11 @@ export class SessionService {
     // Only the main tabs hear of an offline start; the terms have no use for it.
     const params = target === 'root' && !this.hasNetwork() ? { isOffline: true } : undefined;
     await this.enter(target, firstOnDevice, params);
+  }
+
+  /** Resolves once no sign-in runs: background downloads wait, the sign-in needs the line for its own. */
+  async whenNoSignInRuns(): Promise<void> {
+    while (this.running) await this.running;
   }
 
   /**
@@ -171,9 +213,15 @@ export class SessionService {
 
   /**
    * The kept lists must be readable (an offline start shows them; unreadable ones go), then online the
-   * lists come from the server.
+   * lists come from the server. Resolves with the locality searched online, else nothing.
    */
-  private async takeLists(lists: EventLists): Promise<void> {
+  private async takeLists(code: Promise<EventLists>, attempt: AbortSignal): Promise<string | undefined> {
+    const lists = await code.catch((error: unknown) => {
+      // Its code did not come: a network that failed after the sign-in's own answer (after a failed
+      // attempt, there is nothing to tell).
+      if (!attempt.aborted) console.error('Falha ao baixar a preparação da tela inicial', error);
+      throw new SignInFailure(HOME_LISTS_FAILURE);
+    });
     try {
       await lists.readStored();
     } catch {
@@ -182,10 +230,22 @@ export class SessionService {
         .catch((error: unknown) => console.error('Falha ao apagar os eventos salvos', error));
       throw new SignInFailure(STORED_LISTS_FAILURE);
     }
-    if (!this.hasNetwork()) return;
-    await lists.loadForSignIn().catch(() => {
+    if (!this.hasNetwork()) return undefined;
+    return lists.loadForSignIn(attempt).catch(() => {
       throw new SignInFailure(HOME_LISTS_FAILURE);
     });
+  }
+
+  /**
+   * The screen a sign-in on this device likely leads to, with Ionic's page transition: the main tabs
+   * and the events list on a device that keeps the lists of an earlier sign-in, else the terms. A
+   * wrong guess costs the screen's download as it opens. Never fails.
+   */
+  private async fetchNextScreen(): Promise<void> {
+    const screens = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
+      ? TABS_SCREENS
+      : FIRST_SIGN_IN_SCREENS.slice(0, 1);
+    await Promise.all([...screens.map((name) => this.nav.preload(name)), preloadIonicParts()]);
   }
 
   private async enter(

@@ -3,6 +3,8 @@
  * counts what comes after it apart from the first load.
  */
 export const SIGN_IN_PREFETCH_MARK = 'sign-in-prefetch';
+/** Set by the login once the code it fetches ahead for a sign-in has come (or a sign-in stopped it). */
+export const SIGN_IN_PREFETCHED_MARK = 'sign-in-prefetched';
 
 /** The longest wait for a mark: a start that never sets it still gets its later work done. */
 export const MARK_WAIT_LIMIT = 10_000;

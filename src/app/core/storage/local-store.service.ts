@@ -12,6 +12,42 @@ export const MIGRATED_KEY = 'armazenamentoNativo';
 const openWebViewStore = (): Promise<Storage> =>
   import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: STORE_NAME }).create());
 
+/** The table in which the browser store's driver keeps the values (the store's own default). */
+const BROWSER_TABLE = '_ionickv';
+
+/**
+ * One value of the browser's database, read without the store's code (which may still be on its
+ * way). Nothing where there is no database yet: none is made here, the store makes its own. Rejects
+ * where the database cannot be read this way; the caller then waits for the store.
+ */
+export function readBrowserDatabase(
+  key: string,
+  databases: IDBFactory | undefined = globalThis.indexedDB,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (!databases) return reject(new Error('Sem IndexedDB.'));
+    const opening = databases.open(STORE_NAME);
+    let absent = false;
+    opening.onupgradeneeded = () => {
+      absent = true;
+      opening.transaction?.abort();
+    };
+    opening.onerror = () => (absent ? resolve(null) : reject(opening.error));
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains(BROWSER_TABLE)) {
+        database.close();
+        return resolve(null);
+      }
+      const reading = database.transaction(BROWSER_TABLE, 'readonly').objectStore(BROWSER_TABLE).get(key);
+      reading.onsuccess = () => resolve(reading.result ?? null);
+      reading.onerror = () => reject(reading.error);
+      reading.transaction?.addEventListener('complete', () => database.close());
+      reading.transaction?.addEventListener('abort', () => database.close());
+    };
+  });
+}
+
 /** A browser keeps IndexedDB, asking once per run that it be kept when space runs low. */
 export function openBrowserStore(
   storage: Partial<StorageManager> | undefined = navigator.storage,
@@ -63,9 +99,10 @@ export const OPEN_LOCAL_STORE = new InjectionToken<() => Promise<KeyValueStore>>
 export class LocalStore {
   private readonly openStore = inject(OPEN_LOCAL_STORE);
   private ready?: Promise<KeyValueStore>;
+  private opened = false;
 
   private open(): Promise<KeyValueStore> {
-    this.ready ??= this.openStore();
+    this.ready ??= this.openStore().then((store) => ((this.opened = true), store));
     // A failed opening is tried again by the next call rather than kept for the whole run.
     this.ready.catch(() => (this.ready = undefined));
     return this.ready;
@@ -75,6 +112,19 @@ export class LocalStore {
     const store = await this.open();
     const value = (await store.get(key)) as T | undefined;
     return value ?? null;
+  }
+
+  /**
+   * A value wanted at once (the sign-in's device mark, for a tap that comes before the store's code):
+   * while a browser's store is not open yet, read from its database directly; else as `get`.
+   */
+  async getAtOnce<T = unknown>(key: string): Promise<T | null> {
+    if (this.opened || device.isNative()) return this.get<T>(key);
+    try {
+      return ((await readBrowserDatabase(key)) as T | null) ?? null;
+    } catch {
+      return this.get<T>(key);
+    }
   }
 
   async set<T>(key: string, value: T): Promise<T> {

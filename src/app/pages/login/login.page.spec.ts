@@ -15,7 +15,7 @@ import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { LazyService } from '../../core/shell/lazy-service';
-import { configureAccess, IDS } from '../../testing/fakes';
+import { ApiRequest, configureAccess, IDS } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
 const MARIA: ApiUser = { id: 7, username: IDS.cpf, nome: 'Maria José', cns_cookie: 'sessao' };
@@ -141,6 +141,8 @@ async function open(options: Options = {}) {
 }
 
 const paths = (requests: { path: string }[]) => requests.map((request) => request.path);
+const request = (api: { requests: ApiRequest[] }, path: string) =>
+  api.requests.find((sent) => sent.path === path) as ApiRequest;
 
 describe('LoginPage', () => {
   afterEach(() => {
@@ -319,21 +321,27 @@ describe('LoginPage', () => {
   });
 
   describe('online preload', () => {
-    it('runs the steps one after another and keeps the lists; without a position the locality is the default', async () => {
+    it('asks for the record and every list together after the sign-in and keeps the lists; without a position the locality is the default', async () => {
       const { api, store, signIn } = await open();
-      await signIn(IDS.cpf, 'demo1234');
-      expect(paths(api.requests)).toEqual([
-        'Users/login',
-        'Users/7',
+      // The lists need no record: they are all asked for while it is still on its way.
+      let answerRecord!: () => void;
+      api.answers.set('Users/7', () => new Promise((answer) => (answerRecord = () => answer(MARIA))));
+      const signingIn = signIn(IDS.cpf, 'demo1234');
+      await vi.waitFor(() => expect(api.requests).toHaveLength(8));
+      answerRecord();
+      await signingIn;
+      expect(paths(api.requests)[0]).toBe('Users/login');
+      expect(paths(api.requests).slice(1).sort()).toEqual([
+        'Areas',
+        'Categoria',
+        'Eventos',
         'Eventos/Pesquisar',
         'Eventos/meus',
-        'Eventos',
-        'Areas',
         'TipoOcorrencia',
-        'Categoria',
+        'Users/7',
       ]);
-      expect(api.requests[2].query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
-      expect(api.requests[5].query).toMatchObject({ 'filter[order]': 'nome ASC' });
+      expect(request(api, 'Eventos/Pesquisar').query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
+      expect(request(api, 'Areas').query).toMatchObject({ 'filter[order]': 'nome ASC' });
       expect(TestBed.inject(UserService).userInfo().locality).toBe('DISTRITO FEDERAL');
       const events = TestBed.inject(EventLists);
       expect(events.areaEvents()).toEqual([EVENT(1)]);
@@ -353,9 +361,10 @@ describe('LoginPage', () => {
     it("finds the state of the device's city and searches the events with it", async () => {
       const { api, signIn } = await open({ city: 'Goiânia' });
       await signIn(IDS.cpf, 'demo1234');
-      expect(paths(api.requests).slice(2, 4)).toEqual(['Cities/FindCity', 'Eventos/Pesquisar']);
-      expect(api.requests[2].query).toMatchObject({ 'filtro[ds_city]': 'Goiânia' });
-      expect(api.requests[3].query).toEqual({ 'filtro[texto]': 'Goiás' });
+      const sent = paths(api.requests);
+      expect(sent.indexOf('Cities/FindCity')).toBeLessThan(sent.indexOf('Eventos/Pesquisar'));
+      expect(request(api, 'Cities/FindCity').query).toMatchObject({ 'filtro[ds_city]': 'Goiânia' });
+      expect(request(api, 'Eventos/Pesquisar').query).toEqual({ 'filtro[texto]': 'Goiás' });
       expect(TestBed.inject(UserService).userInfo().locality).toBe('GOIÁS');
     });
 
@@ -380,21 +389,34 @@ describe('LoginPage', () => {
       if (answer) api.answers.set('Cities/FindCity', answer);
       else api.failures.set('Cities/FindCity', 'O acesso ao serviço está impossibilitado no momento.');
       await signIn(IDS.cpf, 'demo1234');
-      expect(api.requests[3].query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
+      expect(request(api, 'Eventos/Pesquisar').query).toEqual({ 'filtro[texto]': 'DISTRITO FEDERAL' });
     });
 
-    it('a failing step stops the rest and leaves the user here, signed in', async () => {
-      const { api, nav, log, signIn } = await open();
-      api.failures.set('Eventos', 'O acesso ao serviço está impossibilitado no momento.');
-      await signIn(IDS.cpf, 'demo1234');
-      expect(paths(api.requests).at(-1)).toBe('Eventos');
-      expect(log.slice(-2)).toEqual([
-        'loading closed',
-        'toast Um erro ocorreu ao recuperar os eventos do servidor.',
-      ]);
-      expect(nav.calls).toEqual([]);
-      expect(TestBed.inject(UserService).token().id).toBe('token-1');
-    });
+    it.each([
+      ['a failing list', 'Eventos', 'Um erro ocorreu ao recuperar os eventos do servidor.'],
+      ['a failing record', 'Users/7', 'O acesso ao serviço está impossibilitado no momento.'],
+    ])(
+      '%s shows its text once and leaves the user here, signed in; the answers after it change nothing',
+      async (_case, failing, text) => {
+        const { api, nav, log, store, signIn } = await open();
+        // It fails once every request is out; the themes answer only after the attempt has failed.
+        api.answers.set(failing, async () => {
+          await vi.waitFor(() => expect(api.requests).toHaveLength(8));
+          throw 'O acesso ao serviço está impossibilitado no momento.';
+        });
+        let answerThemes!: () => void;
+        api.answers.set('Categoria', () => new Promise((answer) => (answerThemes = () => answer([]))));
+        await signIn(IDS.cpf, 'demo1234');
+        expect(log.slice(-2)).toEqual(['loading closed', `toast ${text}`]);
+        answerThemes();
+        await new Promise((settle) => setTimeout(settle));
+        expect(log.filter((line) => line.startsWith('toast'))).toEqual([`toast ${text}`]);
+        expect(TestBed.inject(EventLists).areaEvents()).toEqual([]);
+        expect(store.values.has('areaEvents')).toBe(false);
+        expect(nav.calls).toEqual([]);
+        expect(TestBed.inject(UserService).token().id).toBe('token-1');
+      },
+    );
   });
 
   it("a refused sign-in shows the server's text after the overlay closes", async () => {

@@ -17,7 +17,7 @@ import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { whenIdle } from '../../core/shell/when-idle';
-import { SIGN_IN_PREFETCH_MARK } from '../../core/shell/start-marks';
+import { SIGN_IN_PREFETCH_MARK, SIGN_IN_PREFETCHED_MARK } from '../../core/shell/start-marks';
 import { LocalStore } from '../../core/storage/local-store.service';
 import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offline-tickets.service';
 import { ToastService } from '../../core/overlays/toast.service';
@@ -138,6 +138,7 @@ export class LoginPage {
       // A sign-in under way needs the line for its own requests.
       () => this.showing && this.hasNetwork() && !this.sending(),
     );
+    performance.mark(SIGN_IN_PREFETCHED_MARK);
   }
 
   ionViewWillLeave(): void {
