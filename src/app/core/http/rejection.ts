@@ -65,6 +65,22 @@ export function rejectionText(verb: RestVerb, failure: RequestFailure): string {
   return REST_MESSAGES.mensagemErroExcluirDados;
 }
 
+/**
+ * A request that got no answer from the API itself: no connection, no answer in time, a 5xx or a page
+ * that is not the API's (a gateway's, a Wi-Fi's sign-in page). The message is the text the caller shows.
+ * Only requests that ask for it (`markNoAnswer`) reject with it; the others reject with the text alone.
+ */
+export class NoAnswer extends Error {
+  override readonly name = 'NoAnswer';
+}
+
+/** Whether the failure came without an answer of the API (see `NoAnswer`). */
+export function isUnanswered(failure: RequestFailure): boolean {
+  if (failure.status === undefined || failure.status === 0 || failure.status >= 500) return true;
+  const body = parsedBody(failure.body);
+  return typeof body !== 'object' || body === null;
+}
+
 /** The REST client rejects with a text for the user; anything else gets its generic text. */
 export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { EventBus } from '../bus/event-bus.service';
 import { LazyToastController } from './lazy-controllers';
+import { showPlainNotice } from './plain-notice';
 
 /** A loading overlay as the screens hold it: only its closing matters here. */
 export interface DismissibleOverlay {
@@ -14,6 +15,7 @@ export const TOAST_DURATION = 2500;
 export class ToastService {
   private readonly toasts = inject(LazyToastController);
   private readonly bus = inject(EventBus);
+  private readonly document = inject(DOCUMENT);
 
   /**
    * Shows the message as a toast at the top. A given overlay closes first and the screens behind it
@@ -30,9 +32,14 @@ export class ToastService {
     await this.showToast(message);
   }
 
-  /** Top of the screen, 2500 ms. */
+  /** Top of the screen, 2500 ms; drawn by the page itself while the toasts' code cannot come. */
   async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
+    let toast: HTMLIonToastElement;
+    try {
+      toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
+    } catch {
+      return showPlainNotice(this.document, message, TOAST_DURATION);
+    }
     // Not waited for: while it slides in the screen is usable again, so a tap to retry is not lost.
     void toast.present().catch((error: unknown) => console.error('Falha ao mostrar o aviso', error));
   }

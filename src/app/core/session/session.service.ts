@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/core';
 import type { EventLists } from '../events/event-lists.service';
-import { failureText } from '../http/rejection';
+import { NoAnswer, failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
 import { NavService } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
@@ -24,7 +24,15 @@ export const FIRST_SIGN_IN_SCREENS: readonly PageName[] = ['termo', 'perguntas-f
 export const TABS_SCREENS: readonly PageName[] = ['root', 'eventos-lista'];
 
 /** A sign-in that did not get through, with the text the login shows. */
-export class SignInFailure extends Error {}
+export class SignInFailure extends Error {
+  constructor(
+    message: string,
+    /** No answer came from the server (no connection, a time-out, a 5xx, a gateway's page). */
+    readonly unanswered = false,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * The one owner of the session: `begin` signs a person in and opens the signed-in part of the app,
@@ -98,7 +106,7 @@ export class SessionService {
       firstOnDevice = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
       await offerEnrolment?.();
     } catch (error) {
-      throw new SignInFailure(failureText(error));
+      throw new SignInFailure(failureText(error), error instanceof NoAnswer);
     }
     const target: PageName = firstOnDevice ? 'termo' : 'root';
     const owner = await lists.catch((error: unknown) => {
