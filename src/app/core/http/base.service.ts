@@ -58,8 +58,10 @@ export class BaseService {
     if (!(await this.isOnline()))
       throw options.markNoAnswer ? new NoAnswer(this.mensagemSemConexao) : this.mensagemSemConexao;
     try {
-      return await this.interceptor.intercept({ ...request, loading: options.loading }, (authorized) =>
-        this.transport.send<T>(authorized, this.TIMEOUT),
+      const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+      return await this.interceptor.intercept(
+        { ...request, headers, loading: options.loading },
+        (authorized) => this.transport.send<T>(authorized, this.TIMEOUT),
       );
     } catch (error) {
       const failure = describeHttpFailure(error);

@@ -18,6 +18,8 @@ export interface RequestOptions {
   loading?: true | string;
   /** Reject a request that got no answer (offline included) with a `NoAnswer` instead of its bare text. */
   markNoAnswer?: boolean;
+  /** Sent as "Idempotency-Key": the server answers a repeat with the first result and adds nothing. */
+  idempotencyKey?: string;
 }
 
 export interface TransportRequest extends RequestOptions {

@@ -81,6 +81,14 @@ export function isUnanswered(failure: RequestFailure): boolean {
   return typeof body !== 'object' || body === null;
 }
 
+/** A write's failure as its screen says it: the offline text without connection, else the screen's own. */
+export function writeFailureText(reason: unknown, screenText: string): string {
+  const offline = REST_MESSAGES.mensagemSemConexao;
+  return reason === offline || (reason instanceof NoAnswer && reason.message === offline)
+    ? offline
+    : screenText;
+}
+
 /** The REST client rejects with a text for the user; anything else gets its generic text. */
 export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;

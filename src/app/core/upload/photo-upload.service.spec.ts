@@ -12,7 +12,7 @@ import { UPLOAD_FAILURE } from './upload-rules';
 
 const API = 'http://servidor.test/api/';
 
-function setUp(urlBase = API) {
+function setUp(urlBase = API, online = true) {
   const log: string[] = [];
   const token = signal({ id: 'tok-42' });
   const transfer = new FakeFileTransfer();
@@ -21,7 +21,7 @@ function setUp(urlBase = API) {
     providers: [
       { provide: FileTransferAdapter, useValue: transfer },
       { provide: LazyLoadingController, useValue: loading },
-      { provide: BaseService, useValue: { urlBase } },
+      { provide: BaseService, useValue: { urlBase, isOnline: () => Promise.resolve(online) } },
       { provide: UserService, useValue: { token } },
       { provide: SESSION_EXPIRY, useValue: () => log.push('session expired') },
     ],
@@ -50,6 +50,12 @@ describe('PhotoUploadService', () => {
         headers: { Authorization: 'tok-42' },
       }),
     ]);
+  });
+
+  it('refuses with the offline text without connection, sending nothing', async () => {
+    const { uploads, transfer } = setUp(API, false);
+    await expect(uploads.upload(picture('x'), 'a.jpg')).rejects.toBe('Sem conexão de dados.');
+    expect(transfer.requests).toEqual([]);
   });
 
   it.each([
@@ -84,6 +90,7 @@ describe('PhotoUploadService', () => {
     transfer.answers.push(() => new Promise((resolve) => (answer = resolve)));
     let settled = false;
     void uploads.upload(picture('x'), 'a.jpg').finally(() => (settled = true));
+    await vi.waitFor(() => expect(transfer.requests).toHaveLength(1));
     token.set({ id: 'tok-of-the-next-person' });
     answer(storedAnswer('late.jpg'));
     await new Promise((resolve) => setTimeout(resolve));

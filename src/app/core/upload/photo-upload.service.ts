@@ -3,6 +3,7 @@ import { ApiPaths } from '../api/api.types';
 import { EventBus } from '../bus/event-bus.service';
 import { SESSION_EXPIRY } from '../http/session-expiry';
 import { BaseService } from '../http/base.service';
+import { REST_MESSAGES } from '../http/rejection';
 import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { FileTransferAdapter, UploadAnswer } from '../platform/file-transfer.adapter';
 import { LocalPicture } from '../platform/picture';
@@ -66,6 +67,7 @@ export class PhotoUploadService {
     onPercent?: (percent: number) => void,
   ): Promise<string> {
     const token = this.user.token().id;
+    if (!(await this.api.isOnline())) throw REST_MESSAGES.mensagemSemConexao;
     let answer: UploadAnswer | undefined;
     try {
       answer = await this.transfer.upload({

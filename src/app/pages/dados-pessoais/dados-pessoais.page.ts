@@ -85,9 +85,12 @@ export class DadosPessoaisPage {
     return this.gate.run(async () => {
       const picture = (await this.photos.choose(PROFILE_PHOTO_CHOICE))?.[0];
       if (!picture) return;
+      const before = this.foto();
       this.foto.set(picture.webPath);
       const address = await this.updateProfilePhoto(picture).catch(() => undefined);
+      // A photo that was not saved does not stay on the screen.
       if (address) this.users.savePhotoStorage(address);
+      else this.foto.set(before);
     });
   }
 

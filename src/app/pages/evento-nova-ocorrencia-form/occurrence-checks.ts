@@ -1,3 +1,5 @@
+import { REST_MESSAGES } from '../../core/http/rejection';
+import { UPLOAD_FAILURE } from '../../core/upload/upload-rules';
 import { onlyDigits } from '../../core/format/text-formats';
 import { lengthProblem } from '../../core/validation/length-check';
 
@@ -5,6 +7,7 @@ export const REPORT_SAVED = 'A ocorrência foi registrada com sucesso!';
 export const REPORT_FAILED = 'Um erro ocorreu ao registrar a ocorrência.';
 export const FILL_EVERY_FIELD = 'Preencha todos os campos';
 export const UPLOAD_DONE = 'Upload feito com sucesso';
+export const PHOTOS_WAITING = 'Sem conexão: as fotos serão enviadas com a ocorrência.';
 
 export interface ReportFields {
   local: string;
@@ -46,4 +49,12 @@ export function withoutImage(imagens: readonly string[], address: string): strin
 /** An occurrence photo's file name: five random characters, the event, and ".jpg" whatever the encoding. */
 export function ocorrenciaFileName(random: string, eventoId: unknown): string {
   return `${random}-${eventoId}-ocorrencia.jpg`;
+}
+
+/**
+ * Whether a photo whose upload failed with this text waits on the device for the report: no connection,
+ * or no answer of the server. A refusal in the server's words does not.
+ */
+export function photoCanWait(failure: string): boolean {
+  return failure === REST_MESSAGES.mensagemSemConexao || failure === UPLOAD_FAILURE;
 }

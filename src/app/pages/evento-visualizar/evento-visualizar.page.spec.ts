@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Outbox, OutboxItem } from '../../core/outbox/outbox.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNav, FakeToasts, settle } from '../../testing/fakes';
 import type { Evento, Favorito, Participation } from '../../core/api/api.types';
@@ -120,6 +122,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
   const browser = { open: vi.fn(() => Promise.resolve()) };
   const files = { exportText: vi.fn((_name: string, _type: string, _text: string) => Promise.resolve()) };
   const maps = { open: vi.fn((_place: unknown) => Promise.resolve()) };
+  const outbox = { waiting: signal<OutboxItem[]>([]), cancel: vi.fn((_key: string) => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: events },
@@ -132,6 +135,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
       { provide: SystemBrowserAdapter, useValue: browser },
       { provide: FileExportAdapter, useValue: files },
       { provide: MapsAdapter, useValue: maps },
+      { provide: Outbox, useValue: outbox },
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
@@ -150,6 +154,7 @@ async function open(record: Evento = evento(), options: { share?: () => Promise<
   };
   const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   return {
+    outbox,
     fixture,
     page: fixture.componentInstance,
     el,
@@ -368,27 +373,33 @@ describe('EventoVisualizarPage', () => {
       expect(page.participante()).toBeDefined();
     });
 
-    it('a failed save shows its toast, closes the overlay and the blur, and keeps "Participar"', async () => {
-      const { lists, page, el, saved, log, record, redraw } = await open();
-      saved.answer.reject('Sem conexão de dados.');
-      await page.addToParticipants();
-      await redraw();
-      expect(log).toEqual([
-        'overlay Salvando...',
-        'app:blur',
-        'save participant',
-        'toast Um erro ocorreu ao participar do evento.',
-        'overlay closed',
-        'app:hide:blur',
-      ]);
-      expect(lists.reload).not.toHaveBeenCalled();
-      expect(record.eventoParticipantes).toEqual([]);
-      expect(lists.registrations()).toEqual([]);
-      expect(states(el).participar).toBe(true);
-      // The next tap is accepted.
-      await page.addToParticipants();
-      expect(log.filter((line) => line === 'save participant')).toHaveLength(2);
-    });
+    it.each([
+      ['without connection', 'Sem conexão de dados.', 'Sem conexão de dados.'],
+      ['refused', 'Recusado.', 'Um erro ocorreu ao participar do evento.'],
+    ])(
+      'a failed save (%s) shows its toast, closes the overlay and the blur, and keeps "Participar"',
+      async (_case, reason, text) => {
+        const { lists, page, el, saved, log, record, redraw } = await open();
+        saved.answer.reject(reason);
+        await page.addToParticipants();
+        await redraw();
+        expect(log).toEqual([
+          'overlay Salvando...',
+          'app:blur',
+          'save participant',
+          `toast ${text}`,
+          'overlay closed',
+          'app:hide:blur',
+        ]);
+        expect(lists.reload).not.toHaveBeenCalled();
+        expect(record.eventoParticipantes).toEqual([]);
+        expect(lists.registrations()).toEqual([]);
+        expect(states(el).participar).toBe(true);
+        // The next tap is accepted.
+        await page.addToParticipants();
+        expect(log.filter((line) => line === 'save participant')).toHaveLength(2);
+      },
+    );
   });
 
   describe('a registration the server already holds', () => {
@@ -501,18 +512,23 @@ describe('EventoVisualizarPage', () => {
       expect(lists.favEvents()).toHaveLength(1);
     });
 
-    it.each(['save', 'remove'] as const)(
-      'a failed %s shows its toast, keeps the star and accepts a new tap',
-      async (which) => {
+    it.each([
+      ['save', 'Sem conexão de dados.', 'Sem conexão de dados.'],
+      ['remove', 'Sem conexão de dados.', 'Sem conexão de dados.'],
+      ['save', 'Recusado.', 'Um erro ocorreu ao favoritar o evento.'],
+      ['remove', 'Recusado.', 'Um erro ocorreu ao favoritar o evento.'],
+    ] as const)(
+      'a failed %s ("%s") shows its toast, keeps the star and accepts a new tap',
+      async (which, reason, text) => {
         const { lists, page, el, events, toasts, redraw } = await open();
         if (which === 'remove') seedLists(lists, { favEvents: [{ id: 8, eventoId: 123 }] });
         await redraw();
         const shown = star(el);
         const running = page.toggleEventoFavorito();
-        events[which].reject('Sem conexão de dados.');
+        events[which].reject(reason);
         await running;
         await redraw();
-        expect(toasts.messages).toEqual(['Um erro ocorreu ao favoritar o evento.']);
+        expect(toasts.messages).toEqual([text]);
         expect(star(el)).toEqual(shown);
         expect(page.isRequestingFavorite()).toBe(false);
         void page.toggleEventoFavorito();
@@ -620,6 +636,34 @@ describe('EventoVisualizarPage', () => {
       expect([...el.querySelectorAll('.enviado .texto')].map((p) => p.textContent)).toEqual([
         'Gostei muito.',
       ]);
+    });
+
+    it('what waits for a connection shows first, as waiting, and "Cancelar envio" takes it back', async () => {
+      const { outbox, el, redraw } = await open();
+      outbox.waiting.set([
+        {
+          key: 'k-1',
+          userId: ME.id,
+          created: '2026-09-02T12:00:00Z',
+          kind: 'comentario',
+          body: { comentario: 'Escrito sem sinal.', eventoId: 123, participanteId: 70 },
+        },
+        {
+          key: 'k-2',
+          userId: ME.id,
+          created: '2026-09-02T12:00:00Z',
+          kind: 'comentario',
+          body: { comentario: 'De outro evento.', eventoId: 999, participanteId: 70 },
+        },
+      ]);
+      await redraw();
+      const waiting = el.querySelectorAll('.enviado');
+      expect([...waiting].map((item) => item.querySelector('.texto')?.textContent)).toEqual([
+        'Escrito sem sinal.',
+      ]);
+      expect(waiting[0].querySelector('.selo')?.textContent).toBe('Aguardando conexão');
+      (waiting[0].querySelector('.cancelar-envio') as HTMLElement).click();
+      expect(outbox.cancel).toHaveBeenCalledWith('k-1');
     });
 
     it('a certificate the system browser fails to open gets the same toast', async () => {

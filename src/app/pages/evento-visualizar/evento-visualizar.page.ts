@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { writeFailureText } from '../../core/http/rejection';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,7 +46,8 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { ToastService } from '../../core/overlays/toast.service';
 import { participantsStrip } from './participants-strip';
 import { scheduleLines } from './schedule';
-import { sentItems } from './sent-items';
+import { sentItems, waitingItems } from './sent-items';
+import { Outbox } from '../../core/outbox/outbox.service';
 import { shareText } from './share-text';
 
 export const DETAIL_TEXTS = {
@@ -95,6 +97,7 @@ export class EventoVisualizarPage {
   readonly favEvents = input<unknown>();
 
   private readonly lists = inject(EventLists);
+  protected readonly outbox = inject(Outbox);
   private readonly participants = inject(ParticipantService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
@@ -135,8 +138,9 @@ export class EventoVisualizarPage {
   readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
   /** The user's own comments and occurrence reports about this event. */
-  protected readonly enviados = computed(() =>
-    sentItems(
+  protected readonly enviados = computed(() => [
+    ...waitingItems(this.record().id, this.outbox.waiting(), this.lists.ocorrenciaTipos()),
+    ...sentItems(
       this.record(),
       {
         favEvents: this.sharedFavorites(),
@@ -146,7 +150,7 @@ export class EventoVisualizarPage {
       },
       this.user.userInfo().id,
     ),
-  );
+  ]);
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
 
@@ -171,8 +175,8 @@ export class EventoVisualizarPage {
     this.isRequestingFavorite.set(true);
     try {
       await this.lists.toggleFavorite(this.evento(), this.favorito());
-    } catch {
-      await this.toasts.showToast(DETAIL_TEXTS.favoriteFailed);
+    } catch (reason) {
+      await this.toasts.showToast(writeFailureText(reason, DETAIL_TEXTS.favoriteFailed));
     } finally {
       this.isRequestingFavorite.set(false);
     }
@@ -191,7 +195,7 @@ export class EventoVisualizarPage {
         answer = await this.participants.saveParticipant({ userId: this.userId(), eventoId: evento.id });
       } catch (reason) {
         if (isAlreadyRegistered(reason)) return await this.alreadyRegistered(reason);
-        await this.toasts.showToast(DETAIL_TEXTS.participationFailed);
+        await this.toasts.showToast(writeFailureText(reason, DETAIL_TEXTS.participationFailed));
         return;
       }
       // The shared lists follow the new participation; the participation stands even if they do not.

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Outbox, discardWarning } from '../../core/outbox/outbox.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -53,6 +54,7 @@ export class PerfilPage {
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
+  private readonly outbox = inject(Outbox);
   private readonly session = inject(SessionService);
   private readonly gate = new OneAtATime();
   protected readonly notificationsService = inject(NotificationService);
@@ -131,9 +133,12 @@ export class PerfilPage {
 
   openAlert(): Promise<void> {
     return this.gate.run(async () => {
+      const waiting = this.outbox.waiting().length;
       const alert = await this.alerts.create({
         header: 'Tem certeza que deseja sair do aplicativo?',
         subHeader: 'Você poderá acessar o app novamente quando quiser!',
+        // What waits for a connection leaves the device with the person.
+        ...(waiting && { message: discardWarning(waiting) }),
         cssClass: 'alerta-sair',
         buttons: [
           { text: 'CONFIRMAR', role: CONFIRM, handler: () => this.signOut() },
