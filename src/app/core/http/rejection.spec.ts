@@ -82,7 +82,8 @@ describe('failures without an answer of the API', () => {
   it.each<[string, ReturnType<typeof describeFailure>, boolean]>([
     ['no connection (status 0)', httpError(0, null), true],
     ['a time-out', describeFailure(new TimeoutError()), true],
-    ['a 500 with the API failure body', httpError(500, { error: { message: 'x' } }), true],
+    ["a 500 in the API's own words", httpError(500, { error: { message: 'x' } }), false],
+    ['a 503 of a gateway, even as JSON', httpError(503, { message: 'Service Unavailable' }), true],
     ["a gateway's 502 page", httpError(502, '<html>Bad Gateway</html>'), true],
     ['a 504 without a body', httpError(504, null), true],
     ["a Wi-Fi's sign-in page answered 200", unreadable, true],

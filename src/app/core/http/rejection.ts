@@ -66,17 +66,22 @@ export function rejectionText(verb: RestVerb, failure: RequestFailure): string {
 }
 
 /**
- * A request that got no answer from the API itself: no connection, no answer in time, a 5xx or a page
- * that is not the API's (a gateway's, a Wi-Fi's sign-in page). The message is the text the caller shows.
+ * A request that got no answer from the API itself: no connection, no answer in time, a gateway's 5xx
+ * (502, 503, 504) or a page that is not the API's (a gateway's, a Wi-Fi's sign-in page). A failure in
+ * the API's own words (its failure body, a 500 included) is an answer. The message is the text the
+ * caller shows.
  * Only requests that ask for it (`markNoAnswer`) reject with it; the others reject with the text alone.
  */
 export class NoAnswer extends Error {
   override readonly name = 'NoAnswer';
 }
 
+const GATEWAY_STATUSES = [502, 503, 504];
+
 /** Whether the failure came without an answer of the API (see `NoAnswer`). */
 export function isUnanswered(failure: RequestFailure): boolean {
-  if (failure.status === undefined || failure.status === 0 || failure.status >= 500) return true;
+  if (failure.status === undefined || failure.status === 0 || GATEWAY_STATUSES.includes(failure.status))
+    return true;
   const body = parsedBody(failure.body);
   return typeof body !== 'object' || body === null;
 }
