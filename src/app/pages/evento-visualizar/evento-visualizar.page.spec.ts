@@ -673,14 +673,14 @@ describe('EventoVisualizarPage', () => {
       expect(toasts.messages).toEqual(['Certificado indisponível.']);
     });
 
-    it('opens the participants with this record, the tickets without parameters, and the choice as a modal', async () => {
+    it('opens the participants with this record, the tickets at this event, and the choice as a modal', async () => {
       const { page, nav, record } = await open();
       await page.listParticipants();
       await page.goToTickets();
       await page.openAlert();
       expect(nav.calls).toEqual([
         { op: 'push', name: 'evento-participantes', params: { evento: record }, opts: undefined },
-        { op: 'push', name: 'tickets', params: undefined, opts: undefined },
+        { op: 'push', name: 'tickets', params: { abrir: record.id }, opts: undefined },
         { op: 'modal', name: 'alerta', params: { evento: record }, opts: undefined },
       ]);
       expect((nav.calls[0].params as { evento: Evento }).evento).toBe(record);

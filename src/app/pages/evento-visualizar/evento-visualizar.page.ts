@@ -304,7 +304,8 @@ export class EventoVisualizarPage {
   }
 
   goToTickets(): Promise<void> {
-    return this.open(() => this.nav.push('tickets'));
+    // This event's ticket, open, its code in view.
+    return this.open(() => this.nav.push('tickets', { abrir: this.evento().id }));
   }
 
   openAlert(): Promise<void> {
