@@ -10,6 +10,7 @@ import { ConnectivityService } from '../shell/connectivity.service';
 import { lazyService } from '../shell/lazy-service';
 import { LocalStore } from '../storage/local-store.service';
 import { LoginService } from './login.service';
+import { SessionHandover } from './session-handover';
 import { firstSignInKey } from './session-keys';
 import { UserService } from './user.service';
 
@@ -77,11 +78,31 @@ export class SessionService {
    * terms on a first sign-in on this device, else the main tabs. Rejects with the text the login
    * shows; the person then stays on the login.
    */
-  async begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
+  begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
+    return this.open(async () => {
+      const answer = await this.login.login(username, password);
+      return { userId: answer.userId, offerEnrolment };
+    });
+  }
+
+  /**
+   * Takes up the session a page handed to its own reload (into a new build of the web app): the same
+   * person, the same token, the lists again and the main tabs. Rejects as a sign-in does.
+   */
+  resume(handover: SessionHandover): Promise<void> {
+    return this.open(async () => {
+      this.users.token.update((token) => ({ ...token, id: handover.id }));
+      return { userId: handover.userId };
+    });
+  }
+
+  private async open(
+    enter: () => Promise<{ userId: number; offerEnrolment?: () => Promise<void> }>,
+  ): Promise<void> {
     this.signingIn = true;
     this.refusedDuringSignIn = false;
     try {
-      await this.signIn(username, password, offerEnrolment);
+      await this.signIn(enter);
     } catch (error) {
       // The server refused the new token: nothing of it stays, and the login shows the failure's text.
       if (this.refusedDuringSignIn) this.endInMemory();
@@ -92,17 +113,15 @@ export class SessionService {
   }
 
   private async signIn(
-    username: string,
-    password: string,
-    offerEnrolment?: () => Promise<void>,
+    enter: () => Promise<{ userId: number; offerEnrolment?: () => Promise<void> }>,
   ): Promise<void> {
     // The lists' code downloads beside the sign-in's requests rather than after them.
     const lists = this.lists.get();
     lists.catch(() => undefined);
     let firstOnDevice: boolean;
     try {
-      const answer = await this.login.login(username, password);
-      this.users.setUserInfo(await this.users.getUserInfo(answer.userId));
+      const { userId, offerEnrolment } = await enter();
+      this.users.setUserInfo(await this.users.getUserInfo(userId));
       firstOnDevice = (await this.store.get(firstSignInKey(this.users.userInfo().username))) === null;
       await offerEnrolment?.();
     } catch (error) {
