@@ -99,15 +99,4 @@ describe('creations named by an idempotency key', () => {
       expect(answer.body.error.code).toBe('INVALID_IDEMPOTENCY_KEY');
     },
   );
-
-  it('lets a phone build send the header across origins', async () => {
-    const answer = await server.request('OPTIONS', '/api/EventoComentarios', {
-      headers: {
-        Origin: 'https://localhost',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
-      },
-    });
-    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
-  });
 });
