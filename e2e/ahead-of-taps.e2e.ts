@@ -67,7 +67,9 @@ test.describe('code ahead of the taps', () => {
     expect(calls.paths.filter((path) => path.startsWith('Users/login'))).toHaveLength(1);
   });
 
-  test("once the login is idle, a sign-in's screens need no download, first or returning", async ({ page }) => {
+  test("once the login is idle, a sign-in's screens need no download, first or returning", async ({
+    page,
+  }) => {
     await page.goto('/');
     await codeSettled(page);
     let code = await holdCode(page);

@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD, DEMO_USERS, expectCalm, shot, signIn } from './access-support';
 import { expect, expectAccessible, test } from './support/journey';
+import { detail, openEvent } from './event-support';
 import { signInToTabs } from './tabs-support';
 
 // At the door with a bad signal: every tap of the login answers, and a sign-in that gets no answer
@@ -97,3 +98,31 @@ for (const gateway of [
     await expect(page.locator('page-tickets card-tickets').first()).toBeVisible();
   });
 }
+
+test('writes without connection say so and leave the screen as it was', async ({
+  page,
+  context,
+  journey,
+}) => {
+  await signInToTabs(page, ana.cpf);
+  await openEvent(page, 'Curso de Aleitamento Materno');
+  const screen = detail(page);
+  const participar = screen.getByRole('button', { name: 'Participar' });
+  const star = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
+  await expect(participar).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Without the worker (kept out of these journeys) the background downloads fail with the connection.
+  journey.expectFailedRequest(/\.js$/);
+  journey.expectError(/Failed to fetch dynamically imported module/);
+  await context.setOffline(true);
+  for (const button of [participar, star]) {
+    await button.click();
+    await expect(notice(page, OFFLINE)).toBeVisible();
+    await expectCalm(page);
+    await page.evaluate(() => document.querySelector('.plain-notice')?.setAttribute('hidden', ''));
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+  }
+  await expect(participar).toBeVisible();
+  await expect(star).toBeVisible();
+  await context.setOffline(false);
+});

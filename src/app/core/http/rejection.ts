@@ -78,10 +78,14 @@ export class NoAnswer extends Error {
 
 const GATEWAY_STATUSES = [502, 503, 504];
 
+/** No exchange at all (status 0), or a gateway's statuses: the API itself did not answer. */
+export function isGatewayFailure(status: number): boolean {
+  return status === 0 || GATEWAY_STATUSES.includes(status);
+}
+
 /** Whether the failure came without an answer of the API (see `NoAnswer`). */
 export function isUnanswered(failure: RequestFailure): boolean {
-  if (failure.status === undefined || failure.status === 0 || GATEWAY_STATUSES.includes(failure.status))
-    return true;
+  if (failure.status === undefined || isGatewayFailure(failure.status)) return true;
   const body = parsedBody(failure.body);
   return typeof body !== 'object' || body === null;
 }

@@ -8,7 +8,7 @@ import { AppFilesAdapter } from '../platform/app-files.adapter';
 import { FileTransferAdapter } from '../platform/file-transfer.adapter';
 import { FakeFileTransfer, picture, storedAnswer } from '../upload/testing/fakes';
 import { ConnectivityService } from '../shell/connectivity.service';
-import { OUTBOX_KEY, Outbox, OutboxItem, WAITING_NOTICE, discardWarning } from './outbox.service';
+import { OUTBOX_KEY, Outbox, OutboxItem, WAITING_NOTICE, discardWarning, newKey } from './outbox.service';
 
 const OFFLINE = new NoAnswer('Sem conexão de dados.');
 const comment = (comentario: string) => ({ comentario, eventoId: 42, participanteId: 31 });
@@ -203,5 +203,16 @@ describe('Outbox', () => {
     [3, '3 envios aguardando conexão serão descartados.'],
   ])('warns at "Sair" of %i waiting', (count, text) => {
     expect(discardWarning(count)).toBe(text);
+  });
+
+  it('makes a version 4 UUID where the page offers none (plain http)', () => {
+    const key = newKey({
+      getRandomValues: <T extends ArrayBufferView | null>(array: T) => (
+        new Uint8Array((array as unknown as Uint8Array).buffer).fill(255),
+        array
+      ),
+    });
+    expect(key).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(newKey()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

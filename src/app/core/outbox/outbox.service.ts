@@ -214,7 +214,7 @@ export class Outbox {
 
   private async itemOf(draft: Draft): Promise<OutboxItem> {
     const common = {
-      key: crypto.randomUUID(),
+      key: newKey(),
       userId: Number(this.userId()),
       created: new Date().toISOString(),
     };
@@ -265,6 +265,21 @@ export class Outbox {
   private userId(): number | string | undefined {
     return this.user.userInfo().id;
   }
+}
+
+/**
+ * A random UUID (version 4). `crypto.randomUUID` exists only on secure origins; a page served over
+ * plain http on a local network (a phone trying the local server) builds one from random bytes.
+ */
+export function newKey(
+  random: Pick<Crypto, 'getRandomValues'> & Partial<Pick<Crypto, 'randomUUID'>> = crypto,
+): string {
+  if (random.randomUUID) return random.randomUUID();
+  const bytes = random.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 function notDelivered(error: unknown): never {

@@ -20,7 +20,8 @@ import { dismissWithoutAnimation } from '../../core/navigation/overlays';
 import { UserService } from '../../core/session/user.service';
 import { PhotoChoice, PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { PhotoUploadService } from '../../core/upload/photo-upload.service';
-import { PICK_MAX_PHOTOS, UPLOAD_FAILURE } from '../../core/upload/upload-rules';
+import { PICK_MAX_PHOTOS, uploadFailureText } from '../../core/upload/upload-rules';
+import { NoAnswer } from '../../core/http/rejection';
 import { randomFileTag } from '../../core/upload/file-tag';
 import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
@@ -32,7 +33,6 @@ import {
   UPLOAD_DONE,
   cleanReport,
   ocorrenciaFileName,
-  photoCanWait,
   reportProblem,
   withoutImage,
 } from './occurrence-checks';
@@ -122,9 +122,8 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
       try {
         addresses = await this.uploads.uploadAll(pictures, { fileName: () => this.photoName() });
       } catch (failure) {
-        const text = typeof failure === 'string' ? failure : UPLOAD_FAILURE;
         // Without connection (or an answer) the photos wait on the device and go with the report.
-        if (!photoCanWait(text)) return this.toasts.showError(null, text);
+        if (!(failure instanceof NoAnswer)) return this.toasts.showError(null, uploadFailureText(failure));
         this.waitingPhotos.update((waiting) => [...waiting, ...pictures]);
         return this.toasts.showToast(PHOTOS_WAITING);
       }

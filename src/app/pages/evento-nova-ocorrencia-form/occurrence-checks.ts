@@ -1,5 +1,3 @@
-import { REST_MESSAGES } from '../../core/http/rejection';
-import { UPLOAD_FAILURE } from '../../core/upload/upload-rules';
 import { onlyDigits } from '../../core/format/text-formats';
 import { lengthProblem } from '../../core/validation/length-check';
 
@@ -49,12 +47,4 @@ export function withoutImage(imagens: readonly string[], address: string): strin
 /** An occurrence photo's file name: five random characters, the event, and ".jpg" whatever the encoding. */
 export function ocorrenciaFileName(random: string, eventoId: unknown): string {
   return `${random}-${eventoId}-ocorrencia.jpg`;
-}
-
-/**
- * Whether a photo whose upload failed with this text waits on the device for the report: no connection,
- * or no answer of the server. A refusal in the server's words does not.
- */
-export function photoCanWait(failure: string): boolean {
-  return failure === REST_MESSAGES.mensagemSemConexao || failure === UPLOAD_FAILURE;
 }
