@@ -51,6 +51,8 @@ async function tour(page: Page, visit: (stop: Stop) => Promise<void>): Promise<v
   await ticket.locator('.linha').click();
   await expect(ticket.locator('button.qr')).toBeVisible();
   await visit({ name: 'tickets', screen: 'page-root .stack.showing page-tickets' });
+  // While a code shows the tab bar gives it its room: closed, the bar is back.
+  await ticket.locator('.linha').click();
 
   await tabButton(page, 'Pesquisar').click();
   await expect(showingTab(page).locator('page-pesquisar ion-searchbar')).toBeVisible();

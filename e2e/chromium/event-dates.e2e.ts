@@ -65,6 +65,8 @@ test.describe('dates and registrations', () => {
     await expect(ticket.locator('.conferencia .titular')).toHaveText(DEMO_USERS.maria.nome);
     await shot(page, 'ingresso-aberto-data');
     await expectAccessible(page);
+    // While a code shows the tab bar gives it its room: closed, the bar is back.
+    await ticket.locator('.linha').click();
 
     // The schedule lists the three days in date order.
     await tabButton(page, 'Eventos').click();

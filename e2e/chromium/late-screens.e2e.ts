@@ -31,8 +31,16 @@ test.describe('screens downloaded late', () => {
     await page.waitForTimeout(1500);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
-    // A device never signed in on: the terms, the FAQ and the slides, in the order a sign-in meets them.
-    expect(downloaded).toEqual(['page-login', 'page-termo', 'page-perguntas-frequentes', 'page-onboard']);
+    // A device never signed in on: the terms, the FAQ and the slides, in the order a sign-in meets them,
+    // then the login's own entries (they must open if the connection drops).
+    expect(downloaded).toEqual([
+      'page-login',
+      'page-termo',
+      'page-perguntas-frequentes',
+      'page-onboard',
+      'page-primeiro-acesso',
+      'page-recuperar-senha',
+    ]);
 
     await signInToTabs(page, DEMO_USERS.ana.cpf);
     await expect

@@ -80,9 +80,7 @@ test('signed in and without connection, every tab and an event’s detail open w
 
   // Where a request is needed, the app's own offline texts.
   await detail(page).getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-  await expect(
-    page.locator('ion-toast').filter({ hasText: 'Um erro ocorreu ao favoritar o evento.' }),
-  ).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Sem conexão de dados.' })).toBeVisible();
 
   await back.click();
   await expect(page.locator('page-root ion-tab-bar')).toBeVisible();

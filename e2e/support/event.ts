@@ -45,7 +45,7 @@ export async function apiSession(request: APIRequestContext, identity: string) {
     });
     expect(answer.ok()).toBe(true);
   };
-  return { userId, get, participate };
+  return { userId, token, get, participate };
 }
 
 /** Today in the app's time zone, as the API writes days. */

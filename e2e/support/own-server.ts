@@ -33,6 +33,8 @@ async function freePort(): Promise<number> {
 class OwnServerProcess implements OwnServer {
   private process?: ChildProcess;
   private readonly uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-own-uploads-'));
+  // Kept across the builds it serves, as a real server's data outlive a new build: sessions go on.
+  private readonly dbFile = join(mkdtempSync(join(tmpdir(), 'eventos-e2e-own-db-')), 'eventos.db');
 
   constructor(private readonly port: number) {}
 
@@ -46,7 +48,7 @@ class OwnServerProcess implements OwnServer {
       env: {
         ...process.env,
         PORT: String(this.port),
-        DB_FILE: ':memory:',
+        DB_FILE: this.dbFile,
         UPLOAD_DIR: this.uploads,
         APP_DIST: appDist,
         ACCESS_PER_MINUTE: '100000',

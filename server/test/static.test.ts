@@ -129,7 +129,7 @@ describe('the built app at /', () => {
       expect(allowed.headers.get('access-control-allow-origin'), origin).toBe(origin);
       const headers = allowed.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/);
       // Exactly what the app sends: its loading overlay is no header.
-      expect(headers?.sort()).toEqual(['authorization', 'content-type', 'x-xsrf-token']);
+      expect(headers?.sort()).toEqual(['authorization', 'content-type', 'idempotency-key', 'x-xsrf-token']);
     }
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../context';
 import { withPublicAddresses } from '../files';
+import { honourIdempotencyKeys } from '../idempotency';
 import { publicBase } from '../public-origin';
 import { accountRemovalRoutes } from './account-removal';
 import { cardRoutes } from './card';
@@ -16,6 +17,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: ApiContext) {
   api.addHook('preSerialization', async (request, _reply, payload) =>
     withPublicAddresses(payload, publicBase(request, ctx.settings.publicUrl)),
   );
+  honourIdempotencyKeys(api, ctx);
   userRoutes(api, ctx);
   accountRemovalRoutes(api, ctx);
   cardRoutes(api, ctx);

@@ -91,7 +91,11 @@ export interface ApiRequest {
 export class FakeApi {
   readonly requests: ApiRequest[] = [];
   readonly answers = new Map<string, unknown>();
-  readonly failures = new Map<string, string>();
+  readonly failures = new Map<string, unknown>();
+  /** What the network probe answers. */
+  online = true;
+
+  isOnline = () => Promise.resolve(this.online);
 
   get = (path: string, options?: unknown, query?: unknown) =>
     this.answer({ verb: 'get', path, options, query });

@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../core/navigation/nav.service';
+import { answerScreenFailure } from '../../core/navigation/screen-failure';
+import { ToastService } from '../../core/overlays/toast.service';
 
 /**
  * The frame of the screens before sign-in: help button, login logo and, with a heading, a back button
@@ -24,11 +26,12 @@ export class AccessFrameComponent {
   readonly logoTap = output();
 
   private readonly nav = inject(NavService);
+  private readonly toasts = inject(ToastService);
 
   protected openHelp(): void {
     void this.nav
       .modal('perguntas-frequentes', { isOnLoginPage: true })
-      .catch((error: unknown) => console.error('Falha ao abrir as perguntas frequentes', error));
+      .catch(answerScreenFailure(this.toasts, 'Falha ao abrir as perguntas frequentes'));
   }
 
   protected back(): void {

@@ -5,6 +5,7 @@ import { QRCodeComponent } from 'angularx-qrcode';
 import { EntranceScreenService } from '../../core/entrance/entrance-screen.service';
 import { EMPTY_USER_INFO, UserInfo, UserService } from '../../core/session/user.service';
 import { CardTicketsComponent, QR_SIZE } from './card-tickets.component';
+import { TabBarSpace } from '../../core/navigation/tab-bar-space';
 
 @Component({
   imports: [CardTicketsComponent],
@@ -17,14 +18,17 @@ import { CardTicketsComponent, QR_SIZE } from './card-tickets.component';
       endereco="Av. B, 200"
       [usuario]="stored()"
       [evento]="evento"
+      [aberto]="aberto()"
     />
   `,
 })
 class HostComponent {
   readonly stored = signal<UserInfo | undefined>(undefined);
+  readonly aberto = signal(false);
   readonly evento = {
     id: 3,
     title: 'Congresso',
+    eventoParticipantes: [{ id: 123456, user: { id: 7, nome: 'Maria' } }],
     dates: [
       { dt_evento: '2099-04-14', start: 480, end: 720 },
       { dt_evento: '2099-04-12', start: 540, end: 1020 },
@@ -34,9 +38,10 @@ class HostComponent {
 
 const user = { ...EMPTY_USER_INFO, username: '12345678909', nome: 'Maria "Mia" Silva', id: 7 };
 
-async function render() {
+async function render(aberto = false) {
   TestBed.inject(UserService).userInfo.set(user);
   const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.aberto.set(aberto);
   await fixture.whenStable();
   const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('card-tickets'));
   const detail = (card: Element) => card.querySelector('.detalhe') as HTMLElement;
@@ -140,6 +145,34 @@ describe('CardTicketsComponent', () => {
     await tap(cards[1]);
     fixture.destroy();
     expect(released).toEqual(['hold 1', 'hold 2']);
+  });
+
+  it("an open code takes the tab bar's room and scrolls into view; the bar comes back when every one closes", async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const bar = TestBed.inject(TabBarSpace);
+    const { fixture, cards, tap } = await render();
+    await tap(cards[0]);
+    await tap(cards[1]);
+    expect(bar.taken()).toBe(true);
+    expect(scrolled).toHaveBeenCalledWith({ block: 'nearest' });
+    await tap(cards[0]);
+    expect(bar.taken()).toBe(true);
+    await tap(cards[1]);
+    expect(bar.taken()).toBe(false);
+    await tap(cards[1]);
+    fixture.destroy();
+    expect(bar.taken()).toBe(false);
+  });
+
+  it("opens at once when asked, with the participation's number under the code; none without a participation", async () => {
+    Element.prototype.scrollIntoView = vi.fn();
+    const { cards, detail, fixture } = await render(true);
+    await fixture.whenStable();
+    expect(detail(cards[1]).hidden).toBe(false);
+    expect(detail(cards[1]).querySelector('.numero')?.textContent?.trim()).toBe('Nº 0012 3456');
+    expect(detail(cards[0]).hidden).toBe(true);
+    expect(detail(cards[0]).querySelector('.numero')).toBeNull();
   });
 
   it("enlarges the code with the holder's name and the event, and shows a stored user's code when given one", async () => {

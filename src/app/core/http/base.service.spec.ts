@@ -6,7 +6,7 @@ import { NetworkAdapter } from '../platform/network.adapter';
 import { UserService } from '../session/user.service';
 import { BaseService } from './base.service';
 import { HttpTransport, withQuery } from './http-transport';
-import { REST_MESSAGES } from './rejection';
+import { NoAnswer, REST_MESSAGES } from './rejection';
 import { SESSION_EXPIRY } from './session-expiry';
 import { FakeFetch, SentRequest } from '../../testing/fake-fetch';
 
@@ -274,6 +274,24 @@ describe('BaseService', () => {
         expect(reports).toHaveLength(1);
         expect(reports[0]).toMatch(report);
       },
+    );
+  });
+
+  it('rejects a request that asks for it with a NoAnswer when no answer came, else with the text', async () => {
+    const marked = { markNoAnswer: true } as const;
+    const lost = api.post('EventoComentarios', {}, marked);
+    const refused = api.post('EventoFavoritos', {}, marked);
+    await settle();
+    net.one(url('EventoComentarios')).flush('<html>Bad Gateway</html>', { status: 502 });
+    net.one(url('EventoFavoritos')).flush({ error: { message: 'Recusado' } }, { status: 422 });
+    const failure = await lost.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NoAnswer);
+    expect((failure as NoAnswer).message).toBe(REST_MESSAGES.postFallback);
+    await expect(refused).rejects.toBe('Recusado');
+
+    network.state = false;
+    await expect(api.post('EventoComentarios', {}, marked)).rejects.toEqual(
+      new NoAnswer(REST_MESSAGES.mensagemSemConexao),
     );
   });
 

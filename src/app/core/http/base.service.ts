@@ -5,7 +5,7 @@ import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
 import { AuthInterceptor } from './auth.interceptor';
 import { HttpTransport, RequestOptions, TransportRequest, describeHttpFailure } from './http-transport';
-import { REST_MESSAGES, RestVerb, rejectionText } from './rejection';
+import { NoAnswer, REST_MESSAGES, RestVerb, isUnanswered, rejectionText } from './rejection';
 
 /** The one client of the events API. Every rejection carries a text meant for the user. */
 @Injectable({ providedIn: 'root' })
@@ -56,15 +56,19 @@ export class BaseService {
     request: TransportRequest,
     options: RequestOptions = {},
   ): Promise<T> {
-    if (!(await this.isOnline())) throw this.mensagemSemConexao;
+    if (!(await this.isOnline()))
+      throw options.markNoAnswer ? new NoAnswer(this.mensagemSemConexao) : this.mensagemSemConexao;
     try {
-      return await this.interceptor.intercept({ ...request, loading: options.loading }, (authorized) =>
-        this.transport.send<T>(authorized, this.TIMEOUT),
+      const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+      return await this.interceptor.intercept(
+        { ...request, headers, loading: options.loading },
+        (authorized) => this.transport.send<T>(authorized, this.TIMEOUT),
       );
     } catch (error) {
       const failure = describeHttpFailure(error);
       this.report(`${path} - ${failure.status ?? ''} - ${failure.message}`);
-      throw rejectionText(verb, failure);
+      const text = rejectionText(verb, failure);
+      throw options.markNoAnswer && isUnanswered(failure) ? new NoAnswer(text) : text;
     }
   }
 

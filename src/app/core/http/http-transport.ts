@@ -16,6 +16,10 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 export interface RequestOptions {
   /** Cover the screen with the loading overlay until the request ends: `true` for the default text. */
   loading?: true | string;
+  /** Reject a request that got no answer (offline included) with a `NoAnswer` instead of its bare text. */
+  markNoAnswer?: boolean;
+  /** Sent as "Idempotency-Key": the server answers a repeat with the first result and adds nothing. */
+  idempotencyKey?: string;
 }
 
 export interface TransportRequest extends RequestOptions {

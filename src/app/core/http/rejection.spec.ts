@@ -1,5 +1,5 @@
 import { HttpFailure, TimeoutError, describeHttpFailure } from './http-transport';
-import { REST_MESSAGES, RestVerb, describeFailure, rejectionText } from './rejection';
+import { REST_MESSAGES, RestVerb, describeFailure, isUnanswered, rejectionText } from './rejection';
 
 const httpError = (status: number, body: unknown) =>
   describeHttpFailure(
@@ -75,5 +75,22 @@ describe('rejection texts', () => {
     expect(REST_MESSAGES.mensagemTimeout).toBe(
       'Não foi possível realizar sua solicitação. Tente novamente mais tarde',
     );
+  });
+});
+
+describe('failures without an answer of the API', () => {
+  it.each<[string, ReturnType<typeof describeFailure>, boolean]>([
+    ['no connection (status 0)', httpError(0, null), true],
+    ['a time-out', describeFailure(new TimeoutError()), true],
+    ["a 500 in the API's own words", httpError(500, { error: { message: 'x' } }), false],
+    ['a 503 of a gateway, even as JSON', httpError(503, { message: 'Service Unavailable' }), true],
+    ["a gateway's 502 page", httpError(502, '<html>Bad Gateway</html>'), true],
+    ['a 504 without a body', httpError(504, null), true],
+    ["a Wi-Fi's sign-in page answered 200", unreadable, true],
+    ["a proxy's page with a 403", httpError(403, '<html>blocked</html>'), true],
+    ['a refusal of the API (401 with its body)', httpError(401, { error: { message: 'Senha' } }), false],
+    ['a refusal as JSON text', httpError(422, JSON.stringify(faults)), false],
+  ])('%s', (_case, failure, expected) => {
+    expect(isUnanswered(failure)).toBe(expected);
   });
 });

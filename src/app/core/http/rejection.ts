@@ -65,6 +65,39 @@ export function rejectionText(verb: RestVerb, failure: RequestFailure): string {
   return REST_MESSAGES.mensagemErroExcluirDados;
 }
 
+/**
+ * A request that got no answer from the API itself: no connection, no answer in time, a gateway's 5xx
+ * (502, 503, 504) or a page that is not the API's (a gateway's, a Wi-Fi's sign-in page). A failure in
+ * the API's own words (its failure body, a 500 included) is an answer. The message is the text the
+ * caller shows.
+ * Only requests that ask for it (`markNoAnswer`) reject with it; the others reject with the text alone.
+ */
+export class NoAnswer extends Error {
+  override readonly name = 'NoAnswer';
+}
+
+const GATEWAY_STATUSES = [502, 503, 504];
+
+/** No exchange at all (status 0), or a gateway's statuses: the API itself did not answer. */
+export function isGatewayFailure(status: number): boolean {
+  return status === 0 || GATEWAY_STATUSES.includes(status);
+}
+
+/** Whether the failure came without an answer of the API (see `NoAnswer`). */
+export function isUnanswered(failure: RequestFailure): boolean {
+  if (failure.status === undefined || isGatewayFailure(failure.status)) return true;
+  const body = parsedBody(failure.body);
+  return typeof body !== 'object' || body === null;
+}
+
+/** A write's failure as its screen says it: the offline text without connection, else the screen's own. */
+export function writeFailureText(reason: unknown, screenText: string): string {
+  const offline = REST_MESSAGES.mensagemSemConexao;
+  return reason === offline || (reason instanceof NoAnswer && reason.message === offline)
+    ? offline
+    : screenText;
+}
+
 /** The REST client rejects with a text for the user; anything else gets its generic text. */
 export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;

@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
+import { isCodeDownloadFailure } from '../navigation/screen-failure';
 import { lazyService } from '../shell/lazy-service';
 
 interface OverlayController<Options, Overlay> {
@@ -63,12 +64,19 @@ export function showLoading(controller: LazyLoadingController, options: LoadingO
     await overlay.present();
     return overlay;
   });
+  // Handled at once: a failed opening must not count as unhandled until the work it covers ends.
+  opened.catch(() => undefined);
   let closing: Promise<void> | undefined;
   return {
     dismiss: () =>
       (closing ??= opened.then(
         async (overlay) => void (await overlay.dismiss()),
-        (error: unknown) => console.error('Falha ao abrir o carregamento', error),
+        // Its code may not have come (the connection dropped): the tap's own answer still shows.
+        (error: unknown) =>
+          (isCodeDownloadFailure(error) ? console.warn : console.error)(
+            'Falha ao abrir o carregamento',
+            error,
+          ),
       )),
   };
 }

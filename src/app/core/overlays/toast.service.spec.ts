@@ -92,4 +92,31 @@ describe('ToastService', () => {
       expect(timeline.steps).toEqual(['app:hide:blur', 'toast:Erro']);
     });
   });
+
+  it("draws the notice itself while the toasts' code cannot download, one at a time, then hides it", async () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LazyToastController,
+          useValue: {
+            create: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+          },
+        },
+      ],
+    });
+    const service = TestBed.inject(ToastService);
+    await service.showError(null, 'Sem conexão de dados.');
+    await service.showToast('Serviço Indisponível, tente novamente em instantes.');
+    const notices = document.querySelectorAll<HTMLElement>('.plain-notice');
+    expect(notices).toHaveLength(1);
+    expect(notices[0].getAttribute('role')).toBe('status');
+    expect(notices[0].textContent).toBe('Serviço Indisponível, tente novamente em instantes.');
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(notices[0].hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notices[0].hidden).toBe(true);
+    notices[0].remove();
+    vi.useRealTimers();
+  });
 });

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { EventBus } from '../bus/event-bus.service';
 import { LazyToastController } from './lazy-controllers';
+import { showPlainNotice } from './plain-notice';
 
 /** A loading overlay as the screens hold it: only its closing matters here. */
 export interface DismissibleOverlay {
@@ -24,6 +25,7 @@ export function markAsAlert(toast: HTMLElement): void {
 export class ToastService {
   private readonly toasts = inject(LazyToastController);
   private readonly bus = inject(EventBus);
+  private readonly document = inject(DOCUMENT);
 
   /**
    * Shows the message as a toast at the top. A given overlay closes first and the screens behind it
@@ -40,9 +42,17 @@ export class ToastService {
     await this.showToast(message, 'alert');
   }
 
-  /** Top of the screen, 2500 ms; announced without taking the focus. */
+  /**
+   * Top of the screen, 2500 ms; announced without taking the focus. While the toasts' code cannot come,
+   * the page draws the notice itself.
+   */
   async showToast(message: string, kind: ToastKind = 'status'): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
+    let toast: HTMLIonToastElement;
+    try {
+      toast = await this.toasts.create({ message, duration: TOAST_DURATION, position: 'top' });
+    } catch {
+      return showPlainNotice(this.document, message, TOAST_DURATION, kind);
+    }
     if (kind === 'alert') markAsAlert(toast as unknown as HTMLElement);
     // Not waited for: while it slides in the screen is usable again, so a tap to retry is not lost.
     void toast.present().catch((error: unknown) => console.error('Falha ao mostrar o aviso', error));

@@ -29,7 +29,8 @@ export class LoginService {
       app: APP_ROLE,
       ...(deviceMark && { deviceMark }),
     };
-    const response = await this.api.post<LoginResponse>(ApiPaths.login, body);
+    // A sign-in without an answer is told apart: the login then offers the kept tickets as offline.
+    const response = await this.api.post<LoginResponse>(ApiPaths.login, body, { markNoAnswer: true });
     // Without a token and a user id nobody is signed in: the token stays as it was.
     if (!hasTexts(response, 'id') || !hasNumbers(response, 'userId')) throw REST_MESSAGES.postFallback;
     this.user.token.update((token) => ({ ...token, id: response.id }));

@@ -205,4 +205,21 @@ describe('SessionService: every end of a session ends one way', () => {
     await session.expire();
     expect(lists.userEvents()).toEqual([]);
   });
+
+  it('takes up a handed-over session with its token; one the server refuses leaves nothing of it', async () => {
+    const { session, users, log } = setUp();
+    users.endSession();
+    let asked = '';
+    vi.spyOn(users, 'getUserInfo').mockImplementation(async (id) => {
+      asked = `${users.token().id} for ${id}`;
+      TestBed.inject(SESSION_EXPIRY)();
+      throw 'Acesso negado.';
+    });
+    await session
+      .resume({ id: 'tok-handed', userId: 7 })
+      .catch((failure: Error) => log.push(`failed ${failure.message}`));
+    expect(asked).toBe('tok-handed for 7');
+    expect(log).toEqual(['failed Acesso negado.']);
+    expect(users.token().id).toBe('');
+  });
 });

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/core';
 import type { EventLists } from '../events/event-lists.service';
-import { failureText } from '../http/rejection';
+import { NoAnswer, failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
 import { keepsStoredLists } from '../events/event-keys';
 import { preloadIonicParts } from '../navigation/ionic-parts';
@@ -12,6 +12,7 @@ import { ConnectivityService } from '../shell/connectivity.service';
 import { lazyService } from '../shell/lazy-service';
 import { LocalStore } from '../storage/local-store.service';
 import { LoginService } from './login.service';
+import { SessionHandover } from './session-handover';
 import { firstSignInKey, legacyFirstSignInKey } from './session-keys';
 import { UserService } from './user.service';
 
@@ -26,7 +27,21 @@ export const FIRST_SIGN_IN_SCREENS: readonly PageName[] = ['termo', 'perguntas-f
 export const TABS_SCREENS: readonly PageName[] = ['root', 'eventos-lista'];
 
 /** A sign-in that did not get through, with the text the login shows. */
-export class SignInFailure extends Error {}
+export class SignInFailure extends Error {
+  constructor(
+    message: string,
+    /** No answer came from the server (no connection, a time-out, a 5xx, a gateway's page). */
+    readonly unanswered = false,
+  ) {
+    super(message);
+  }
+}
+
+/** How a sign-in gets its token: the password's answer, or a session handed to a reload. */
+type Entry = () => Promise<{ userId: number; offerEnrolment?: () => Promise<void> }>;
+
+/** The failure of a request of the sign-in itself, in the login's words. */
+const signInFailure = (error: unknown) => new SignInFailure(failureText(error), error instanceof NoAnswer);
 
 /**
  * The one owner of the session: `begin` signs a person in and opens the signed-in part of the app,
@@ -78,11 +93,29 @@ export class SessionService {
    * the login shows; the person then stays on the login, and answers of this attempt still on their
    * way change nothing.
    */
-  async begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
+  begin(username: string, password: string, offerEnrolment?: () => Promise<void>): Promise<void> {
+    return this.open(async () => {
+      const answer = await this.login.login(username, password);
+      return { userId: answer.userId, offerEnrolment };
+    });
+  }
+
+  /**
+   * Takes up the session a page handed to its own reload (into a new build of the web app): the same
+   * person, the same token, the lists again and the main tabs. Rejects as a sign-in does.
+   */
+  resume(handover: SessionHandover): Promise<void> {
+    return this.open(async () => {
+      this.users.token.update((token) => ({ ...token, id: handover.id }));
+      return { userId: handover.userId };
+    });
+  }
+
+  private async open(enter: Entry): Promise<void> {
     this.signingIn = true;
     this.refusedDuringSignIn = false;
     const attempt = new AbortController();
-    const signingIn = this.signIn(username, password, attempt.signal, offerEnrolment);
+    const signingIn = this.signIn(enter, attempt.signal);
     const running = signingIn.then(
       () => undefined,
       () => undefined,
@@ -103,27 +136,23 @@ export class SessionService {
     }
   }
 
-  private async signIn(
-    username: string,
-    password: string,
-    attempt: AbortSignal,
-    offerEnrolment?: () => Promise<void>,
-  ): Promise<void> {
+  private async signIn(enter: Entry, attempt: AbortSignal): Promise<void> {
     // The code still missing downloads beside the sign-in's requests rather than after them: the
     // lists' at once (their requests follow the sign-in's answer), the next screen's with the record.
     const lists = this.lists.get();
     lists.catch(() => undefined);
     let userId: number;
+    let offerEnrolment: (() => Promise<void>) | undefined;
     try {
-      userId = (await this.login.login(username, password)).userId;
+      ({ userId, offerEnrolment } = await enter());
     } catch (error) {
-      throw new SignInFailure(failureText(error));
+      throw signInFailure(error);
     }
     // Nothing after the sign-in needs more than its token: the record and the lists go out together.
     const listsTaken = this.takeLists(lists, attempt);
     listsTaken.catch(() => undefined);
     const record = this.users.getUserInfo(userId).catch((error: unknown) => {
-      throw new SignInFailure(failureText(error));
+      throw signInFailure(error);
     });
     // Once an answer has shown the line works: a screen whose download a dropped line broke stays
     // broken until the page loads again (the browser keeps the failed module).

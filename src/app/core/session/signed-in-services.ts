@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Signal, inject } from '@angular/core';
 import type { Evento } from '../api/api.types';
 import { MessagingService } from '../../messaging/messaging.service';
+import { Outbox } from '../outbox/outbox.service';
 import { CredentialStoreAdapter } from '../platform/credential-store.adapter';
 import { ReminderService } from '../reminders/reminder.service';
 import { LocalStore } from '../storage/local-store.service';
@@ -18,11 +19,14 @@ export class SignedInServices {
   private readonly reminders = inject(ReminderService);
   private readonly store = inject(LocalStore);
   private readonly credentials = inject(CredentialStoreAdapter);
+  private readonly outbox = inject(Outbox);
 
   /** For the frame's lifetime: messaging starts without being waited for, the reminders follow the user's events. */
   start(username: string, userEvents: Signal<readonly Evento[]>, frame: DestroyRef): void {
     void this.messaging.start(username, frame);
     this.reminders.follow(userEvents, frame);
+    // What was written without connection in an earlier run goes now.
+    this.outbox.start(frame);
   }
 
   /** Not waited for by the callers: a silent app manager must not hold the login back. */
@@ -39,6 +43,10 @@ export class SignedInServices {
    * the biometric enrolment goes with its password.
    */
   async forgetOnDevice(): Promise<void> {
+    // The photos of waiting sendings are files of their own, outside the store.
+    await this.outbox
+      .discardAll()
+      .catch((error: unknown) => console.error('Falha ao descartar os envios aguardando conexão', error));
     try {
       const keys = await this.store.keys();
       await Promise.all(

@@ -9,7 +9,11 @@ import { NavService, NavStack } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { ScreenFocus } from '../navigation/screen-focus';
 import { escapePastToasts } from '../navigation/overlays';
+import { failureText } from '../http/rejection';
 import { LazyToastController } from '../overlays/lazy-controllers';
+import { ToastService } from '../overlays/toast.service';
+import { SessionHandover, takeSessionHandover } from '../session/session-handover';
+import { SessionService } from '../session/session.service';
 import { AppAdapter } from '../platform/app.adapter';
 import { ChromeAdapter } from '../platform/chrome.adapter';
 import { NetworkAdapter } from '../platform/network.adapter';
@@ -22,6 +26,15 @@ import { nextTask } from './next-task';
 import { whenIdle } from './when-idle';
 
 export const STATUS_BAR_COLOR = '#3CDDCA';
+
+/** The session the page before handed to this load, if any; a tab without session storage has none. */
+function takeHandedSession(): SessionHandover | undefined {
+  try {
+    return takeSessionHandover(sessionStorage);
+  } catch {
+    return undefined;
+  }
+}
 
 @Component({
   selector: 'app-root',
@@ -69,8 +82,11 @@ export class AppComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as unknown as NavStack);
     // The login draws in a task of its own, after the shell's.
+    const handed = takeHandedSession();
     void nextTask()
       .then(() => this.nav.setRoot(this.rootPage, undefined, { animated: false }))
+      // The reload into a new build of the web app goes on with the session it had.
+      .then(() => handed && this.resume(handed))
       // The toasts download once the login has drawn, not while it does; then the sign-in's overlay
       // and screens (see LoginPage), and the other signed-in screens with the tabs (see RootPage).
       // A fixed light or dark choice is read from the device's store then too ("Automático" is the
@@ -78,6 +94,14 @@ export class AppComponent implements AfterViewInit {
       .then(() => whenIdle())
       .then(() => Promise.all([this.toasts.preload(), this.restoreAppearance()]))
       .catch((error) => console.error('Falha ao abrir a tela inicial', error));
+  }
+
+  private async resume(handed: SessionHandover): Promise<void> {
+    try {
+      await this.injector.get(SessionService).resume(handed);
+    } catch (error) {
+      await this.injector.get(ToastService).showToast(failureText(error));
+    }
   }
 
   /** Android's back button and back gesture: with nothing left to go back to, the app goes to the background. */

@@ -9,10 +9,11 @@ import { UserService } from '../session/user.service';
 import { PhotoUploadService } from './photo-upload.service';
 import { FakeFileTransfer, FakeLoading, picture, storedAnswer } from './testing/fakes';
 import { UPLOAD_FAILURE } from './upload-rules';
+import { NoAnswer } from '../http/rejection';
 
 const API = 'http://servidor.test/api/';
 
-function setUp(urlBase = API) {
+function setUp(urlBase = API, online = true) {
   const log: string[] = [];
   const token = signal({ id: 'tok-42' });
   const transfer = new FakeFileTransfer();
@@ -21,7 +22,7 @@ function setUp(urlBase = API) {
     providers: [
       { provide: FileTransferAdapter, useValue: transfer },
       { provide: LazyLoadingController, useValue: loading },
-      { provide: BaseService, useValue: { urlBase } },
+      { provide: BaseService, useValue: { urlBase, isOnline: () => Promise.resolve(online) } },
       { provide: UserService, useValue: { token } },
       { provide: SESSION_EXPIRY, useValue: () => log.push('session expired') },
     ],
@@ -52,8 +53,26 @@ describe('PhotoUploadService', () => {
     ]);
   });
 
+  it('refuses with the offline text without connection, sending nothing', async () => {
+    const { uploads, transfer } = setUp(API, false);
+    await expect(uploads.upload(picture('x'), 'a.jpg')).rejects.toEqual(
+      new NoAnswer('Sem conexão de dados.'),
+    );
+    expect(transfer.requests).toEqual([]);
+  });
+
   it.each([
-    ['the transfer fails', new Error('rede'), UPLOAD_FAILURE],
+    ['the transfer fails', new Error('rede')],
+    ['a gateway answers', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['the exchange broke (status 0)', { status: 0, body: '' }],
+  ])('rejects as unanswered when %s', async (_case, answer) => {
+    const { uploads, transfer } = setUp();
+    transfer.answers.push(answer);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(uploads.upload(picture('x'), 'a.jpg')).rejects.toEqual(new NoAnswer(UPLOAD_FAILURE));
+  });
+
+  it.each([
     [
       'the server refuses in its words',
       { status: 429, body: '{"error":{"message":"Limite atingido."}}' },
@@ -84,6 +103,7 @@ describe('PhotoUploadService', () => {
     transfer.answers.push(() => new Promise((resolve) => (answer = resolve)));
     let settled = false;
     void uploads.upload(picture('x'), 'a.jpg').finally(() => (settled = true));
+    await vi.waitFor(() => expect(transfer.requests).toHaveLength(1));
     token.set({ id: 'tok-of-the-next-person' });
     answer(storedAnswer('late.jpg'));
     await new Promise((resolve) => setTimeout(resolve));
@@ -152,8 +172,8 @@ describe('PhotoUploadService', () => {
     const { uploads, transfer, loading, log, fileName } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     transfer.answers.push(storedAnswer('s1.jpg'), new Error('caiu'), storedAnswer('s3.jpg'));
-    await expect(uploads.uploadAll([picture('a'), picture('b'), picture('c')], { fileName })).rejects.toBe(
-      UPLOAD_FAILURE,
+    await expect(uploads.uploadAll([picture('a'), picture('b'), picture('c')], { fileName })).rejects.toEqual(
+      new NoAnswer(UPLOAD_FAILURE),
     );
     expect(transfer.requests.map((request) => request.picture.webPath)).toEqual(['blob:a', 'blob:b']);
     expect(loading.overlays[0].dismissed).toBe(true);

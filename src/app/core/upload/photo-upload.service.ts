@@ -3,6 +3,7 @@ import { ApiPaths } from '../api/api.types';
 import { EventBus } from '../bus/event-bus.service';
 import { SESSION_EXPIRY } from '../http/session-expiry';
 import { BaseService } from '../http/base.service';
+import { NoAnswer, REST_MESSAGES, isGatewayFailure } from '../http/rejection';
 import { LazyLoadingController } from '../overlays/lazy-controllers';
 import { FileTransferAdapter, UploadAnswer } from '../platform/file-transfer.adapter';
 import { LocalPicture } from '../platform/picture';
@@ -43,7 +44,8 @@ export interface UploadBatch {
  *     const address = await uploads.upload(picture, name, (p) => overlay.setText(progressText(template, p)));
  *     overlay.setText('...');
  *   } finally { await overlay.close(); }
- * Every failure rejects with a text for the user: the server's own, or `UPLOAD_FAILURE`.
+ * Every failure rejects with a text for the user (the server's own, or `UPLOAD_FAILURE`), or with a
+ * `NoAnswer` carrying the text when no answer came (offline, no answer, a gateway's): see `uploadFailureText`.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoUploadService {
@@ -66,6 +68,7 @@ export class PhotoUploadService {
     onPercent?: (percent: number) => void,
   ): Promise<string> {
     const token = this.user.token().id;
+    if (!(await this.api.isOnline())) throw new NoAnswer(REST_MESSAGES.mensagemSemConexao);
     let answer: UploadAnswer | undefined;
     try {
       answer = await this.transfer.upload({
@@ -81,7 +84,7 @@ export class PhotoUploadService {
     }
     if (answer?.status === 401 && token === this.user.token().id) this.expireSession();
     if (token !== this.user.token().id) return new Promise<never>(() => undefined);
-    if (!answer) throw UPLOAD_FAILURE;
+    if (!answer || isGatewayFailure(answer.status)) throw new NoAnswer(UPLOAD_FAILURE);
     if (answer.status < 200 || answer.status >= 300) throw uploadRefusal(answer.status, answer.body);
     const name = storedFileName(answer.body);
     if (!name) throw UPLOAD_FAILURE;

@@ -1,4 +1,12 @@
-import { UPLOAD_PROGRESS_TEXT, percentOf, progressText, storedFileName } from './upload-rules';
+import { NoAnswer } from '../http/rejection';
+import {
+  UPLOAD_FAILURE,
+  UPLOAD_PROGRESS_TEXT,
+  percentOf,
+  progressText,
+  storedFileName,
+  uploadFailureText,
+} from './upload-rules';
 
 describe('upload rules', () => {
   it.each([
@@ -34,5 +42,14 @@ describe('upload rules', () => {
     ['', undefined],
   ])('the answer %s names the stored file %s', (body, name) => {
     expect(storedFileName(body)).toBe(name);
+  });
+
+  it.each([
+    ['no connection', new NoAnswer('Sem conexão de dados.'), 'Sem conexão de dados.'],
+    ['no answer', new NoAnswer(UPLOAD_FAILURE), UPLOAD_FAILURE],
+    ["the server's words", 'Limite atingido.', 'Limite atingido.'],
+    ['anything else', new Error('x'), UPLOAD_FAILURE],
+  ])('a failed upload with %s says "%s"', (_case, failure, text) => {
+    expect(uploadFailureText(failure)).toBe(text);
   });
 });

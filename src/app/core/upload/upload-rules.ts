@@ -1,3 +1,4 @@
+import { NoAnswer } from '../http/rejection';
 /** The failure of an upload, whatever went wrong. */
 export const UPLOAD_FAILURE = 'Um erro ocorreu ao fazer upload da foto.';
 
@@ -48,6 +49,15 @@ export function uploadRefusal(status: number, body: string): string {
   }
   const message = (answer as { error?: { message?: unknown } } | null)?.error?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : UPLOAD_FAILURE;
+}
+
+/**
+ * What a screen says of a failed upload: the offline text or `UPLOAD_FAILURE` when no answer came
+ * (`NoAnswer`), the server's text of a refusal, else `UPLOAD_FAILURE`.
+ */
+export function uploadFailureText(failure: unknown): string {
+  if (failure instanceof NoAnswer) return failure.message;
+  return typeof failure === 'string' ? failure : UPLOAD_FAILURE;
 }
 
 /** A photo address readable on any device: the QR code and other phones cannot resolve a relative one. */

@@ -1,6 +1,6 @@
 import type { ToastButton, ToastOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
-import { AppPage, UPDATE_ACTION, UPDATE_NOTICE, UpdateOffer } from './update-offer';
+import { AppPage, UNSENT_TEXT_QUESTION, UPDATE_ACTION, UPDATE_NOTICE, UpdateOffer } from './update-offer';
 
 class FakeVersions {
   readonly versionUpdates = new Subject<{ type: string }>();
@@ -37,9 +37,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 function setUp(typedText = false) {
   const versions = new FakeVersions();
   const toasts = new FakeToasts();
-  const page: AppPage & { reloads: number; typed: boolean; show: () => void } = {
+  const page: AppPage & {
+    reloads: number;
+    typed: boolean;
+    answer: boolean;
+    asked: string[];
+    show: () => void;
+  } = {
     reloads: 0,
     typed: typedText,
+    answer: true,
+    asked: [],
+    confirm: async (question) => (page.asked.push(question), page.answer),
     show: () => undefined,
     onShown: (listener) => {
       page.show = listener;
@@ -71,7 +80,23 @@ describe('UpdateOffer', () => {
     expect(page.reloads).toBe(0);
 
     await toasts.tap(UPDATE_ACTION);
+    expect(page.asked).toEqual([UNSENT_TEXT_QUESTION]);
     expect(versions.log).toEqual(['activate', 'reload']);
+  });
+
+  it.each([
+    ['no typed text: no question', false, true, [], 1],
+    ['typed text, the participant goes on', true, true, [UNSENT_TEXT_QUESTION], 1],
+    ['typed text, the participant stays (offered again)', true, false, [UNSENT_TEXT_QUESTION], 0],
+  ])('"Atualizar" with %s', async (_case, typed, answer, asked, reloads) => {
+    const { versions, toasts, page } = setUp(typed);
+    page.answer = answer;
+    versions.versionUpdates.next({ type: 'VERSION_READY' });
+    await settle();
+    await toasts.tap(UPDATE_ACTION);
+    expect(page.asked).toEqual(asked);
+    expect(page.reloads).toBe(reloads);
+    expect(toasts.shown).toHaveLength(reloads ? 1 : 2);
   });
 
   it('offers a later build again once the first offer was put away, never reloading by itself', async () => {

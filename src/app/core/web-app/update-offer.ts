@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 
 export const UPDATE_NOTICE = 'Nova versão disponível.';
 export const UPDATE_ACTION = 'Atualizar';
+export const UNSENT_TEXT_QUESTION = 'Você tem um texto não enviado. Atualizar mesmo assim?';
 
 /** What the offer reads of the worker's versions (the service worker library's `SwUpdate`). */
 export interface AppVersions {
@@ -15,6 +16,9 @@ export interface AppVersions {
 /** The page the app runs in. */
 export interface AppPage {
   holdsTypedText(): boolean;
+  /** Asks the participant; true to go on. */
+  confirm(question: string): Promise<boolean>;
+  /** Reloads into the newest build, handing the session under way to that one load. */
   reload(): void;
   /** Calls the listener whenever the page shows again (the phone unlocked, the tab chosen again). */
   onShown(listener: () => void): () => void;
@@ -82,6 +86,12 @@ export class UpdateOffer {
   }
 
   private async take(): Promise<void> {
+    // A reload throws away what is typed: the participant says first.
+    if (this.page.holdsTypedText() && !(await this.page.confirm(UNSENT_TEXT_QUESTION))) {
+      // Not now: the offer stays for when the text has gone.
+      this.offered = false;
+      return this.offer();
+    }
     // The page is reloaded either way: a new start always gets the newest build the worker holds.
     await this.versions.activateUpdate().catch(() => false);
     this.page.reload();

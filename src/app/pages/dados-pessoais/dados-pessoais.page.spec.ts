@@ -286,7 +286,7 @@ describe('DadosPessoaisPage', () => {
       expect(transfer.requests).toEqual([]);
     });
 
-    it('an upload failure sends no update and keeps the stored photo; the local picture stays shown', async () => {
+    it('an upload failure sends no update and keeps the stored photo, which the screen shows again', async () => {
       const { transfer, api, toasts, store, users, page, log, choose, enter, loading } = await open();
       store.values.set(PHOTO_KEY, OLD_PHOTO);
       await enter();
@@ -302,7 +302,7 @@ describe('DadosPessoaisPage', () => {
       ]);
       await settle();
       expect(store.values.get(PHOTO_KEY)).toBe(OLD_PHOTO);
-      expect(page.foto()).toBe('blob:camera');
+      expect(page.foto()).toBe(OLD_PHOTO);
       // The user record keeps its server photo: the ticket code never carries a local address.
       expect(users.userInfo().foto_perfil).toBe(OLD_PHOTO);
       expect(page.isChangingPhoto()).toBe(false);

@@ -14,7 +14,7 @@ import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { PhotoUploadService, UploadOverlay } from '../../core/upload/photo-upload.service';
-import { UPLOAD_FAILURE, progressText } from '../../core/upload/upload-rules';
+import { progressText, uploadFailureText } from '../../core/upload/upload-rules';
 import { randomFileTag } from '../../core/upload/file-tag';
 import { ToastService } from '../../core/overlays/toast.service';
 import {
@@ -85,9 +85,12 @@ export class DadosPessoaisPage {
     return this.gate.run(async () => {
       const picture = (await this.photos.choose(PROFILE_PHOTO_CHOICE))?.[0];
       if (!picture) return;
+      const before = this.foto();
       this.foto.set(picture.webPath);
       const address = await this.updateProfilePhoto(picture).catch(() => undefined);
+      // A photo that was not saved does not stay on the screen.
       if (address) this.users.savePhotoStorage(address);
+      else this.foto.set(before);
     });
   }
 
@@ -122,7 +125,7 @@ export class DadosPessoaisPage {
       .upload(picture, profilePhotoFileName(randomFileTag(), id), (percent) =>
         overlay.setText(progressText(PROFILE_PROGRESS_TEXT, percent)),
       )
-      .catch((failure: unknown) => Promise.reject(typeof failure === 'string' ? failure : UPLOAD_FAILURE));
+      .catch((failure: unknown) => Promise.reject(uploadFailureText(failure)));
     overlay.setText(SAVING_TEXT);
     try {
       await this.users.updateUser(Number(id), { foto_perfil: address });

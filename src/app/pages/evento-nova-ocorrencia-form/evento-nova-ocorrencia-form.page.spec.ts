@@ -9,6 +9,9 @@ import { LocalPicture } from '../../core/platform/picture';
 import { PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { FakeFileTransfer, FakeLoading, picture, storedAnswer } from '../../core/upload/testing/fakes';
 import { EventoNovaOcorrenciaFormPage } from './evento-nova-ocorrencia-form.page';
+import { Outbox, WAITING_NOTICE } from '../../core/outbox/outbox.service';
+import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { AppFilesAdapter } from '../../core/platform/app-files.adapter';
 
 const TIPO: OcorrenciaTipo = { id: 4, titulo: 'Segurança', imagem: 'seguranca' };
 // The app's API base is relative; the photos' addresses are absolute, so other devices can load them.
@@ -21,6 +24,10 @@ async function open(evento: Evento = EVENTO) {
   const fakes = configureEventScreens([
     { provide: FileTransferAdapter, useValue: transfer },
     { provide: PhotoChoiceService, useValue: choice },
+    {
+      provide: AppFilesAdapter,
+      useValue: { keep: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) },
+    },
   ]);
   const loading = new FakeLoading(fakes.log);
   TestBed.overrideProvider(LoadingController, { useValue: loading });
@@ -82,7 +89,7 @@ describe('EventoNovaOcorrenciaFormPage', () => {
           participanteId: 31,
           tipoId: 4,
         },
-        options: { loading: true },
+        options: { loading: true, markNoAnswer: true, idempotencyKey: expect.any(String) },
       },
     ]);
     expect(log).toEqual(['toast A ocorrência foi registrada com sucesso!', 'dismiss quietly', 'callback']);
@@ -123,6 +130,7 @@ describe('EventoNovaOcorrenciaFormPage', () => {
     page.imagens.set(['p1', 'p2']);
     const first = page.submit();
     await page.submit();
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
     fail('Não foi possível.');
     await first;
     expect(api.requests).toHaveLength(1);
@@ -130,6 +138,22 @@ describe('EventoNovaOcorrenciaFormPage', () => {
     expect(page.formData.local).toBe('Sala 3');
     expect(page.imagens()).toEqual(['p1', 'p2']);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('photos chosen without connection wait on the device and go with the report, which waits too', async () => {
+    const { page, api, transfer, toasts, log, fill, tiles } = await open();
+    api.online = false;
+    await page.photoPrompt();
+    expect(transfer.requests).toEqual([]);
+    expect(toasts.messages).toEqual(['Sem conexão: as fotos serão enviadas com a ocorrência.']);
+    expect((await tiles()).length).toBe(2);
+    TestBed.inject(ConnectivityService).hasNetwork.set(false);
+    fill('Sala 3', '61 9999-0000', 'Descrição com mais de vinte letras');
+    await page.submit();
+    expect(api.requests).toEqual([]);
+    expect(log.slice(-3)).toEqual([`toast ${WAITING_NOTICE}`, 'dismiss quietly', 'callback']);
+    const [waiting] = TestBed.inject(Outbox).waiting();
+    expect(waiting).toMatchObject({ kind: 'ocorrencia', photos: [expect.anything(), expect.anything()] });
   });
 
   it('uploads the chosen photos one by one under the overlay, then shows their tiles', async () => {
@@ -162,19 +186,32 @@ describe('EventoNovaOcorrenciaFormPage', () => {
     expect(shown[0].querySelector('.remover')?.getAttribute('aria-label')).toBe('Remover foto');
   });
 
-  it('three uploads with the second failing: the third is not sent, none is added, the overlay closes, the toast', async () => {
-    const { page, transfer, loading, toasts, choice, log } = await open();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    choice.chosen = [picture('a'), picture('b'), picture('c')];
-    page.imagens.set(['antes']);
-    transfer.answers.push(storedAnswer('s1.jpg'), new Error('caiu'));
-    await page.photoPrompt();
-    expect(transfer.requests).toHaveLength(2);
-    expect(page.imagens()).toEqual(['antes']);
-    expect(loading.overlays[0].dismissed).toBe(true);
-    expect(toasts.messages).toEqual(['Um erro ocorreu ao fazer upload da foto.']);
-    expect(log.slice(-2)).toEqual(['overlay closed', 'toast Um erro ocorreu ao fazer upload da foto.']);
-  });
+  it.each([
+    ['no answer', new Error('caiu'), 'Sem conexão: as fotos serão enviadas com a ocorrência.', 3],
+    [
+      "a refusal in the server's words",
+      { status: 429, body: '{"error":{"message":"Limite atingido."}}' },
+      'Limite atingido.',
+      0,
+    ],
+  ])(
+    'three uploads with the second failing (%s): the third is not sent, none is uploaded, the overlay closes, the toast',
+    async (_case, failure, text, waiting) => {
+      const { page, transfer, loading, toasts, choice, log } = await open();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      choice.chosen = [picture('a'), picture('b'), picture('c')];
+      page.imagens.set(['antes']);
+      transfer.answers.push(storedAnswer('s1.jpg'), failure);
+      await page.photoPrompt();
+      expect(transfer.requests).toHaveLength(2);
+      expect(page.imagens()).toEqual(['antes']);
+      // Without an answer the photos wait on the device, to go with the report.
+      expect(page.waitingPhotos()).toHaveLength(waiting);
+      expect(loading.overlays[0].dismissed).toBe(true);
+      expect(toasts.messages).toEqual([text]);
+      expect(log.slice(-2)).toEqual(['overlay closed', `toast ${text}`]);
+    },
+  );
 
   it('a choice of no picture ends with the success toast and no tile; a cancelled choice says nothing', async () => {
     const { page, choice, toasts, transfer } = await open();

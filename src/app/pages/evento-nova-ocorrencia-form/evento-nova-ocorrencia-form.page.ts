@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { WITH_LOADING } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { MaskDirective } from '../../components/mask/mask.directive';
 import { cssUrl } from '../../components/profile-image/css-url';
@@ -14,18 +13,20 @@ import { TextCounterComponent } from '../../components/text-counter/text-counter
 import { TextareaPlusComponent } from '../../components/textarea-plus/textarea-plus.component';
 import { Evento, OcorrenciaRequest, OcorrenciaTipo } from '../../core/api/api.types';
 import { isEventParticipant } from '../../core/events/event-rules';
-import { EventService } from '../../core/events/event.service';
-import { EventLists } from '../../core/events/event-lists.service';
+import { Outbox, SubmitOutcome } from '../../core/outbox/outbox.service';
+import { LocalPicture } from '../../core/platform/picture';
 import { NavService } from '../../core/navigation/nav.service';
 import { dismissWithoutAnimation } from '../../core/navigation/overlays';
 import { UserService } from '../../core/session/user.service';
 import { PhotoChoice, PhotoChoiceService } from '../../core/upload/photo-choice.service';
 import { PhotoUploadService } from '../../core/upload/photo-upload.service';
-import { PICK_MAX_PHOTOS, UPLOAD_FAILURE } from '../../core/upload/upload-rules';
+import { PICK_MAX_PHOTOS, uploadFailureText } from '../../core/upload/upload-rules';
+import { NoAnswer } from '../../core/http/rejection';
 import { randomFileTag } from '../../core/upload/file-tag';
 import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
 import {
+  PHOTOS_WAITING,
   REPORT_FAILED,
   REPORT_SAVED,
   REPORT_FIELDS,
@@ -81,6 +82,13 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
   readonly formData = { local: '', telefone: '', descricao: '' };
   /** Download addresses of the uploaded photos, in upload order. */
   readonly imagens = signal<string[]>([]);
+  /** Photos chosen without connection: they go with the report. */
+  readonly waitingPhotos = signal<LocalPicture[]>([]);
+  /** Every photo the report carries, as the tiles show them. */
+  protected readonly miniaturas = computed(() => [
+    ...this.imagens(),
+    ...this.waitingPhotos().map((picture) => picture.webPath),
+  ]);
 
   protected readonly limits: ReportLimits = {
     localMin: LIMITS.ocorrencia.local.min,
@@ -104,8 +112,7 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
 
   private readonly view = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavService);
-  private readonly events = inject(EventService);
-  private readonly lists = inject(EventLists);
+  private readonly outbox = inject(Outbox);
   private readonly user = inject(UserService);
   private readonly toasts = inject(ToastService);
   private readonly photos = inject(PhotoChoiceService);
@@ -127,11 +134,12 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
       if (!pictures) return;
       let addresses: string[];
       try {
-        addresses = await this.uploads.uploadAll(pictures, {
-          fileName: () => ocorrenciaFileName(randomFileTag(), this.evento().id),
-        });
+        addresses = await this.uploads.uploadAll(pictures, { fileName: () => this.photoName() });
       } catch (failure) {
-        return this.toasts.showError(null, typeof failure === 'string' ? failure : UPLOAD_FAILURE);
+        // Without connection (or an answer) the photos wait on the device and go with the report.
+        if (!(failure instanceof NoAnswer)) return this.toasts.showError(null, uploadFailureText(failure));
+        this.waitingPhotos.update((waiting) => [...waiting, ...pictures]);
+        return this.toasts.showToast(PHOTOS_WAITING);
       }
       this.imagens.update((imagens) => [...imagens, ...addresses]);
       await this.toasts.showToast(UPLOAD_DONE);
@@ -159,6 +167,11 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
 
   removerImagem(imagem: string): void {
     this.imagens.update((imagens) => withoutImage(imagens, imagem));
+    this.waitingPhotos.update((waiting) => waiting.filter((picture) => picture.webPath !== imagem));
+  }
+
+  private photoName(): string {
+    return ocorrenciaFileName(randomFileTag(), this.evento().id);
   }
 
   async submit(): Promise<void> {
@@ -177,13 +190,20 @@ export class EventoNovaOcorrenciaFormPage implements OnInit {
       tipoId: this.tipo().id,
     };
     this.sending.set(true);
+    let outcome: SubmitOutcome;
     try {
-      this.lists.recordSentOcorrencia(body, await this.events.saveOcorrencia(body, WITH_LOADING));
+      // Without connection, or without an answer, it waits on the device (photos too) and goes later.
+      outcome = await this.outbox.submit({
+        kind: 'ocorrencia',
+        body,
+        photos: this.waitingPhotos(),
+        uploadName: () => this.photoName(),
+      });
     } catch {
       this.sending.set(false);
       return this.toasts.showError(null, REPORT_FAILED);
     }
-    await this.toasts.showToast(REPORT_SAVED);
+    if (outcome === 'sent') await this.toasts.showToast(REPORT_SAVED);
     this.typed.sent();
     await dismissWithoutAnimation(this.view);
     await this.callback()?.();

@@ -6,6 +6,7 @@ export const REPORT_SAVED = 'A ocorrência foi registrada com sucesso!';
 export const REPORT_FAILED = 'Um erro ocorreu ao registrar a ocorrência.';
 export const FILL_EVERY_FIELD = 'Preencha todos os campos';
 export const UPLOAD_DONE = 'Upload feito com sucesso';
+export const PHOTOS_WAITING = 'Sem conexão: as fotos serão enviadas com a ocorrência.';
 
 export interface ReportFields {
   local: string;

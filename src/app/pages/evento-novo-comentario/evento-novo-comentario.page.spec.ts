@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Evento } from '../../core/api/api.types';
 import { EVENTO, configureEventScreens } from '../../testing/event-screens';
 import { EventoNovoComentarioPage } from './evento-novo-comentario.page';
+import { NoAnswer } from '../../core/http/rejection';
+import { Outbox, WAITING_NOTICE } from '../../core/outbox/outbox.service';
 
 async function open(evento: Evento = EVENTO) {
   const fakes = configureEventScreens();
@@ -58,7 +60,7 @@ describe('EventoNovoComentarioPage', () => {
         verb: 'post',
         path: 'EventoComentarios',
         body: { comentario: 'Gostei muito da oficina.', eventoId: 42, participanteId: 31 },
-        options: { loading: true },
+        options: { loading: true, markNoAnswer: true, idempotencyKey: expect.any(String) },
       },
     ]);
     expect(log).toEqual(['toast O comentário foi registrado com sucesso!', 'dismiss', 'callback']);
@@ -94,6 +96,20 @@ describe('EventoNovoComentarioPage', () => {
     expect(log.slice(-2)).toEqual(['dismiss', 'callback']);
   });
 
+  it('without an answer it waits on the device: the waiting notice, then the screen closes and calls back', async () => {
+    const { page, api, log } = await open();
+    api.failures.set('EventoComentarios', new NoAnswer('Sem conexão de dados.'));
+    page.formData.comentario = 'Um comentário qualquer';
+    await page.saveComentario();
+    expect(log).toEqual([`toast ${WAITING_NOTICE}`, 'dismiss', 'callback']);
+    expect(TestBed.inject(Outbox).waiting()).toEqual([
+      expect.objectContaining({
+        kind: 'comentario',
+        body: expect.objectContaining({ comentario: 'Um comentário qualquer' }),
+      }),
+    ]);
+  });
+
   it('a second tap while the send runs sends nothing', async () => {
     const { page, api } = await open();
     let answer: (value: unknown) => void = () => undefined;
@@ -101,6 +117,7 @@ describe('EventoNovoComentarioPage', () => {
     page.formData.comentario = 'Um comentário qualquer';
     const first = page.saveComentario();
     await page.saveComentario();
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
     answer({});
     await first;
     expect(api.requests).toHaveLength(1);

@@ -2,14 +2,12 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { WITH_LOADING } from '../../components/access/access-requests';
 import { TitleBarComponent } from '../../components/access/title-bar.component';
 import { TextCounterComponent } from '../../components/text-counter/text-counter.component';
 import { TextareaPlusComponent } from '../../components/textarea-plus/textarea-plus.component';
 import { ComentarioRequest, Evento } from '../../core/api/api.types';
 import { isEventParticipant } from '../../core/events/event-rules';
-import { EventService } from '../../core/events/event.service';
-import { EventLists } from '../../core/events/event-lists.service';
+import { Outbox, SubmitOutcome } from '../../core/outbox/outbox.service';
 import { UserService } from '../../core/session/user.service';
 import { LIMITS } from '../../core/validation/limits';
 import { ToastService } from '../../core/overlays/toast.service';
@@ -49,8 +47,7 @@ export class EventoNovoComentarioPage implements OnInit {
   protected readonly sending = signal(false);
 
   private readonly view = inject(IonModalToken, { optional: true });
-  private readonly events = inject(EventService);
-  private readonly lists = inject(EventLists);
+  private readonly outbox = inject(Outbox);
   private readonly user = inject(UserService);
   private readonly toasts = inject(ToastService);
   private participanteId?: number;
@@ -72,13 +69,15 @@ export class EventoNovoComentarioPage implements OnInit {
       participanteId: this.participanteId,
     };
     this.sending.set(true);
+    let outcome: SubmitOutcome;
     try {
-      this.lists.recordSentComentario(body, await this.events.saveComentario(body, WITH_LOADING));
+      // Without connection, or without an answer, it waits on the device and goes later.
+      outcome = await this.outbox.submit({ kind: 'comentario', body });
     } catch {
       this.sending.set(false);
       return this.toasts.showError(null, COMMENT_FAILED);
     }
-    await this.toasts.showToast(COMMENT_SAVED);
+    if (outcome === 'sent') await this.toasts.showToast(COMMENT_SAVED);
     this.typed.sent();
     await this.view?.dismiss();
     await this.callback()?.();

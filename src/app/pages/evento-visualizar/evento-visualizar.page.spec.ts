@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Outbox, OutboxItem } from '../../core/outbox/outbox.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNav, FakeToasts, settle } from '../../testing/fakes';
 import type { Evento, Favorito, Participation } from '../../core/api/api.types';
@@ -121,6 +123,7 @@ async function open(
   const browser = { open: vi.fn(() => Promise.resolve()) };
   const files = { exportText: vi.fn((_name: string, _type: string, _text: string) => Promise.resolve()) };
   const maps = { open: vi.fn((_place: unknown) => Promise.resolve()) };
+  const outbox = { waiting: signal<OutboxItem[]>([]), cancel: vi.fn((_key: string) => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: EventService, useValue: events },
@@ -134,6 +137,7 @@ async function open(
       { provide: FileExportAdapter, useValue: files },
       { provide: MapsAdapter, useValue: maps },
       clock.provider(),
+      { provide: Outbox, useValue: outbox },
     ],
   });
   TestBed.inject(UserService).userInfo.set(ME);
@@ -152,6 +156,7 @@ async function open(
   };
   const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   return {
+    outbox,
     fixture,
     page: fixture.componentInstance,
     el,
@@ -417,27 +422,33 @@ describe('EventoVisualizarPage', () => {
       expect(page.participante()).toBeDefined();
     });
 
-    it('a failed save shows its toast, closes the overlay and the blur, and keeps "Participar"', async () => {
-      const { lists, page, el, saved, log, record, redraw } = await open();
-      saved.answer.reject('Sem conexão de dados.');
-      await page.addToParticipants();
-      await redraw();
-      expect(log).toEqual([
-        'overlay Salvando...',
-        'app:blur',
-        'save participant',
-        'toast Um erro ocorreu ao participar do evento.',
-        'overlay closed',
-        'app:hide:blur',
-      ]);
-      expect(lists.reload).not.toHaveBeenCalled();
-      expect(record.eventoParticipantes).toEqual([]);
-      expect(lists.registrations()).toEqual([]);
-      expect(states(el).participar).toBe(true);
-      // The next tap is accepted.
-      await page.addToParticipants();
-      expect(log.filter((line) => line === 'save participant')).toHaveLength(2);
-    });
+    it.each([
+      ['without connection', 'Sem conexão de dados.', 'Sem conexão de dados.'],
+      ['refused', 'Recusado.', 'Um erro ocorreu ao participar do evento.'],
+    ])(
+      'a failed save (%s) shows its toast, closes the overlay and the blur, and keeps "Participar"',
+      async (_case, reason, text) => {
+        const { lists, page, el, saved, log, record, redraw } = await open();
+        saved.answer.reject(reason);
+        await page.addToParticipants();
+        await redraw();
+        expect(log).toEqual([
+          'overlay Salvando...',
+          'app:blur',
+          'save participant',
+          `toast ${text}`,
+          'overlay closed',
+          'app:hide:blur',
+        ]);
+        expect(lists.reload).not.toHaveBeenCalled();
+        expect(record.eventoParticipantes).toEqual([]);
+        expect(lists.registrations()).toEqual([]);
+        expect(states(el).participar).toBe(true);
+        // The next tap is accepted.
+        await page.addToParticipants();
+        expect(log.filter((line) => line === 'save participant')).toHaveLength(2);
+      },
+    );
   });
 
   describe('a registration the server already holds', () => {
@@ -550,18 +561,23 @@ describe('EventoVisualizarPage', () => {
       expect(lists.favEvents()).toHaveLength(1);
     });
 
-    it.each(['save', 'remove'] as const)(
-      'a failed %s shows its toast, keeps the star and accepts a new tap',
-      async (which) => {
+    it.each([
+      ['save', 'Sem conexão de dados.', 'Sem conexão de dados.'],
+      ['remove', 'Sem conexão de dados.', 'Sem conexão de dados.'],
+      ['save', 'Recusado.', 'Um erro ocorreu ao favoritar o evento.'],
+      ['remove', 'Recusado.', 'Um erro ocorreu ao favoritar o evento.'],
+    ] as const)(
+      'a failed %s ("%s") shows its toast, keeps the star and accepts a new tap',
+      async (which, reason, text) => {
         const { lists, page, el, events, toasts, redraw } = await open();
         if (which === 'remove') seedLists(lists, { favEvents: [{ id: 8, eventoId: 123 }] });
         await redraw();
         const shown = star(el);
         const running = page.toggleEventoFavorito();
-        events[which].reject('Sem conexão de dados.');
+        events[which].reject(reason);
         await running;
         await redraw();
-        expect(toasts.messages).toEqual(['Um erro ocorreu ao favoritar o evento.']);
+        expect(toasts.messages).toEqual([text]);
         expect(star(el)).toEqual(shown);
         expect(page.isRequestingFavorite()).toBe(false);
         void page.toggleEventoFavorito();
@@ -671,6 +687,34 @@ describe('EventoVisualizarPage', () => {
       ]);
     });
 
+    it('what waits for a connection shows first, as waiting, and "Cancelar envio" takes it back', async () => {
+      const { outbox, el, redraw } = await open();
+      outbox.waiting.set([
+        {
+          key: 'k-1',
+          userId: ME.id,
+          created: '2026-09-02T12:00:00Z',
+          kind: 'comentario',
+          body: { comentario: 'Escrito sem sinal.', eventoId: 123, participanteId: 70 },
+        },
+        {
+          key: 'k-2',
+          userId: ME.id,
+          created: '2026-09-02T12:00:00Z',
+          kind: 'comentario',
+          body: { comentario: 'De outro evento.', eventoId: 999, participanteId: 70 },
+        },
+      ]);
+      await redraw();
+      const waiting = el.querySelectorAll('.enviado');
+      expect([...waiting].map((item) => item.querySelector('.texto')?.textContent)).toEqual([
+        'Escrito sem sinal.',
+      ]);
+      expect(waiting[0].querySelector('.selo')?.textContent).toBe('Aguardando conexão');
+      (waiting[0].querySelector('.cancelar-envio') as HTMLElement).click();
+      expect(outbox.cancel).toHaveBeenCalledWith('k-1');
+    });
+
     it('a certificate the system browser fails to open gets the same toast', async () => {
       const { page, browser, toasts } = await open(evento({ certificado_link: 'https://c.br/x' }));
       browser.open.mockImplementationOnce(() => Promise.reject(new Error('no browser')));
@@ -678,14 +722,14 @@ describe('EventoVisualizarPage', () => {
       expect(toasts.messages).toEqual(['Certificado indisponível.']);
     });
 
-    it('opens the participants with this record, the tickets without parameters, and the choice as a modal', async () => {
+    it('opens the participants with this record, the tickets at this event, and the choice as a modal', async () => {
       const { page, nav, record } = await open();
       await page.listParticipants();
       await page.goToTickets();
       await page.openAlert();
       expect(nav.calls).toEqual([
         { op: 'push', name: 'evento-participantes', params: { evento: record }, opts: undefined },
-        { op: 'push', name: 'tickets', params: undefined, opts: undefined },
+        { op: 'push', name: 'tickets', params: { abrir: record.id }, opts: undefined },
         { op: 'modal', name: 'alerta', params: { evento: record }, opts: undefined },
       ]);
       expect((nav.calls[0].params as { evento: Evento }).evento).toBe(record);

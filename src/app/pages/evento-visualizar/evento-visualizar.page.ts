@@ -7,6 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { writeFailureText } from '../../core/http/rejection';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -61,7 +62,8 @@ import { screenBlur } from '../../core/shell/screen-blur';
 import { ToastService } from '../../core/overlays/toast.service';
 import { participantsStrip } from './participants-strip';
 import { scheduleLines } from './schedule';
-import { sentItems } from './sent-items';
+import { sentItems, waitingItems } from './sent-items';
+import { Outbox } from '../../core/outbox/outbox.service';
 import { shareText } from './share-text';
 
 export const DETAIL_TEXTS = {
@@ -112,6 +114,7 @@ export class EventoVisualizarPage {
 
   private readonly lists = inject(EventLists);
   private readonly clock = inject(Clock);
+  protected readonly outbox = inject(Outbox);
   private readonly participants = inject(ParticipantService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
@@ -157,8 +160,9 @@ export class EventoVisualizarPage {
   readonly favorito = computed(() => isEventoFavorito(this.record(), this.sharedFavorites()));
   readonly participante = computed(() => isEventParticipant(this.record(), this.user.userInfo().id));
   /** The user's own comments and occurrence reports about this event. */
-  protected readonly enviados = computed(() =>
-    sentItems(
+  protected readonly enviados = computed(() => [
+    ...waitingItems(this.record().id, this.outbox.waiting(), this.lists.ocorrenciaTipos()),
+    ...sentItems(
       this.record(),
       {
         favEvents: this.sharedFavorites(),
@@ -168,7 +172,7 @@ export class EventoVisualizarPage {
       },
       this.user.userInfo().id,
     ),
-  );
+  ]);
   /** A participant, registered before or just now: the certificate and the floating buttons show. */
   protected readonly participa = computed(() => Boolean(this.participante()) || this.isNowParticipating());
 
@@ -193,8 +197,8 @@ export class EventoVisualizarPage {
     this.isRequestingFavorite.set(true);
     try {
       await this.lists.toggleFavorite(this.evento(), this.favorito());
-    } catch {
-      await this.toasts.showToast(DETAIL_TEXTS.favoriteFailed);
+    } catch (reason) {
+      await this.toasts.showToast(writeFailureText(reason, DETAIL_TEXTS.favoriteFailed));
     } finally {
       this.isRequestingFavorite.set(false);
     }
@@ -213,7 +217,7 @@ export class EventoVisualizarPage {
         answer = await this.participants.saveParticipant({ userId: this.userId(), eventoId: evento.id });
       } catch (reason) {
         if (isAlreadyRegistered(reason)) return await this.alreadyRegistered(reason);
-        await this.toasts.showToast(DETAIL_TEXTS.participationFailed);
+        await this.toasts.showToast(writeFailureText(reason, DETAIL_TEXTS.participationFailed));
         return;
       }
       // The shared lists follow the new participation; the participation stands even if they do not.
@@ -326,7 +330,8 @@ export class EventoVisualizarPage {
   }
 
   goToTickets(): Promise<void> {
-    return this.open(() => this.nav.push('tickets'));
+    // This event's ticket, open, its code in view.
+    return this.open(() => this.nav.push('tickets', { abrir: this.evento().id }));
   }
 
   openAlert(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Comentario, Evento, Favorito, Ocorrencia, OcorrenciaTipo } from '../../core/api/api.types';
 import { listOf } from '../../core/events/event-rules';
 import { pad, toDate } from '../../core/format';
+import type { OutboxItem } from '../../core/outbox/outbox.service';
 import { webAddress } from '../../core/platform/system-browser.adapter';
 
 /** One comment or occurrence report of the user's about the event, as the detail draws it. */
@@ -17,6 +18,8 @@ export interface SentItem {
   /** Web addresses of the report's photos. */
   fotos: string[];
   time: number;
+  /** Kept on the device until a connection: the key it waits under ("Cancelar envio" removes it). */
+  waiting?: string;
 }
 
 /** Where the records come from: what the API included, and what was sent in this run. */
@@ -107,4 +110,37 @@ export function sentItems(evento: Evento, sources: SentSources, userId: number |
       });
   }
   return [...items.values()].sort((a, b) => (a.time === b.time ? 0 : b.time - a.time));
+}
+
+/**
+ * What waits on the device for a connection about this event, oldest first, drawn as the sent ones
+ * (a report's photos still on the device are counted in its text, not shown).
+ */
+export function waitingItems(
+  eventoId: number,
+  waiting: readonly OutboxItem[],
+  ocorrenciaTipos: readonly OcorrenciaTipo[],
+): SentItem[] {
+  return waiting
+    .filter((item) => same(item.body.eventoId, eventoId))
+    .map((item): SentItem => {
+      const common = { key: `aguardando-${item.key}`, waiting: item.key, ...when(item.created) };
+      if (item.kind === 'comentario')
+        return {
+          ...common,
+          kind: 'comentario',
+          titulo: 'Comentário',
+          texto: text(item.body.comentario),
+          fotos: [],
+        };
+      const tipo = listOf(ocorrenciaTipos).find((entry) => same(entry?.id, item.body.tipoId));
+      return {
+        ...common,
+        kind: 'ocorrencia',
+        titulo: text(tipo?.titulo) || 'Ocorrência',
+        texto: text(item.body.descricao),
+        local: text(item.body.local) || undefined,
+        fotos: listOf(item.body.imagens).flatMap((image) => photoAddress(image) ?? []),
+      };
+    });
 }

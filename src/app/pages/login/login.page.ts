@@ -11,6 +11,7 @@ import {
   showLoading,
 } from '../../core/overlays/lazy-controllers';
 import { PageName } from '../../core/navigation/page-names';
+import { answerScreenFailure } from '../../core/navigation/screen-failure';
 import { preloadIonicParts } from '../../core/navigation/ionic-parts';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
@@ -23,7 +24,12 @@ import { OfflineTickets, OfflineTicketsService } from '../../core/tickets/offlin
 import { ToastService } from '../../core/overlays/toast.service';
 import { AccessFrameComponent } from '../../components/access/access-frame.component';
 import { TOUCH_ID_KEY } from '../../core/session/session-keys';
-import { FIRST_SIGN_IN_SCREENS, SessionService, TABS_SCREENS } from '../../core/session/session.service';
+import {
+  FIRST_SIGN_IN_SCREENS,
+  SessionService,
+  SignInFailure,
+  TABS_SCREENS,
+} from '../../core/session/session.service';
 import { failureText } from '../../core/http/rejection';
 import { LIMITS } from '../../core/validation/limits';
 import { LOGIN_HINTS, LoginField, credentialProblem } from './login-checks';
@@ -33,6 +39,9 @@ import { FORM_FIELDS } from '../../components/fields/form-fields';
 import { PrivacyPolicyLinkComponent } from '../../components/privacy/privacy-policy-link.component';
 import { FieldErrors } from '../../components/fields/field-errors';
 import { PasswordToggleComponent } from '../../components/fields/password-toggle.component';
+
+/** The screens the login opens by itself, fetched ahead so that they open without connection. */
+const LOGIN_ENTRIES: readonly PageName[] = ['primeiro-acesso', 'recuperar-senha'];
 
 /** How long after the screen is entered the fingerprint is asked for. */
 export const BIOMETRIC_DELAY = 1000;
@@ -87,8 +96,12 @@ export class LoginPage {
   private readonly offlineTickets = inject(OfflineTicketsService);
   /** The tickets kept by the last sign-in on this device, read at each entry. */
   private readonly storedTickets = signal<OfflineTickets | undefined>(undefined);
+  /** The last sign-in got no answer from the server: a Wi-Fi that connects but answers nothing. */
+  private readonly unanswered = signal(false);
   /** Without connection a sign-in cannot succeed, but the kept tickets still open at an entrance. */
-  readonly offerStoredTickets = computed(() => !this.hasNetwork() && this.storedTickets() !== undefined);
+  readonly offerStoredTickets = computed(
+    () => (!this.hasNetwork() || this.unanswered()) && this.storedTickets() !== undefined,
+  );
   private readonly gesture = new TapGesture(() => this.open('informacoes-app'));
   private biometricTimer?: ReturnType<typeof setTimeout>;
   /** True while the login shows: the sign-in's code downloads ahead only then. */
@@ -134,7 +147,11 @@ export class LoginPage {
     const signedInBefore = await this.session.hasStoredLists();
     await preloadIonicParts();
     await this.nav.preloadInTurn(
-      signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS,
+      // Then the login's other entries (the FAQ is among the first sign-in's), for a signal that drops.
+      [
+        ...(signedInBefore ? [...TABS_SCREENS, ...FIRST_SIGN_IN_SCREENS] : FIRST_SIGN_IN_SCREENS),
+        ...LOGIN_ENTRIES,
+      ],
       // A sign-in under way needs the line for its own requests.
       () => this.showing && this.hasNetwork() && !this.sending(),
     );
@@ -156,7 +173,9 @@ export class LoginPage {
   }
 
   protected goTo(name: 'primeiro-acesso' | 'recuperar-senha'): void {
-    void this.nav.push(name, undefined, { animated: false }).catch(logFailure('Falha ao abrir a tela'));
+    void this.nav
+      .push(name, undefined, { animated: false })
+      .catch(answerScreenFailure(this.toasts, 'Falha ao abrir a tela'));
   }
 
   /** The kept tickets alone, read-only: nothing else of the signed-in app opens without a sign-in. */
@@ -165,7 +184,7 @@ export class LoginPage {
     if (!tickets) return;
     void this.nav
       .push('tickets', { ...tickets }, { animated: false })
-      .catch(logFailure('Falha ao abrir os ingressos'));
+      .catch(answerScreenFailure(this.toasts, 'Falha ao abrir os ingressos'));
   }
 
   /** A second tap on "Acessar" while the request runs sends nothing. */
@@ -191,6 +210,7 @@ export class LoginPage {
         this.isUsingTouchId ? undefined : () => this.offerBiometry(credenciais, senha),
       );
     } catch (error) {
+      this.unanswered.set(error instanceof SignInFailure && error.unanswered);
       return this.toasts.showError(loading, failureText(error));
     }
     await loading.dismiss();

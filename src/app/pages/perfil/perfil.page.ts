@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Outbox, discardWarning } from '../../core/outbox/outbox.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -58,6 +59,7 @@ export class PerfilPage {
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
+  private readonly outbox = inject(Outbox);
   private readonly session = inject(SessionService);
   private readonly offlineTickets = inject(OfflineTicketsService);
   private readonly gate = new OneAtATime();
@@ -142,12 +144,17 @@ export class PerfilPage {
 
   openAlert(): Promise<void> {
     return this.gate.run(async () => {
-      // "Sair" removes the tickets kept for an entrance without signal: the person is told first.
+      // What "Sair" takes from the device is told first: the items waiting for a connection, and the
+      // tickets kept for an entrance without signal.
+      const waiting = this.outbox.waiting().length;
       const keepsTickets = (await this.offlineTickets.read()) !== undefined;
+      const message = [waiting && discardWarning(waiting), keepsTickets && SIGN_OUT_REMOVES_TICKETS]
+        .filter(Boolean)
+        .join(' ');
       const alert = await this.alerts.create({
         header: 'Tem certeza que deseja sair do aplicativo?',
         subHeader: 'Você poderá acessar o app novamente quando quiser!',
-        ...(keepsTickets && { message: SIGN_OUT_REMOVES_TICKETS }),
+        ...(message && { message }),
         cssClass: 'alerta-sair',
         buttons: [
           { text: 'CONFIRMAR', role: CONFIRM, handler: () => this.signOut() },

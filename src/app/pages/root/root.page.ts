@@ -1,3 +1,4 @@
+import { TabBarSpace } from '../../core/navigation/tab-bar-space';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -62,6 +63,8 @@ export class RootPage implements OnInit, AfterViewInit {
   protected readonly selected = signal(ROOT_TABS[0].tabUrlPath);
   protected readonly keyboardOpen = signal(false);
   protected readonly tabBarHidden = signal(false);
+  /** An open ticket takes the bar's room, so that its code is whole in view. */
+  protected readonly tabBarSpace = inject(TabBarSpace);
 
   private readonly stacks = viewChildren('tabNav', { read: ElementRef });
   private readonly tabButtons = viewChildren('tabButton', { read: ElementRef });

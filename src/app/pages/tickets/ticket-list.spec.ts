@@ -76,6 +76,16 @@ describe('ticketsOf', () => {
     expect(ticketsOf(list, ME, Date.now()).map((ticket) => ticket.evento)).toEqual([list[2], list[0]]);
   });
 
+  it("puts today's tickets first, then the next, whatever the list's order (an event begun days ago included)", () => {
+    const list = [
+      evento(1, [day(9)]),
+      evento(2, [day(2)]),
+      evento(3, [day(-3), day(0), day(4)]),
+      evento(4, [day(0)]),
+    ];
+    expect(ticketsOf(list, ME, Date.now()).map((ticket) => ticket.evento.id)).toEqual([3, 4, 2, 1]);
+  });
+
   it('gives none before sign-in or for an absent list', () => {
     expect(ticketsOf([evento(1, [day(1)])], '', Date.now())).toEqual([]);
     expect(ticketsOf(undefined, ME, Date.now())).toEqual([]);

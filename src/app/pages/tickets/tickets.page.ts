@@ -56,6 +56,8 @@ export class TicketsPage {
 
   readonly usuario = input<UserInfo>();
   readonly eventos = input<Evento[]>();
+  /** The event whose ticket opens at once ("Ir para o ingresso" on its detail). */
+  readonly abrir = input<number>();
 
   /** Opened from the login without connection: the kept tickets only. */
   readonly readOnly = computed(() => this.usuario() !== undefined);
