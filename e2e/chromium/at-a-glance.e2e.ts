@@ -86,6 +86,9 @@ test.describe('the time of day', () => {
     await page.clock.fastForward('01:01:00');
     await expect(ticket.locator('.conferencia .quando')).toHaveText(`${ticketDay(tomorrow)}, 08:00 às 18:00`);
     expect(await cardDay(page, CONFERENCIA, 'card-tickets')).toBe(dayMonth(tomorrow));
+    // The open ticket's code has the tab bar's room: closing the ticket gives it back.
+    await ticket.locator('.linha').click();
+    await expect(page.locator('page-root ion-tab-bar')).toBeVisible();
 
     // The certificate of an event the participant takes part in shows once its last day is over.
     await tabButton(page, 'Eventos').click();

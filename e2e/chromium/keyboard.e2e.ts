@@ -170,6 +170,10 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.qr-tela-cheia')).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).name).toBe(code.name);
+    // The open ticket's code has the tab bar's room; closing the ticket gives it back.
+    await tabTo(page, new RegExp(escape(event)), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
 
     // "Sair", confirmed in its alert.
     await openTab(page, 'Perfil', 'Ingressos');

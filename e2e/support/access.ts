@@ -100,7 +100,10 @@ export async function signIn(page: Page, identity: string, password: string): Pr
 
 /** The toast showing the text; one that a newer toast replaced and that is still leaving does not count. */
 export function toast(page: Page, text: string) {
-  return page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text });
+  // While the toasts' code has not come (a line dropped early), the page draws the notice itself.
+  return page
+    .locator('ion-toast:not(.overlay-hidden), .plain-notice:not([hidden])')
+    .filter({ hasText: text });
 }
 
 export interface ApiCalls {

@@ -2,8 +2,6 @@ import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/cor
 import type { EventLists } from '../events/event-lists.service';
 import { NoAnswer, failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
-import { keepsStoredLists } from '../events/event-keys';
-import { preloadIonicParts } from '../navigation/ionic-parts';
 import { NavService } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { closeAllOverlays } from '../overlays/close-overlays';
@@ -137,8 +135,9 @@ export class SessionService {
   }
 
   private async signIn(enter: Entry, attempt: AbortSignal): Promise<void> {
-    // The code still missing downloads beside the sign-in's requests rather than after them: the
-    // lists' at once (their requests follow the sign-in's answer), the next screen's with the record.
+    // The lists' code downloads beside the sign-in's requests rather than after them. The next
+    // screen's comes as it opens: a download that a line dropping mid-sign-in broke would stay broken
+    // until the page loads again (the browser keeps the failed module), and the retry could not open it.
     const lists = this.lists.get();
     lists.catch(() => undefined);
     let userId: number;
@@ -154,14 +153,9 @@ export class SessionService {
     const record = this.users.getUserInfo(userId).catch((error: unknown) => {
       throw signInFailure(error);
     });
-    // Once an answer has shown the line works: a screen whose download a dropped line broke stays
-    // broken until the page loads again (the browser keeps the failed module).
-    void record.then(
-      () => this.fetchNextScreen(),
-      () => undefined,
-    );
-    // Whichever of the two fails first decides the one text the login shows.
-    this.users.setUserInfo(await Promise.race([record, listsTaken.then(() => record)]));
+    // The record's failure has its own text; the lists' failure shows once the record has answered,
+    // so the text does not depend on which failure came first.
+    this.users.setUserInfo(await record);
     let firstOnDevice: boolean;
     try {
       firstOnDevice = !(await this.signedInHereBefore(this.users.userInfo().username));
@@ -270,13 +264,6 @@ export class SessionService {
    * and the events list on a device that keeps the lists of an earlier sign-in, else the terms. A
    * wrong guess costs the screen's download as it opens. Never fails.
    */
-  private async fetchNextScreen(): Promise<void> {
-    const screens = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
-      ? TABS_SCREENS
-      : FIRST_SIGN_IN_SCREENS.slice(0, 1);
-    await Promise.all([...screens.map((name) => this.nav.preload(name)), preloadIonicParts()]);
-  }
-
   private async enter(
     target: PageName,
     firstOnDevice: boolean,
