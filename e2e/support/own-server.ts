@@ -34,7 +34,8 @@ class OwnServerProcess implements OwnServer {
   private process?: ChildProcess;
   private readonly uploads = mkdtempSync(join(tmpdir(), 'eventos-e2e-own-uploads-'));
   // Kept across the builds it serves, as a real server's data outlive a new build: sessions go on.
-  private readonly dbFile = join(mkdtempSync(join(tmpdir(), 'eventos-e2e-own-db-')), 'eventos.db');
+  private readonly dbDir = mkdtempSync(join(tmpdir(), 'eventos-e2e-own-db-'));
+  private readonly dbFile = join(this.dbDir, 'eventos.db');
 
   constructor(private readonly port: number) {}
 
@@ -63,9 +64,9 @@ class OwnServerProcess implements OwnServer {
     });
   }
 
-  /** Takes the uploads away, once the server has stopped. */
+  /** Takes the uploads and the database away, once the server has stopped. */
   dispose(): void {
-    rmSync(this.uploads, { recursive: true, force: true });
+    for (const dir of [this.uploads, this.dbDir]) rmSync(dir, { recursive: true, force: true });
   }
 
   async stop(): Promise<void> {
