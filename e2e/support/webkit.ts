@@ -66,41 +66,82 @@ function slimToolbar(): string {
   return config;
 }
 
+/** How long a new browser session may take to open before its driver counts as stuck. */
+const SESSION_START_MS = 40_000;
+
+class SessionStartStuck extends Error {
+  constructor() {
+    super(`WebKitWebDriver opened no session in ${SESSION_START_MS / 1000} s.`);
+  }
+}
+
+/** Starts WebKit's driver on the display; resolves once it answers. */
+async function startDriver(display: string, config: string): Promise<{ url: string; process: ChildProcess }> {
+  const port = await freePort();
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      DISPLAY: display,
+      TZ: TIME_ZONE,
+      XDG_CONFIG_HOME: config,
+      LANGUAGE: 'pt_BR',
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitForDriver(url, driver);
+  return { url, process: driver };
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  child.kill();
+  await exited;
+}
+
 /** The display and the driver of one worker. */
 export class WebKitService {
   private constructor(
-    private readonly url: string,
-    private readonly processes: ChildProcess[],
+    private driver: { url: string; process: ChildProcess },
+    private readonly display: { display: string; process: ChildProcess },
     private readonly config: string,
   ) {}
 
   static async start(): Promise<WebKitService> {
-    const { display, process: xvfb } = await startDisplay();
-    const port = await freePort();
+    const display = await startDisplay();
     const config = slimToolbar();
-    const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        DISPLAY: display,
-        TZ: TIME_ZONE,
-        XDG_CONFIG_HOME: config,
-        LANGUAGE: 'pt_BR',
-      },
-    });
-    const url = `http://127.0.0.1:${port}`;
-    await waitForDriver(url, driver);
-    return new WebKitService(url, [driver, xvfb], config);
+    return new WebKitService(await startDriver(display.display, config), display, config);
   }
 
+  /**
+   * A new browser session. Now and then, on a loaded machine, WebKitGTK's driver never answers a new
+   * session; it is then started again once, and the session asked of the new one.
+   */
   async open(): Promise<EngineDriver> {
-    const session = await new Builder()
-      .usingServer(this.url)
+    try {
+      return await this.openSession();
+    } catch (error) {
+      if (!(error instanceof SessionStartStuck)) throw error;
+      await stopProcess(this.driver.process);
+      this.driver = await startDriver(this.display.display, this.config);
+      return this.openSession();
+    }
+  }
+
+  private async openSession(): Promise<EngineDriver> {
+    const building = new Builder()
+      .usingServer(this.driver.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] },
       })
       .build();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stuck = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new SessionStartStuck()), SESSION_START_MS);
+    });
+    const session = await Promise.race([building, stuck]).finally(() => clearTimeout(timer));
     await session.manage().setTimeouts({ script: 30_000, pageLoad: 60_000 });
     // The window's size includes the title bar: grown by it so that the page has the phone's height.
     await session
@@ -116,14 +157,7 @@ export class WebKitService {
   }
 
   async stop(): Promise<void> {
-    await Promise.all(
-      this.processes.map(async (child) => {
-        if (child.exitCode !== null || child.signalCode !== null) return;
-        const exited = once(child, 'exit');
-        child.kill();
-        await exited;
-      }),
-    );
+    await Promise.all([this.driver.process, this.display.process].map(stopProcess));
     rmSync(this.config, { recursive: true, force: true });
   }
 }
