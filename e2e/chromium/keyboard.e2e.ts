@@ -143,6 +143,8 @@ test.describe('keyboard alone', () => {
     await page.keyboard.type(event);
     await page.keyboard.press('Enter');
     await expect(page.locator('#screen-announcer')).toHaveText('1 evento encontrado.');
+    // The search's overlay hands the focus back as it goes: the keys go on once it has gone.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const card = await tabTo(page, new RegExp(escape(event)));
     await page.keyboard.press('Enter');
     await expectOnScreen(page, event);
