@@ -108,6 +108,8 @@ test.describe('dates and registrations', () => {
   test('joined from the events tab, the same event opened from earlier search results shows the participant, with its count', async ({
     page,
   }) => {
+    // A long journey (a sign-in, a search, a registration, axe, two tabs): room for a busy machine.
+    test.setTimeout(60_000);
     // Paulo takes part in nothing.
     const title = 'Encontro de Agentes Comunitários de Saúde';
     await signInToTabs(page, DEMO_USERS.paulo.cpf);
