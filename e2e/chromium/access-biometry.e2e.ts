@@ -1,4 +1,5 @@
-import { expect, expectAccessible, test } from '../support/journey';
+import { BIOMETRIC_DELAY } from '../../src/app/pages/login/login-timing';
+import { expect, expectAccessible, runAppTimers, test } from '../support/journey';
 import { openLogin, putInStore, shot } from '../support/access';
 
 // A web page has no fingerprint reader: an enrolment found in the store (as a device backup could
@@ -42,6 +43,6 @@ test('an enrolment on a device without biometrics shows "Erro" 1 s after each en
   await putInStore(page, 'isUsingTouchId', false);
   await page.reload();
   await openLogin(page);
-  await page.waitForTimeout(2000);
+  await runAppTimers(page, BIOMETRIC_DELAY);
   await expect(alert).toHaveCount(0);
 });

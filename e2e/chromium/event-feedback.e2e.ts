@@ -31,7 +31,8 @@ async function holdFinger(page: Page, selector: string, ms: number, whileHeld: (
   const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  // Held for `ms` on the journey's clock: the press's timer fires without a real wait.
+  await page.clock.runFor(ms);
   await whileHeld();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

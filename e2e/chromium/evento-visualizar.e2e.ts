@@ -170,7 +170,19 @@ test.describe('event detail, tickets and participants', () => {
     await share.click();
     await expect(toast(page, 'Texto do evento copiado.')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(evento));
-    for (const outcome of ['shared', 'cancelled'] as const) {
+    // A sheet shared or closed says nothing; one refused for the page copies the text instead: its
+    // toast, coming after them, is the only one shown.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.evaluate(() => {
+      const shown: string[] = ((window as unknown as { toastsShown: string[] }).toastsShown = []);
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.localName === 'ion-toast')
+              shown.push(String((node as HTMLElement & { message?: unknown }).message));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    for (const outcome of ['shared', 'cancelled', 'refused'] as const) {
       await page.evaluate((outcome) => {
         const sheet = window as unknown as { shared?: unknown[] };
         sheet.shared = [];
@@ -179,19 +191,22 @@ test.describe('event detail, tickets and participants', () => {
           value: (data: unknown) =>
             outcome === 'shared'
               ? (sheet.shared?.push(data), Promise.resolve())
-              : Promise.reject(new DOMException('Share canceled', 'AbortError')),
+              : Promise.reject(
+                  outcome === 'cancelled' ? new DOMException('Share canceled', 'AbortError') : new DOMException('Permission denied', 'NotAllowedError'),
+                ),
         });
       }, outcome);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
       await share.click();
       if (outcome === 'shared') {
         await expect
           .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
           .toEqual([{ title: CONFERENCIA, text: shareText(evento) }]);
       }
-      await page.waitForTimeout(300);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
     }
+    await expect(toast(page, 'Texto do evento copiado.')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual([
+      'Texto do evento copiado.',
+    ]);
 
     // The technician: e-mail to the one address, the phone dials the stored number after +55.
     await screen.getByRole('button', { name: 'Enviar e-mail para renato.guimaraes@example.com' }).click();

@@ -1,4 +1,6 @@
-import { expect, test } from '../support/journey';
+import { BIOMETRIC_DELAY } from '../../src/app/pages/login/login-timing';
+import { IDLE_TIMEOUT } from '../../src/app/core/shell/when-idle';
+import { expect, runAppTimers, test } from '../support/journey';
 import { DEMO_USERS, openLogin } from '../support/access';
 import { detail } from '../support/event';
 import { TabName, showingTab, signInToTabs, tabButton } from '../support/tabs';
@@ -27,13 +29,9 @@ test.describe('screens downloaded late', () => {
       downloaded.push(...screensIn(await response.text().catch(() => '')));
     });
     await openLogin(page);
-    // Past the login's quiet moment and its fingerprint check.
-    await page.waitForTimeout(1500);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
     // A device never signed in on: the terms, the FAQ and the slides, in the order a sign-in meets them,
     // then the login's own entries (they must open if the connection drops).
-    expect(downloaded).toEqual([
+    await expect.poll(() => downloaded).toEqual([
       'page-login',
       'page-termo',
       'page-perguntas-frequentes',
@@ -70,10 +68,10 @@ test.describe('screens downloaded late', () => {
     });
     await openLogin(page);
     // Past the login's own fingerprint check, which opens the device store a second after entry.
-    await page.waitForTimeout(1500);
-    await page.waitForLoadState('networkidle');
+    await runAppTimers(page, BIOMETRIC_DELAY);
     const atLogin = scripts.length;
-    await page.waitForTimeout(1500);
+    // Every timer of the login's longest wait for a quiet moment has run.
+    await runAppTimers(page, IDLE_TIMEOUT);
     expect(scripts.slice(atLogin), 'scripts fetched while the login waits').toEqual([]);
 
     // The loading overlay, the main tabs and each tab's screen come in only now.

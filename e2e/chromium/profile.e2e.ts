@@ -1,4 +1,5 @@
-import { expect, expectAccessible, test } from '../support/journey';
+import { BIOMETRIC_DELAY } from '../../src/app/pages/login/login-timing';
+import { expect, expectAccessible, runAppTimers, test } from '../support/journey';
 import { DEMO_USERS, openLogin, putInStore, readFromStore, shot, signIn } from '../support/access';
 import { showingTab, signInToTabs, tabButton } from '../support/tabs';
 
@@ -76,7 +77,7 @@ test.describe('profile', () => {
     await expect(page.locator('page-root')).toHaveCount(0);
     await expect.poll(() => readFromStore(page, 'isUsingTouchId')).toBe(false);
     // The biometric check would have run a second after the login showed.
-    await page.waitForTimeout(1500);
+    await runAppTimers(page, BIOMETRIC_DELAY);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toHaveValue('');
   });

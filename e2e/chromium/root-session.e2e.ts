@@ -9,11 +9,13 @@ test.describe('main tabs and the sign-in', () => {
   test('a refused sign-in on a pushed screen returns to the login with every tab reset', async ({
     page,
     journey,
+    request,
   }) => {
     test.slow();
     journey.expectFailedRequest('/api/EventoFavoritos', 401);
+    const signedIn = page.waitForResponse((response) => response.url().endsWith('/api/Users/login'));
     await signInToTabs(page, DEMO_USERS.ana.cpf);
-    const signedInAt = Date.now();
+    const { id: token, userId } = (await (await signedIn).json()) as { id: string; userId: number };
 
     // Deep in two tabs: the search tab opened, then an event's detail pushed on the events tab.
     await tabButton(page, 'Pesquisar').click();
@@ -24,8 +26,14 @@ test.describe('main tabs and the sign-in', () => {
     await expect(detail).toBeVisible();
     await expect(page.locator('page-root ion-tab-bar')).toBeHidden();
 
-    // The server has let the token expire: the next request is refused.
-    await page.waitForTimeout(Math.max(0, signedInAt + SHORT_TOKEN_TTL_SECONDS * 1000 + 500 - Date.now()));
+    // The server lets the token expire within seconds: once it refuses it, the next request is refused.
+    await expect
+      .poll(
+        async () =>
+          (await request.get(`${SHORT_TOKEN_URL}/api/Users/${userId}`, { headers: { Authorization: token } })).status(),
+        { timeout: (SHORT_TOKEN_TTL_SECONDS + 10) * 1000, intervals: [1000] },
+      )
+      .toBe(401);
     await detail.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
     await expect(page.locator('page-root')).toHaveCount(0);

@@ -1,7 +1,8 @@
 import { Page, Route } from '@playwright/test';
 import { DEMO_USERS, readFromStore, shot, storeKeys, toast } from '../support/access';
 import { openEvent, startFeedback } from '../support/event';
-import { expect, expectAccessible, test } from '../support/journey';
+import { IDLE_TIMEOUT } from '../../src/app/core/shell/when-idle';
+import { expect, expectAccessible, runAppTimers, test } from '../support/journey';
 import { showingTab, signInToTabs, tabButton } from '../support/tabs';
 
 /** Who has signed in on the device before, kept at "Sair" under a hash of the number. */
@@ -58,10 +59,9 @@ test('after "Sair" the device keeps nothing of the person, and offline no ticket
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  // The offer would show at once, as it does for a person still signed in here.
-  await page.waitForTimeout(1500);
+  // The offer would show once the login has read the kept tickets, in its first quiet moment.
+  await runAppTimers(page, IDLE_TIMEOUT);
   await expect(page.getByRole('button', { name: 'Ver meus ingressos' })).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, 'shared-phone-login-offline');
@@ -76,7 +76,7 @@ test('a held message answer of the first person, released after the second signe
   const firstListing = new Promise<Route>((resolve) =>
     page.route(`**/app-manager/kolt-vvmessage/messageapp/${maria.username}/**`, (route) => resolve(route)),
   );
-  void firstListing.then(async (route) => {
+  const answered = firstListing.then(async (route) => {
     await released;
     await route.fulfill({
       json: {
@@ -89,7 +89,9 @@ test('a held message answer of the first person, released after the second signe
           dtMessage: { date: '2026-05-03 10:00:00' },
         })),
       },
-    });
+    })
+    // The sign-out may have abandoned the request: then nothing reaches the page at all.
+    .catch((error: unknown) => expect(String(error)).toMatch(/aborted|already handled|closed/i));
   });
   await signInToTabs(page, maria.cpf);
   await firstListing;
@@ -105,7 +107,9 @@ test('a held message answer of the first person, released after the second signe
   else await expect(badge).toHaveCount(0);
 
   release();
-  await page.waitForTimeout(1000);
+  // The held answer has reached the page (or the page had given up on it) and what it started has drawn.
+  await answered;
+  await runAppTimers(page, 0);
   if (ownBadge) await expect(badge).toHaveText(ownBadge);
   else await expect(badge).toHaveCount(0);
   await events.getByRole('button', { name: 'Notificações' }).click();

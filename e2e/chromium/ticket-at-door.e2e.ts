@@ -26,9 +26,10 @@ test('"Ir para o ingresso" opens this event\'s ticket with its code and number w
   await expect(open.locator('button.qr')).toBeInViewport({ ratio: 1 });
   await expect(open.locator('.numero')).toBeInViewport({ ratio: 1 });
   await expect(open.locator('.numero')).toHaveText(/^Nº \d{4} \d{4}$/);
-  await page.waitForTimeout(300);
-  const payload = JSON.parse(decodeQr(await open.locator('button.qr').screenshot()) ?? 'null');
-  expect(payload).toMatchObject({ username: ana.username, nome: ana.nome });
+  // The code reads from the screen once it has scrolled into place.
+  await expect
+    .poll(async () => JSON.parse(decodeQr(await open.locator('button.qr').screenshot()) ?? 'null'))
+    .toMatchObject({ username: ana.username, nome: ana.nome });
   await expectAccessible(page);
   await shot(page, 'ticket-from-event-320');
 });

@@ -43,12 +43,11 @@ test('a newer build is offered, and taking it brings it in without a reload loop
   await expectAccessible(page, 'ion-toast.update-notice');
   await shot(page, 'web-app-update-offered');
   // Offered, not forced: the typing stays, and the open page goes on with its own build's files.
-  await page.waitForTimeout(1000);
-  expect(loads).toBe(0);
   await expect(identity).toHaveValue(typed);
   await expect(markOfB(page)).toHaveCount(0);
   await openRecovery(page);
   await expect(page.locator('page-recuperar-senha').getByText(SCREEN_TEXT, { exact: true })).toBeVisible();
+  expect(loads).toBe(0);
 
   await offer.getByRole('button', { name: 'Atualizar' }).click();
   // The typed identity would go: asked first.
@@ -56,9 +55,8 @@ test('a newer build is offered, and taking it brings it in without a reload loop
   await expect(markOfB(page)).toHaveCount(1);
   await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
   // Once: the new build does not offer itself again nor reload on its own.
-  await page.waitForTimeout(3000);
-  expect(loads).toBe(1);
-  await expect(offer).toHaveCount(0);
   await openRecovery(page);
   await expect(page.locator('page-recuperar-senha').getByText(SCREEN_TEXT_B, { exact: true })).toBeVisible();
+  expect(loads).toBe(1);
+  await expect(offer).toHaveCount(0);
 });

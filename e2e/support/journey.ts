@@ -305,6 +305,17 @@ function faultKit(page: Page, watch: JourneyWatch, clockInstalled: boolean): Fau
   };
 }
 
+/**
+ * Runs the page's timers due within `ms` on the journey's clock (the app's own delays, with no real
+ * wait), then waits for the screens at rest: what those timers start has drawn. For a check that
+ * something does not happen after an app timer.
+ */
+export async function runAppTimers(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.waitForFunction(SCREENS_AT_REST);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 /** The hour in Brasília at which every journey starts: the seeded events of today are under way or to come. */
 export const JOURNEY_HOUR = 10;
 

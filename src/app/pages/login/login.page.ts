@@ -33,6 +33,7 @@ import {
 import { failureText } from '../../core/http/rejection';
 import { LIMITS } from '../../core/validation/limits';
 import { LOGIN_HINTS, LoginField, credentialProblem } from './login-checks';
+import { BIOMETRIC_DELAY } from './login-timing';
 import { TapGesture } from './tap-gesture';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { FORM_FIELDS } from '../../components/fields/form-fields';
@@ -42,9 +43,6 @@ import { PasswordToggleComponent } from '../../components/fields/password-toggle
 
 /** The screens the login opens by itself, fetched ahead so that they open without connection. */
 const LOGIN_ENTRIES: readonly PageName[] = ['primeiro-acesso', 'recuperar-senha'];
-
-/** How long after the screen is entered the fingerprint is asked for. */
-export const BIOMETRIC_DELAY = 1000;
 
 /** The enrolment record of biometric sign-in: the identity as it was typed. */
 interface Enrolment {
