@@ -51,6 +51,8 @@ test.describe('what the stores ask for', () => {
     await createAccount(request);
 
     await openLogin(page);
+    // Written as the login's other links are, not in capitals.
+    await expect(page.getByRole('button', { name: POLICY_HEADING })).toHaveCSS('text-transform', 'none');
     await expectPolicyOpens(page, () => page.getByRole('button', { name: POLICY_HEADING }).click());
     await page.getByRole('button', { name: 'Não possui cadastro? Clique aqui' }).click();
     const firstAccess = page.locator('page-primeiro-acesso');

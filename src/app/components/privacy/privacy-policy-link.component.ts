@@ -7,6 +7,8 @@ import { PrivacyLinksService } from './privacy-links.service';
   selector: 'privacy-policy-link',
   imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Written as the access screens' other links are, not in the toolkit's capitals.
+  styles: 'ion-button { min-height: 44px; text-transform: none; }',
   template: `<ion-button
     class="politica-privacidade"
     fill="clear"
