@@ -86,6 +86,9 @@ async function startDriver(display: string, config: string): Promise<{ url: stri
       TZ: TIME_ZONE,
       XDG_CONFIG_HOME: config,
       LANGUAGE: 'pt_BR',
+      // The virtual display has no GPU: Skia's GPU workers would paint through Mesa's software GL,
+      // which crashed the browser under load (a segfault in swrast_dri.so). Skia paints on the CPU.
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
     },
   });
   const url = `http://127.0.0.1:${port}`;
