@@ -40,11 +40,10 @@ const PADDING = `<!-- ${'eventos '.repeat(400)} -->`;
 
 /** A server over a build made of the given files, for the enclosing describe block. */
 function serverOverBuild(files: Record<string, string>, overrides: Partial<Settings> = {}) {
-  const state = { dist: fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-dist-')) } as {
-    dist: string;
-    server: TestServer;
-  };
+  // Made in beforeAll: a block left out of the run (a filter) must leave no folder behind.
+  const state = {} as { dist: string; server: TestServer };
   beforeAll(async () => {
+    state.dist = fs.mkdtempSync(path.join(os.tmpdir(), 'eventos-dist-'));
     for (const [name, content] of Object.entries(files)) {
       fs.mkdirSync(path.dirname(path.join(state.dist, name)), { recursive: true });
       fs.writeFileSync(path.join(state.dist, name), content);
