@@ -66,7 +66,7 @@ for (const gateway of [
     await page.reload();
     await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
     const offer = page.getByRole('button', { name: 'Ver meus ingressos' });
-    await page.waitForLoadState('networkidle');
+    await journey.networkQuiet();
     // The device believes it is online: nothing is offered before a sign-in fails.
     await expect(offer).toHaveCount(0);
 
@@ -110,7 +110,7 @@ test('writes without connection say so and leave the screen as it was', async ({
   const participar = screen.getByRole('button', { name: 'Participar' });
   const star = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
   await expect(participar).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await journey.networkQuiet();
   // Without the worker (kept out of these journeys) the background downloads fail with the connection.
   journey.expectFailedRequest(/\.js$/);
   journey.expectError(/Failed to fetch dynamically imported module/);

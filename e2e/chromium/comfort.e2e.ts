@@ -191,10 +191,10 @@ test('a toast sits below the title bar, replaces the one showing and stays behin
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('the offline notice leaves the title bar usable', async ({ page, context }) => {
+test('the offline notice leaves the title bar usable', async ({ page, context, journey }) => {
   await signInToTabs(page, ana.cpf);
   // The screens that download after the tabs have come first.
-  await page.waitForLoadState('networkidle');
+  await journey.networkQuiet();
   await context.setOffline(true);
   const notice = page.locator('ion-toast.connectivity-notice');
   await expect(notice).toContainText('Não há conexão com a internet');

@@ -79,7 +79,7 @@ test.describe('the dark palette', () => {
 
     // The notice's code loads after start: offline before that, it could not show.
     await storeOpened(page);
-    await page.waitForLoadState('networkidle');
+    await journey.networkQuiet();
     await context.setOffline(true);
     await expectReadable(page.locator('ion-toast.connectivity-notice'), ['FECHAR']);
     await context.setOffline(false);

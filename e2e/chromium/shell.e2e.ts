@@ -21,13 +21,13 @@ test.describe('app shell', () => {
     await page.screenshot({ path: 'test-results/screens/login.png' });
   });
 
-  test('shows one connectivity notice at a time', async ({ page, context }) => {
+  test('shows one connectivity notice at a time', async ({ page, context, journey }) => {
     await page.goto('/');
     await expect(page.getByRole('textbox', { name: 'CPF ou CNS' })).toBeVisible();
     // A web page loads its screens, the toolkit's parts and the store's library after start: offline
     // before that, they fail to load.
     await storeOpened(page);
-    await page.waitForLoadState('networkidle');
+    await journey.networkQuiet();
     const toasts = page.locator('ion-toast.connectivity-notice');
 
     await context.setOffline(true);

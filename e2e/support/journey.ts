@@ -14,6 +14,11 @@ export interface Journey {
   expectFailedRequest(path: string | RegExp, status?: number): void;
   /** Console errors and uncaught errors seen so far, expected or not. */
   readonly errors: readonly string[];
+  /**
+   * Resolves once no request of the page has been under way for `quietMs`: what the app downloads in
+   * the background has come. Playwright's own "networkidle" is reached once, after the first load.
+   */
+  networkQuiet(quietMs?: number): Promise<void>;
 }
 
 interface Expected {
@@ -36,6 +41,8 @@ class JourneyWatch implements Journey {
   readonly errors: string[] = [];
   readonly problems: Problem[] = [];
   private readonly expected: Expected[] = [];
+  private readonly underWay = new Set<Request>();
+  private lastSettled = Date.now();
 
   expectError(text: string | RegExp): void {
     this.expected.push({ matches: (p) => p.kind === 'error' && includes(text, p.text) });
@@ -48,7 +55,23 @@ class JourneyWatch implements Journey {
     });
   }
 
+  async networkQuiet(quietMs = 500): Promise<void> {
+    await expect
+      .poll(() => this.underWay.size === 0 && Date.now() - this.lastSettled >= quietMs, {
+        message: 'the page has no request under way',
+        intervals: [100],
+      })
+      .toBe(true);
+  }
+
   watch(page: Page): void {
+    page.on('request', (request) => this.underWay.add(request));
+    for (const settled of ['requestfinished', 'requestfailed'] as const) {
+      page.on(settled, (request) => {
+        this.underWay.delete(request);
+        this.lastSettled = Date.now();
+      });
+    }
     page.on('console', (message) => {
       // A failed load is also written to the console; the request itself is judged below.
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
