@@ -31,6 +31,14 @@ async function openTab(app: App, tab: TabName, from: TabName, opener: 'Enter' | 
   );
 }
 
+/** Waits until screen readers are told the text, without the focus moving (the app's live region). */
+const told = (app: App, text: string) =>
+  app.until(
+    `"${text}" told to screen readers`,
+    (wanted: string) => document.getElementById('screen-announcer')?.textContent === wanted,
+    text,
+  );
+
 /** Waits for a toast with the text, told to screen readers as information (not as a failure). */
 const statusToast = (app: App, text: string) =>
   app.until(
@@ -87,12 +95,15 @@ test('sign-in, every tab, an event and back to its card, registration, the ticke
   await tabTo(app, 'Pesquisar eventos');
   await typeHere(app, event);
   await app.press('Enter');
-  await app.until(
-    'the count of the events found, told to screen readers',
-    () => document.getElementById('screen-announcer')?.textContent === '1 evento encontrado.',
-  );
+  await told(app, '1 evento encontrado.');
   // The search's overlay hands the focus back as it goes: the keys go on once it has gone.
   await app.calm();
+  // A chip narrows the results and says how many are left; taken off, all are back.
+  await tabTo(app, 'Hoje');
+  await app.press('Enter');
+  await told(app, 'Nenhum evento encontrado.');
+  await app.press('Enter');
+  await told(app, '1 evento encontrado.');
   const card = await tabTo(app, new RegExp(escape(event)));
   await app.press('Enter');
   await expectOnScreen(app, event);
