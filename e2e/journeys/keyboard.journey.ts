@@ -1,21 +1,20 @@
 import { DEMO_PASSWORD, DEMO_USERS } from '../support/access';
 import { App, withText } from '../support/app';
 import { expect, test } from '../support/engine-fixture';
-import { escape, expectOnScreen, focused, focusOn, tabTo, typeHere } from '../support/keyboard';
+import { escapeRegExp, expectOnScreen, focused, focusOn, tabTo, typeHere } from '../support/keyboard';
 import { TAB_BAR } from '../support/steps';
+import { TAB_NAMES, TabName } from '../support/tabs';
 
 // A person with a keyboard alone: every move by keys, and after each one the focus, the heading a
 // screen reader hears and the document's title read in the page.
 
-const TABS = ['Eventos', 'Pesquisar', 'Ingressos', 'Favoritos', 'Perfil'] as const;
-type TabName = (typeof TABS)[number];
 const FULL_SCREEN_CODE = 'ion-modal.qr-tela-cheia';
 
 /** Opens a tab from the tab bar: Tab into the bar, the arrows to the tab, Enter (or Space). */
 async function openTab(app: App, tab: TabName, from: TabName, opener: 'Enter' | 'Space' = 'Enter') {
   // The bar is one stop in the Tab order: the selected tab.
   expect((await tabTo(app, (now) => now.tag === 'ion-tab-button')).name).toBe(from);
-  const steps = TABS.indexOf(tab) - TABS.indexOf(from);
+  const steps = TAB_NAMES.indexOf(tab) - TAB_NAMES.indexOf(from);
   for (let step = 0; step < Math.abs(steps); step++) await app.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
   const now = await focused(app);
   expect([now.role, now.name]).toEqual(['tab', tab]);
@@ -104,7 +103,7 @@ test('sign-in, every tab, an event and back to its card, registration, the ticke
   await told(app, 'Nenhum evento encontrado.');
   await app.press('Enter');
   await told(app, '1 evento encontrado.');
-  const card = await tabTo(app, new RegExp(escape(event)));
+  const card = await tabTo(app, new RegExp(escapeRegExp(event)));
   await app.press('Enter');
   await expectOnScreen(app, event);
   // The contacts are in the Tab order, the phone's link too (WebKit runs with links out of it, as Safari).
@@ -122,7 +121,7 @@ test('sign-in, every tab, an event and back to its card, registration, the ticke
   // The ticket's code, full screen, closed by Escape: the focus goes back to the code.
   await openTab(app, 'Ingressos', 'Pesquisar');
   await expectOnScreen(app, 'Meus ingressos');
-  await tabTo(app, new RegExp(escape(event)));
+  await tabTo(app, new RegExp(escapeRegExp(event)));
   await app.press('Space');
   const code = await tabTo(app, /^QR Code do ingresso/);
   await app.press('Enter');
@@ -136,7 +135,7 @@ test('sign-in, every tab, an event and back to its card, registration, the ticke
   );
   await focusOn(app, code.name);
   // The open ticket's code has the tab bar's room; closing the ticket gives it back.
-  await tabTo(app, new RegExp(escape(event)), { back: true });
+  await tabTo(app, new RegExp(escapeRegExp(event)), { back: true });
   await app.press('Enter');
   await app.see(TAB_BAR);
 

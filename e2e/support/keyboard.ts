@@ -99,7 +99,7 @@ export function focusOn(app: App, name: string): Promise<Focused> {
  * carries: "<heading> · Eventos".
  */
 export function expectOnScreen(app: App, title: string | RegExp): Promise<Focused> {
-  const pattern = typeof title === 'string' ? `^${escape(title)}$` : title.source;
+  const pattern = typeof title === 'string' ? `^${escapeRegExp(title)}$` : title.source;
   return untilFocused(
     app,
     `the focus on the level-1 heading ${String(title)}, named in the document's title`,
@@ -125,6 +125,6 @@ async function untilFocused(
   }
 }
 
-export function escape(text: string): string {
+export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
