@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { SCREENS_AT_REST } from './at-rest';
 import { WCAG_TAGS } from './journey';
 import { decodeQr } from './qr';
-import { ElementRef, EngineDriver, PageFunction } from './driver';
+import { ElementRef, EngineDriver, Key, PageFunction } from './driver';
 
 // The steps every shared journey is written in: find by what a person sees (a text, a control's
 // name), tap, type, wait, look. They run the same on each engine (Chromium, WebKit, Firefox) through its driver.
@@ -212,6 +212,11 @@ export class App {
 
   async pressEnter(target: Target): Promise<void> {
     await this.driver.pressEnter(await this.find(target));
+  }
+
+  /** A key pressed on whatever holds the focus, as a keyboard gives it. */
+  async press(key: Key): Promise<void> {
+    await this.driver.press(key);
   }
 
   async valueOf(target: Target): Promise<string> {

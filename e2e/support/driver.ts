@@ -7,6 +7,10 @@ export type EngineName = 'chromium' | 'webkit' | 'firefox';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageFunction<R> = (...args: any[]) => R | Promise<R>;
 
+/** The keys a person moves through the app with, pressed on whatever holds the focus. */
+export type Key =
+  'Tab' | 'Shift+Tab' | 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'Enter' | 'Space' | 'Escape';
+
 /** An element of the page, as the engine's client holds it. */
 export interface ElementRef {
   readonly engineElement: unknown;
@@ -27,6 +31,8 @@ export interface EngineDriver {
   /** Real key presses into the focused element (the element is clicked first). */
   type(element: ElementRef, text: string): Promise<void>;
   pressEnter(element: ElementRef): Promise<void>;
+  /** A real key press on the focused element, as a keyboard gives it (the browser moves the focus on Tab). */
+  press(key: Key): Promise<void>;
   /** Chooses the files in a file input as the file chooser would. */
   setFiles(element: ElementRef, paths: string[]): Promise<void>;
   /** PNG of the viewport. */

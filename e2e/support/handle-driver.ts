@@ -1,4 +1,4 @@
-import { ElementRef, PageErrors, PageFunction } from './driver';
+import { ElementRef, Key, PageErrors, PageFunction } from './driver';
 
 // What the Chromium (Playwright) and Firefox (Puppeteer) drivers share: both clients hold a page and
 // element handles that click, type and press alike.
@@ -13,6 +13,12 @@ interface LoadingPage {
   goto(url: string): Promise<unknown>;
   reload(): Promise<unknown>;
   screenshot(): Promise<Uint8Array>;
+  /** Both clients name keys alike ("Tab", "Shift", " " for Space) and send them to the focused element. */
+  keyboard: {
+    down(key: string): Promise<unknown>;
+    up(key: string): Promise<unknown>;
+    press(key: string): Promise<unknown>;
+  };
 }
 
 interface FoundHandle {
@@ -66,6 +72,16 @@ export abstract class HandleDriver extends PageErrors {
 
   async pressEnter(element: ElementRef): Promise<void> {
     await handle(element).press('Enter');
+  }
+
+  /** A modifier ("Shift+Tab") is held down around the key, as Puppeteer's press takes no combination. */
+  async press(key: Key): Promise<void> {
+    const keys = key.split('+');
+    const pressed = keys.pop()!;
+    const { keyboard } = this.loading;
+    for (const modifier of keys) await keyboard.down(modifier);
+    await keyboard.press(pressed === 'Space' ? ' ' : pressed);
+    for (const modifier of keys.reverse()) await keyboard.up(modifier);
   }
 
   async screenshot(): Promise<Buffer> {

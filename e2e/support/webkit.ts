@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { Builder, error as driverErrors, Key, WebDriver, WebElement } from 'selenium-webdriver';
-import { ElementRef, EngineDriver, PageFunction, PHONE, PageErrors, TIME_ZONE, WATCH_ERRORS } from './driver';
+import {
+  ElementRef,
+  EngineDriver,
+  Key as PressedKey,
+  PageFunction,
+  PHONE,
+  PageErrors,
+  TIME_ZONE,
+  WATCH_ERRORS,
+} from './driver';
 
 // WebKit as an iPhone's app and Safari run it: WebKitGTK's own browser, driven by its WebDriver under
 // a virtual display. The driver holds one session at a time, so a worker keeps one driver and each
@@ -65,6 +74,13 @@ function slimToolbar(): string {
   );
   return config;
 }
+
+/**
+ * Tab as Safari moves it by default: past links (WebKitGTK's own default stops on them), so that a
+ * keyboard journey shows what a Safari user reaches. Buttons and fields stay in the Tab order, as
+ * WebKitGTK always keeps them.
+ */
+const SAFARI_KEYS = ['--enable-tabs-to-links=false'];
 
 /** How long a new browser session may take to open before its driver counts as stuck. */
 const SESSION_START_MS = 40_000;
@@ -137,7 +153,7 @@ export class WebKitService {
       .usingServer(this.driver.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation', ...SAFARI_KEYS] },
       })
       .build();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -166,6 +182,19 @@ export class WebKitService {
 }
 
 const webElement = (element: ElementRef) => element.engineElement as WebElement;
+
+/** The keys as WebDriver's actions name them: a modifier first, held down around the key. */
+const WEBDRIVER_KEYS: Record<PressedKey, string[]> = {
+  Tab: [Key.TAB],
+  'Shift+Tab': [Key.SHIFT, Key.TAB],
+  ArrowLeft: [Key.ARROW_LEFT],
+  ArrowRight: [Key.ARROW_RIGHT],
+  ArrowUp: [Key.ARROW_UP],
+  ArrowDown: [Key.ARROW_DOWN],
+  Enter: [Key.ENTER],
+  Space: [Key.SPACE],
+  Escape: [Key.ESCAPE],
+};
 
 class WebKitDriver extends PageErrors implements EngineDriver {
   readonly name = 'webkit' as const;
@@ -217,6 +246,15 @@ class WebKitDriver extends PageErrors implements EngineDriver {
 
   async pressEnter(element: ElementRef): Promise<void> {
     await webElement(element).sendKeys(Key.ENTER);
+  }
+
+  /** Through the driver's key actions, which reach the page as the window's own key events. */
+  async press(key: PressedKey): Promise<void> {
+    const keys = WEBDRIVER_KEYS[key];
+    const actions = this.session.actions();
+    for (const down of keys) actions.keyDown(down);
+    for (const up of [...keys].reverse()) actions.keyUp(up);
+    await actions.perform();
   }
 
   async setFiles(element: ElementRef, paths: string[]): Promise<void> {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LazyToastController } from '../core/overlays/lazy-controllers';
 import type { Params } from '../core/api/api.types';
 import { BaseService } from '../core/http/base.service';
+import { Announcer } from '../core/navigation/announcer';
 import { NavService } from '../core/navigation/nav.service';
 import type { PageName } from '../core/navigation/page-names';
 import { provideSessionExpiry } from '../core/session/session.service';
@@ -133,6 +134,16 @@ export class FakeToasts {
   };
 }
 
+/** Keeps what screen readers were told, in the shared log too. */
+export class FakeAnnouncer {
+  readonly told: string[] = [];
+  constructor(private readonly log: string[] = []) {}
+  announce = (text: string) => {
+    this.told.push(text);
+    this.log.push(`told ${text}`);
+  };
+}
+
 /** Identity numbers with right and wrong check digits. */
 export const IDS = {
   cpf: '52998224725',
@@ -149,6 +160,7 @@ export function configureAccess(extra: Provider[] = [], log: string[] = []) {
     nav: new FakeNav(),
     toasts: new FakeToasts(log),
     store: new FakeLocalStore(),
+    announcer: new FakeAnnouncer(log),
     log,
   };
   TestBed.configureTestingModule({
@@ -157,6 +169,7 @@ export function configureAccess(extra: Provider[] = [], log: string[] = []) {
       { provide: NavService, useValue: fakes.nav },
       { provide: LazyToastController, useValue: fakes.toasts },
       { provide: LocalStore, useValue: fakes.store },
+      { provide: Announcer, useValue: fakes.announcer },
       // As the app's configuration: a 401 ends the session through its owner.
       provideSessionExpiry(),
       ...extra,

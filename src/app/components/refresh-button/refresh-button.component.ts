@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Announcer } from '../../core/navigation/announcer';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { BusyDirective } from '../busy/busy.directive';
 
-export const REFRESHED = 'Lista atualizada.';
-
 /**
- * "Atualizar" in a title bar: the list's refresh without the pull gesture. The refresh tells whether
- * it got the list; a refreshed list is announced, a failed one has its own toast.
+ * "Atualizar" in a title bar: the list's refresh without the pull gesture, the same refresh the
+ * gesture runs (see ListRefresh), which says so when the list came.
  */
 @Component({
   selector: 'refresh-button',
@@ -30,9 +27,8 @@ export const REFRESHED = 'Lista atualizada.';
   `,
 })
 export class RefreshButtonComponent {
-  readonly refresh = input.required<() => Promise<boolean>>();
+  readonly refresh = input.required<() => Promise<unknown>>();
 
-  private readonly announcer = inject(Announcer);
   // A second press while the list loads asks nothing more.
   private readonly once = new OneAtATime();
   protected readonly running = this.once.busy;
@@ -42,8 +38,6 @@ export class RefreshButtonComponent {
   }
 
   protected run(): Promise<void> {
-    return this.once.run(async () => {
-      if (await this.refresh()()) this.announcer.announce(REFRESHED);
-    });
+    return this.once.run(this.refresh());
   }
 }

@@ -10,6 +10,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { NotificationService } from '../../messaging/notification.service';
 import { CHOSEN_LOCALITY_KEY } from '../../core/session/locality.service';
+import { REFRESHED } from '../../core/navigation/list-refresh';
 import {
   EventosListaPage,
   LOAD_FAILED,
@@ -320,12 +321,12 @@ describe('EventosListaPage', () => {
     });
 
     it.each([
-      ['succeeds', undefined, []],
-      ['fails', 'sem conexão', [LOAD_FAILED]],
+      ['succeeds', undefined, [], [REFRESHED]],
+      ['fails', 'sem conexão', [LOAD_FAILED], []],
     ])(
-      'a pull to refresh that %s asks afresh, shows no placeholders and closes the indicator',
-      async (_, failure, shownToasts) => {
-        const { api, page, toasts, draw, texts } = await open();
+      'a pull to refresh that %s asks afresh, shows no placeholders, closes the indicator and says whether the list came',
+      async (_, failure, shownToasts, told) => {
+        const { api, page, toasts, announcer, draw, texts } = await open();
         await draw();
         api.requests.length = 0;
         if (failure) api.answers.set(ApiPaths.events, refuse(failure));
@@ -335,6 +336,7 @@ describe('EventosListaPage', () => {
         await refreshing;
         expect(complete).toHaveBeenCalledTimes(1);
         expect(toasts.messages).toEqual(shownToasts);
+        expect(announcer.told).toEqual(told);
         const query = (path: string) =>
           api.requests.find((r) => r.path === path)?.query as Record<string, unknown>;
         expect([query(ApiPaths.favorites)['refresh'], query(ApiPaths.events)['refresh']]).toEqual([
@@ -343,6 +345,16 @@ describe('EventosListaPage', () => {
         ]);
       },
     );
+
+    it('"Atualizar" runs the same refresh as the pull, and says so too', async () => {
+      const { api, announcer, element, draw } = await open();
+      await draw();
+      api.requests.length = 0;
+      (element.querySelector('refresh-button ion-button') as HTMLElement).click();
+      await draw();
+      expect(announcer.told).toEqual([REFRESHED]);
+      expect(api.requests.find((r) => r.path === ApiPaths.events)?.query).toMatchObject({ refresh: true });
+    });
   });
 
   describe('offline start', () => {

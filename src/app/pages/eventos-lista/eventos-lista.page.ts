@@ -13,7 +13,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
+import type { SegmentCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { caretDown, chevronDown, navigate, notifications } from 'ionicons/icons';
 import { PostSkeletonComponent } from '../../components/post-skeleton/post-skeleton.component';
@@ -32,6 +32,7 @@ import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { ToastService } from '../../core/overlays/toast.service';
+import { ListRefresh, RefreshIndicator } from '../../core/navigation/list-refresh';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { MARK_READ_FAILED, NotificationService } from '../../messaging/notification.service';
 import { ThemeRow, themeRows } from './theme-rows';
@@ -98,6 +99,7 @@ export class EventosListaPage {
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
+  private readonly listRefresh = inject(ListRefresh);
   private readonly notifications = inject(NotificationService);
   private readonly localities = inject(LocalityService);
   private readonly loadings = inject(LazyLoadingController);
@@ -143,13 +145,9 @@ export class EventosListaPage {
     }
   }
 
-  /** Pull to refresh or "Atualizar": no placeholders; the indicator closes however the load ends. */
-  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<boolean> {
-    try {
-      return await this.loadEvents(true);
-    } finally {
-      await refresher?.complete();
-    }
+  /** Pull to refresh or "Atualizar": no placeholders. */
+  doRefresh(refresher?: RefreshIndicator): Promise<boolean> {
+    return this.listRefresh.run(() => this.loadEvents(true), refresher);
   }
 
   protected readonly refresh = () => this.doRefresh();

@@ -5,6 +5,7 @@ import { EventLists } from '../../core/events/event-lists.service';
 import { seedLists } from '../../testing/event-lists';
 import { dayFromToday, evento, nextYear } from '../../testing/event-fixtures';
 import { UserService } from '../../core/session/user.service';
+import { REFRESHED } from '../../core/navigation/list-refresh';
 import { favoriteEvents } from './favorite-events';
 import { FAVORITES_FAILED, FavoritosPage } from './favoritos.page';
 
@@ -83,8 +84,8 @@ describe('FavoritosPage', () => {
     expect(api.requests).toEqual([]);
   });
 
-  it('a refresh fetches the favourites afresh, replaces the shared list and closes the indicator', async () => {
-    const { api, events, page, texts } = await open([favorito(1, nextYear(5, 3))]);
+  it('a refresh fetches the favourites afresh, replaces the shared list, closes the indicator and says so', async () => {
+    const { api, events, page, texts, announcer } = await open([favorito(1, nextYear(5, 3))]);
     TestBed.inject(UserService).userInfo.update((user) => ({ ...user, id: 42 }));
     api.answers.set('EventoFavoritos', [favorito(2, nextYear(7, 7))]);
     const refresher = { complete: vi.fn(async () => undefined) };
@@ -104,10 +105,11 @@ describe('FavoritosPage', () => {
     expect(events.favEvents().map((record) => record.id)).toEqual([102]);
     expect(await texts('eventos .descricao')).toEqual(['Favorito 2']);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(announcer.told).toEqual([REFRESHED]);
   });
 
-  it('a failed refresh shows its toast, keeps the list and closes the indicator', async () => {
-    const { api, events, page, texts, toasts } = await open([favorito(1, nextYear(5, 3))]);
+  it('a failed refresh shows its toast, keeps the list, closes the indicator and says no more', async () => {
+    const { api, events, page, texts, toasts, announcer } = await open([favorito(1, nextYear(5, 3))]);
     const before = events.favEvents();
     api.failures.set('EventoFavoritos', 'Sem conexão de dados.');
     const refresher = { complete: vi.fn(async () => undefined) };
@@ -117,5 +119,6 @@ describe('FavoritosPage', () => {
     expect(events.favEvents()).toBe(before);
     expect(await texts('eventos .descricao')).toEqual(['Favorito 1']);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(announcer.told).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
@@ -15,6 +14,7 @@ import { eventRows } from '../../core/events/event-rows';
 import { EventLists } from '../../core/events/event-lists.service';
 import { listRowOptions } from '../../core/events/row-options';
 import { ToastService } from '../../core/overlays/toast.service';
+import { ListRefresh, RefreshIndicator } from '../../core/navigation/list-refresh';
 import { favoriteEvents } from './favorite-events';
 import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
 
@@ -44,6 +44,7 @@ export const FAVORITES_FAILED = 'Um erro ocorreu ao recuperar a lista de eventos
 export class FavoritosPage {
   private readonly lists = inject(EventLists);
   private readonly toasts = inject(ToastService);
+  private readonly listRefresh = inject(ListRefresh);
   private readonly options = listRowOptions();
 
   protected readonly rows = computed(() =>
@@ -58,18 +59,18 @@ export class FavoritosPage {
     addIcons({ arrowDown });
   }
 
-  /** Fetches the favourites afresh; a failure keeps the list shown. The indicator closes either way. */
   protected readonly refresh = () => this.doRefresh();
 
-  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<boolean> {
-    try {
-      await this.lists.refreshFavorites();
-      return true;
-    } catch {
-      await this.toasts.showError(null, FAVORITES_FAILED);
-      return false;
-    } finally {
-      await refresher?.complete();
-    }
+  /** Fetches the favourites afresh, by a pull or "Atualizar"; a failure keeps the list shown. */
+  doRefresh(refresher?: RefreshIndicator): Promise<boolean> {
+    return this.listRefresh.run(async () => {
+      try {
+        await this.lists.refreshFavorites();
+        return true;
+      } catch {
+        await this.toasts.showError(null, FAVORITES_FAILED);
+        return false;
+      }
+    }, refresher);
   }
 }

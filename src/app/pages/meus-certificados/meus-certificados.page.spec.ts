@@ -6,6 +6,7 @@ import { seedLists } from '../../testing/event-lists';
 import { dayFromToday, evento } from '../../testing/event-fixtures';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
+import { REFRESHED } from '../../core/navigation/list-refresh';
 import { CERTIFICATES_FAILED, CERTIFICATE_UNAVAILABLE, MeusCertificadosPage } from './meus-certificados.page';
 
 const mine = [{ id: 70, user: { id: 7, nome: 'Eu' } }];
@@ -67,4 +68,21 @@ describe('MeusCertificadosPage', () => {
       'Nenhum certificado por enquanto.',
     );
   });
+
+  it.each([
+    ['gets the list', [], [REFRESHED], []],
+    ['fails', new Error(), [], [CERTIFICATES_FAILED]],
+  ])(
+    'a pull that %s closes the indicator and says so only when the list came',
+    async (_, answer, told, shown) => {
+      const { page, api, announcer, toasts, titles } = await open([]);
+      await titles();
+      toasts.shown.length = 0;
+      if (answer instanceof Error) api.failures.set(ApiPaths.userEvents, 'Sem conexão de dados.');
+      const complete = vi.fn(async () => undefined);
+      await page.doRefresh({ complete });
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect([announcer.told, toasts.messages]).toEqual([told, shown]);
+    },
+  );
 });

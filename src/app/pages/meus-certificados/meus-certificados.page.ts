@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { BackTitleBarComponent } from '../../components/back-title-bar/back-title-bar.component';
@@ -12,6 +11,7 @@ import { EventLists } from '../../core/events/event-lists.service';
 import { SystemBrowserAdapter } from '../../core/platform/system-browser.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ToastService } from '../../core/overlays/toast.service';
+import { ListRefresh, RefreshIndicator } from '../../core/navigation/list-refresh';
 import { Clock } from '../../core/calendar/clock.service';
 import { CertificateRow, certificateRows } from './certificate-list';
 import { RefreshButtonComponent } from '../../components/refresh-button/refresh-button.component';
@@ -44,6 +44,7 @@ export class MeusCertificadosPage {
   private readonly user = inject(UserService);
   private readonly browser = inject(SystemBrowserAdapter);
   private readonly toasts = inject(ToastService);
+  private readonly listRefresh = inject(ListRefresh);
 
   readonly isLoading = signal(true);
   readonly rows = computed(() =>
@@ -69,12 +70,9 @@ export class MeusCertificadosPage {
 
   protected readonly refresh = () => this.doRefresh();
 
-  async doRefresh(refresher?: Pick<RefresherCustomEvent['target'], 'complete'>): Promise<boolean> {
-    try {
-      return await this.load();
-    } finally {
-      await refresher?.complete();
-    }
+  /** By a pull or "Atualizar". */
+  doRefresh(refresher?: RefreshIndicator): Promise<boolean> {
+    return this.listRefresh.run(() => this.load(), refresher);
   }
 
   /** As on the event's detail: only a web address leaves the app. */

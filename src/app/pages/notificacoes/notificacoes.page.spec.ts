@@ -7,6 +7,7 @@ import { MessagingService } from '../../messaging/messaging.service';
 import { NotificationService } from '../../messaging/notification.service';
 import { FakePush, fakeAplicativo, fakeMensagem } from '../../messaging/testing/fakes';
 import { NotificacoesPage } from './notificacoes.page';
+import { REFRESHED } from '../../core/navigation/list-refresh';
 
 const USERNAME = '52998224725';
 
@@ -171,8 +172,8 @@ describe('NotificacoesPage', () => {
   describe('pull to refresh', () => {
     const refresher = (log: string[]) => ({ target: { complete: () => log.push('indicator closed') } });
 
-    it("replaces the list with the server's and closes the indicator", async () => {
-      const { page, rows, fixture, toasts } = await open({
+    it("replaces the list with the server's, closes the indicator and says so", async () => {
+      const { page, rows, fixture, toasts, announcer } = await open({
         stored: [fakeMensagem({ idMessage: 1 })],
         answers: [answer([1, 5].map((idMessage) => fakeMensagem({ idMessage })))],
       });
@@ -180,7 +181,7 @@ describe('NotificacoesPage', () => {
       await page.doRefresh(refresher(log));
       await fixture.whenStable();
       expect(rows().map((row) => row.title)).toEqual(['Mensagem 5', 'Mensagem 1']);
-      expect([log, toasts.shown]).toEqual([['indicator closed'], []]);
+      expect([log, toasts.shown, announcer.told]).toEqual([['indicator closed'], [], [REFRESHED]]);
     });
 
     it('a success after a failed first load ends the placeholders', async () => {
@@ -206,12 +207,13 @@ describe('NotificacoesPage', () => {
         'Token do aplicativo inválido.',
       ],
     ])('%s: closes the indicator, then toasts, and keeps the list', async (_case, failure, text) => {
-      const { page, rows, log } = await open({
+      const { page, rows, log, announcer } = await open({
         stored: [fakeMensagem({ idMessage: 1 })],
         answers: [failing(failure)],
       });
       await page.doRefresh(refresher(log));
       expect(log).toEqual(['indicator closed', `toast ${text}`]);
+      expect(announcer.told).toEqual([]);
       expect(rows().map((row) => row.title)).toEqual(['Mensagem 1']);
     });
 

@@ -17,6 +17,7 @@ import { NavService } from '../../core/navigation/nav.service';
 import { UserService } from '../../core/session/user.service';
 import { OneAtATime } from '../../core/shell/one-at-a-time';
 import { ToastService } from '../../core/overlays/toast.service';
+import { ListRefresh, RefreshIndicator } from '../../core/navigation/list-refresh';
 import { Mensagem, MensagemSituacao } from '../../messaging/client';
 import { MessagingService } from '../../messaging/messaging.service';
 import { MARK_READ_FAILED, NotificationService, isUnread } from '../../messaging/notification.service';
@@ -26,7 +27,7 @@ import { RefreshButtonComponent } from '../../components/refresh-button/refresh-
 
 /** What a pull-to-refresh event hands over: the indicator to close. */
 interface RefresherEvent {
-  target: { complete(): unknown } | null;
+  target: RefreshIndicator | null;
 }
 
 /**
@@ -67,6 +68,7 @@ export class NotificacoesPage implements OnInit {
   private readonly user = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastService);
+  private readonly listRefresh = inject(ListRefresh);
   private readonly opening = new OneAtATime();
   private readonly marking = new OneAtATime();
   protected readonly marcando = this.marking.busy;
@@ -103,16 +105,14 @@ export class NotificacoesPage implements OnInit {
     this.isScreenLoaded.set(true);
   }
 
+  /** By a pull or "Atualizar"; a failure's toast comes once the indicator has closed. */
   async doRefresh(event?: RefresherEvent): Promise<boolean> {
-    let failure: { reason: unknown } | undefined;
     try {
-      await this.load();
-    } catch (reason) {
-      failure = { reason };
+      return await this.listRefresh.run(() => this.load().then(() => true), event?.target);
+    } catch (failure) {
+      await this.toasts.showError(null, refreshFailureText(failure));
+      return false;
     }
-    event?.target?.complete();
-    if (failure) await this.toasts.showError(null, refreshFailureText(failure.reason));
-    return !failure;
   }
 
   protected readonly refresh = () => this.doRefresh();

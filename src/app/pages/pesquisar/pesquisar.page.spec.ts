@@ -29,7 +29,7 @@ async function open(stored?: unknown, { failingRead = false } = {}) {
     return page.pesquisar();
   };
   await settle();
-  return { ...fakes, fixture, page, view, texts, search };
+  return { ...fakes, fixture, page, view, texts, search, announced: fakes.announcer.told };
 }
 
 const searched = (requests: { path: string; query?: unknown }[]) =>
@@ -91,10 +91,12 @@ describe('PesquisarPage', () => {
     ];
 
     it('asks with "filtro[texto]" under the search overlay and shows the current events in date order by month', async () => {
-      const { api, search, texts, view, page } = await open();
+      const { api, search, texts, view, page, announced } = await open();
       seedLists(TestBed.inject(EventLists), { favEvents: [{ id: 70, eventoId: 3 }] });
       api.answers.set(SEARCH, answer);
       await search('Saúde Mental');
+      // The past one is not counted: what is shown is.
+      expect(announced).toEqual(['4 eventos encontrados.']);
       expect(api.requests).toEqual([
         { verb: 'get', path: SEARCH, options: SEARCH_LOADING, query: { 'filtro[texto]': 'Saúde Mental' } },
       ]);
@@ -342,7 +344,7 @@ describe('PesquisarPage', () => {
     };
 
     it('"Hoje" alone lists the kept events of today, each once, with no request', async () => {
-      const { api, page, texts } = await open(['gripe']);
+      const { api, page, texts, announced } = await open(['gripe']);
       seedLists(TestBed.inject(EventLists), kept);
       page.togglePeriod('hoje');
       expect(await texts('event-list .descricao')).toEqual(['Hoje aqui', 'Hoje em outro estado']);
@@ -351,10 +353,12 @@ describe('PesquisarPage', () => {
       page.togglePeriod('hoje');
       expect(await texts('event-list .descricao')).toEqual([]);
       expect(await texts('ion-item ion-label')).toEqual(['gripe']);
+      // Told as the list came; the remembered texts that show again are no result.
+      expect(announced).toEqual(['2 eventos encontrados.']);
     });
 
     it('a theme alone lists its current kept events; none left shows the empty state', async () => {
-      const { api, page, texts } = await open();
+      const { api, page, texts, announced } = await open();
       seedLists(TestBed.inject(EventLists), kept);
       page.toggleTheme(kept.eventoCategorias[0]);
       expect(await texts('event-list .descricao')).toEqual(['Ano que vem']);
@@ -362,10 +366,11 @@ describe('PesquisarPage', () => {
       expect(await texts('event-list .descricao')).toEqual([]);
       expect(await texts('empty-state h3')).toEqual(['Nenhum evento encontrado.']);
       expect(api.requests).toEqual([]);
+      expect(announced).toEqual(['1 evento encontrado.', 'Nenhum evento encontrado.']);
     });
 
     it('with a text, the chips narrow the search results instead', async () => {
-      const { api, page, search, texts } = await open();
+      const { api, page, search, texts, announced } = await open();
       seedLists(TestBed.inject(EventLists), kept);
       api.answers.set(SEARCH, [
         evento(9, [dayFromToday(0)], { title: 'Achado hoje' }),
@@ -375,6 +380,18 @@ describe('PesquisarPage', () => {
       page.togglePeriod('hoje');
       expect(await texts('event-list .descricao')).toEqual(['Achado hoje']);
       expect(searched(api.requests)).toHaveLength(1);
+      page.togglePeriod('hoje');
+      // Each change of the results says how many there are now, as the search did.
+      expect(announced).toEqual(['2 eventos encontrados.', '1 evento encontrado.', '2 eventos encontrados.']);
+    });
+
+    it('a chip beside a text not yet searched tells nothing: no results show', async () => {
+      const { page, texts, announced } = await open(['gripe']);
+      seedLists(TestBed.inject(EventLists), kept);
+      page.filtro.texto = 'vacina';
+      page.togglePeriod('hoje');
+      expect(await texts('event-list .descricao')).toEqual([]);
+      expect(announced).toEqual([]);
     });
   });
 });

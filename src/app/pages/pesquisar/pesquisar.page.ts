@@ -128,10 +128,12 @@ export class PesquisarPage {
   /** Chips narrow the results on the device; nothing is asked of the server. */
   togglePeriod(period: Period): void {
     this.chosenPeriods.update((list) => toggled(list, period));
+    this.announceFound();
   }
 
   toggleTheme(theme: Categoria): void {
     this.chosenThemes.update((list) => toggled(list, theme.ds_categoria));
+    this.announceFound();
   }
 
   /** The field emptied (typed away, or its clear control): its results go, the remembered texts show. */
@@ -174,12 +176,20 @@ export class PesquisarPage {
       this.eventos.set(Array.isArray(answer) ? answer : []);
       this.loadedSearch.set(true);
       this.shown = texto;
-      this.announcer.announce(foundText(this.found().length));
+      this.announceFound();
     } catch {
       if (this.searches.isLatest(ticket)) await this.toasts.showError(null, SEARCH_FAILED);
     } finally {
       if (this.searches.isLatest(ticket)) this.running = undefined;
     }
+  }
+
+  /**
+   * How many events the results show (past ones are not), told to screen readers each time a search
+   * or a chip changes them.
+   */
+  private announceFound(): void {
+    if (this.showsResults()) this.announcer.announce(foundText(this.rows().length));
   }
 
   /** No answer still on its way is shown after this. */
