@@ -12,7 +12,8 @@ export function detail(page: Page) {
 
 /** Taps the event's card on the showing list and waits for its detail. */
 export async function openEvent(page: Page, title: string): Promise<void> {
-  await showingTab(page).locator('eventos').filter({ hasText: title }).first().click();
+  // The card a participant can see: a page left under another in the stack keeps its cards hidden.
+  await showingTab(page).locator('eventos:visible').filter({ hasText: title }).first().click();
   await expect(detail(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
 
