@@ -17,11 +17,14 @@ class Timeline {
 function setUp() {
   const timeline = new Timeline();
   const toasts: ToastOptions[] = [];
-  /** The toolkit's toast element, whose text it draws as a polite status. */
+  /**
+   * The toolkit's toast element, whose text it draws as a polite status: a stand-in under a name of its
+   * own, since another spec of the run may have defined the toolkit's element, which draws its own.
+   */
   const elements: HTMLElement[] = [];
   const fakeToasts = {
     create: (options: ToastOptions) => {
-      const element = document.createElement('ion-toast');
+      const element = document.createElement('toast-stand-in');
       element.attachShadow({ mode: 'open' }).innerHTML =
         '<div class="toast-content" role="status" aria-live="polite"></div>';
       elements.push(element);

@@ -1,10 +1,13 @@
 import { moveAlongTabs, setTabStops } from './tab-bar-keys';
 
-/** Five tab buttons, each with the toolkit's tab link in its shadow root. */
+/**
+ * Five tab buttons, each with the toolkit's tab link in its shadow root. Stand-ins under a name of
+ * their own: another spec of the run may have defined the toolkit's element, which draws its own.
+ */
 function bar() {
   document.body.innerHTML = '';
   const buttons = ['a', 'b', 'c', 'd', 'e'].map((tab) => {
-    const button = document.createElement('ion-tab-button') as HTMLIonTabButtonElement;
+    const button = document.createElement('tab-button-stand-in') as HTMLIonTabButtonElement;
     button.tab = tab;
     const link = button.attachShadow({ mode: 'open' }).appendChild(document.createElement('a'));
     link.setAttribute('role', 'tab');
