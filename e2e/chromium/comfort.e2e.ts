@@ -142,7 +142,8 @@ for (const large of [
   });
 }
 
-const SEMINARIO = 'Seminário de Vigilância Epidemiológica';
+// Not a favourite of Ana's, nor made one by another journey on the same server (they run side by side).
+const NOT_FAVOURITE = 'Capacitação em Sala de Vacina';
 
 /** Fails when the element's middle is covered by something else (a toast, a notice). */
 async function expectReachable(page: Page, control: ReturnType<Page['locator']>, name: string) {
@@ -156,7 +157,7 @@ test('a toast sits below the title bar, replaces the one showing and stays behin
   faults,
 }) => {
   await signInToTabs(page, ana.cpf);
-  await openEvent(page, SEMINARIO);
+  await openEvent(page, NOT_FAVOURITE);
   const screen = detail(page);
   const star = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
   const back = screen.getByRole('button', { name: 'Voltar' });
