@@ -242,9 +242,12 @@ const passwordChangeFlow: Flow = {
   },
 };
 
+/** The person's record, read beside the lists after the sign-in's answer. */
+const RECORD_PATH = `/api/Users/${maria.id}`;
+
 const ROUTES: { flow: Flow; path: string; outcomes: Record<FaultName, Outcome> }[] = [
   { flow: signInFlow, path: '/api/Users/login', outcomes: creation },
-  { flow: signInFlow, path: `/api/Users/${maria.id}`, outcomes: read },
+  { flow: signInFlow, path: RECORD_PATH, outcomes: read },
   { flow: signInFlow, path: '/api/Eventos/Pesquisar', outcomes: preloadList },
   { flow: signInFlow, path: '/api/Eventos/meus', outcomes: preloadList },
   { flow: signInFlow, path: '/api/Eventos', outcomes: preloadList },
@@ -290,6 +293,12 @@ test.describe('access screens under faults', () => {
         // refused, the others fail with the one broken here.
         if (flow === signInFlow && (fault === 'offline' || fault === 'status401'))
           journey.expectFailedRequest(/^\/api\//);
+        // The record and the lists go out together: a line that drops for a list may take the record
+        // with it, whose failure then decides the text.
+        let recordFailed = false;
+        page.on('requestfailed', (request) => {
+          if (new URL(request.url()).pathname === RECORD_PATH) recordFailed = true;
+        });
         await open(page, flow);
         const { standIn } = flow;
         const options: FaultOptions = standIn?.path === path ? { answer: standIn.answer } : {};
@@ -301,7 +310,12 @@ test.describe('access screens under faults', () => {
           expect(injected.hits).toBeGreaterThan(0);
           return;
         }
-        await expect(toast(page, outcome.text)).toBeVisible();
+        const listDroppedWithRecord = outcomes === preloadList && fault === 'offline';
+        await expect(
+          listDroppedWithRecord ? toast(page, outcome.text).or(toast(page, READ_FALLBACK)) : toast(page, outcome.text),
+        ).toBeVisible();
+        if (listDroppedWithRecord && recordFailed) await expect(toast(page, READ_FALLBACK)).toBeVisible();
+        else await expect(toast(page, outcome.text)).toBeVisible();
         await expectCalm(page);
         if (outcome.signedOut) {
           await expect(page.locator('page-login').getByRole('button', { name: 'Acessar' })).toBeVisible();
