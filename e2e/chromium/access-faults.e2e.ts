@@ -293,8 +293,8 @@ test.describe('access screens under faults', () => {
         // refused, the others fail with the one broken here.
         if (flow === signInFlow && (fault === 'offline' || fault === 'status401'))
           journey.expectFailedRequest(/^\/api\//);
-        // The record and the lists go out together: a line that drops for a list may take the record
-        // with it, whose failure then decides the text.
+        // The record and the lists go out together: a line that drops for a list, or the clock moved
+        // past the time limit, may take the record with it, whose failure then decides the text.
         let recordFailed = false;
         page.on('requestfailed', (request) => {
           if (new URL(request.url()).pathname === RECORD_PATH) recordFailed = true;
@@ -310,12 +310,10 @@ test.describe('access screens under faults', () => {
           expect(injected.hits).toBeGreaterThan(0);
           return;
         }
-        const listDroppedWithRecord = outcomes === preloadList && fault === 'offline';
-        await expect(
-          listDroppedWithRecord ? toast(page, outcome.text).or(toast(page, READ_FALLBACK)) : toast(page, outcome.text),
-        ).toBeVisible();
-        if (listDroppedWithRecord && recordFailed) await expect(toast(page, READ_FALLBACK)).toBeVisible();
-        else await expect(toast(page, outcome.text)).toBeVisible();
+        const sharedFate = outcomes === preloadList && (fault === 'offline' || fault === 'slow');
+        const recordText = (read[fault] as { text: string }).text;
+        if (sharedFate) await expect(toast(page, outcome.text).or(toast(page, recordText))).toBeVisible();
+        await expect(toast(page, sharedFate && recordFailed ? recordText : outcome.text)).toBeVisible();
         await expectCalm(page);
         if (outcome.signedOut) {
           await expect(page.locator('page-login').getByRole('button', { name: 'Acessar' })).toBeVisible();
