@@ -130,9 +130,9 @@ export class LoginPage {
   }
 
   /**
-   * Once the login has drawn and the page is quiet, the sign-in's overlay, the code that fetches its
-   * lists and the screens it leads to download, one at a time, so that a sign-in on a slow network
-   * waits for its answers alone. A device that has never been signed in on goes through the terms
+   * Once the login has drawn and the page is quiet, the sign-in's overlay with the code that fetches
+   * its lists (the sign-in's requests need it at once), then the screens it leads to, one at a time,
+   * download, so that a sign-in on a slow network waits for its answers alone. A device that has never been signed in on goes through the terms
    * first: the main tabs download while they show (see `enter`), not at the start.
    */
   private async prepareSignIn(): Promise<void> {
@@ -141,10 +141,12 @@ export class LoginPage {
     await whenIdle();
     // What follows is fetched ahead for a sign-in (the bench counts it apart from the first load).
     performance.mark(SIGN_IN_PREFETCH_MARK);
-    await this.loadings.preload();
-    // The lists' code comes with the answer of which screens come first; a failed download counts as a
-    // device never signed in on, and the sign-in downloads the code itself.
+    // The overlay's code first, the lists' right behind it. The lists' code comes with the answer of
+    // which screens come first; a failed download counts as a device never signed in on, and the
+    // sign-in downloads the code itself.
+    const overlay = this.loadings.preload();
     const signedInBefore = await this.session.hasStoredLists();
+    await overlay;
     await preloadIonicParts();
     await this.nav.preloadInTurn(
       // Then the login's other entries (the FAQ is among the first sign-in's), for a signal that drops.
@@ -163,9 +165,13 @@ export class LoginPage {
     clearTimeout(this.biometricTimer);
   }
 
-  /** Someone about to sign in: the "Autenticando" overlay downloads while the fields are typed in. */
+  /**
+   * Someone about to sign in: the "Autenticando" overlay, then the sign-in's own code, download while
+   * the fields are typed in.
+   */
   protected preparingSignIn(): void {
     void this.loadings.preload();
+    this.session.fetchSignInCode();
   }
 
   protected logoTapped(): void {
