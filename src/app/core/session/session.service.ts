@@ -3,7 +3,7 @@ import type { EventLists } from '../events/event-lists.service';
 import { NoAnswer, failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
 import { keepsStoredLists } from '../events/event-keys';
-import { preloadIonicParts } from '../navigation/ionic-parts';
+import { preloadIonicParts, preloadTransition } from '../navigation/ionic-parts';
 import { NavService } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { closeAllOverlays } from '../overlays/close-overlays';
@@ -85,9 +85,10 @@ export class SessionService {
   }
 
   /**
-   * Fetches the code a sign-in needs ahead of its tap: the lists' (their requests follow the sign-in's
-   * answer), then the screen it likely leads to. Each comes whole before its import, so a line that
-   * drops mid-download leaves the next attempt able to open the screen. Never fails.
+   * Fetches the code a sign-in needs, ahead of its tap or at it: the lists' at once (their requests
+   * follow the sign-in's answer), the screen it likely leads to once the store has told which. Each
+   * comes whole before its import, so a line that drops mid-download leaves the next attempt able to
+   * open the screen. Never fails.
    */
   fetchSignInCode(): void {
     void this.lists.preload();
@@ -274,10 +275,11 @@ export class SessionService {
    * download as it opens. Never fails.
    */
   private async fetchNextScreen(): Promise<void> {
-    const screens = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
-      ? TABS_SCREENS
-      : FIRST_SIGN_IN_SCREENS.slice(0, 1);
-    await Promise.all([...screens.map((name) => this.nav.preload(name)), preloadIonicParts()]);
+    // The terms use none of Ionic's gestures; the events list does.
+    const [screens, ionicParts] = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
+      ? [TABS_SCREENS, preloadIonicParts]
+      : [FIRST_SIGN_IN_SCREENS.slice(0, 1), preloadTransition];
+    await Promise.all([...screens.map((name) => this.nav.preload(name)), ionicParts()]);
   }
 
   private async enter(
