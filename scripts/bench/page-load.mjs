@@ -1,7 +1,8 @@
 /* global performance -- the functions given to page.evaluate run in the page */
 // One cold load of a page in headless Chromium at 4x CPU slow-down: time until the sign-in fields and
 // the "Acessar" button are visible, the script bytes on the wire until then, all bytes of the load, and
-// apart from them the code the app then fetches ahead for a sign-in.
+// apart from them the code the app then fetches ahead for a sign-in. A fresh browser context is a cold
+// cache; the cache stays on, as a browser's is (the app imports the code it fetched ahead from it).
 
 /** The app's mark of the moment its start-up is done and it starts fetching ahead for the sign-in. */
 const PREFETCH_MARK = 'sign-in-prefetch';
@@ -37,7 +38,6 @@ export async function measureLoad(browser, url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const counter = countBytes(cdp);
     const started = Date.now();

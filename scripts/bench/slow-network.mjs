@@ -53,9 +53,10 @@ async function slowPage(browser) {
 /** Connections a browser opens to one server over HTTP/1.1: a request beyond them waits for one to free. */
 export const CONNECTIONS_PER_SERVER = 6;
 
-const isScript = (request) => request.type === 'Script';
 const isApi = (request) => /\/(api|app-manager)\//.test(request.url);
 const path = (request) => request.url.replace(/[?#].*$/, '');
+/** The app's code, imported or fetched ahead of its import (then read from the cache, no bytes again). */
+const isCode = (request) => request.type === 'Script' || path(request).endsWith('.js');
 
 /**
  * How many requests of a sign-in's own chain a request waits for, itself included: the sign-in
@@ -137,7 +138,7 @@ function signInTraffic(log, { tapAt, shown }) {
       return { ...request, bytes: Math.round(request.bytes * share) };
     });
   const codeBytes = waitedFor
-    .filter((request) => isScript(request) && request.sent >= tapAt)
+    .filter((request) => isCode(request) && request.sent >= tapAt)
     .reduce((sum, request) => sum + request.bytes, 0);
   return { limit: physicalLimit(waitedFor), codeKb: codeBytes / 1000 };
 }

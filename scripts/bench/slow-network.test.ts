@@ -21,6 +21,12 @@ describe('the physical limit of a sign-in on the slow profile', () => {
       1200 + 100,
     ],
     ['code fetched beside the sign-in moves its bytes only', [code(25_000), signIn], 1, 400 + 600],
+    [
+      'so does code fetched ahead of its import',
+      [{ ...code(25_000), type: 'Fetch' }, signIn, api('Users/1')],
+      2,
+      800 + 600,
+    ],
     ['nothing', [], 0, 0],
   ])('%s', (_, requests, steps, ms) => {
     const limit = physicalLimit(requests, profile);

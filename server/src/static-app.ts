@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { failureBody } from './failures';
 import { precompressBuild } from './precompress';
@@ -30,6 +30,9 @@ export function cachingOf(relativePath: string): string {
 
 const BACK_END_PREFIXES = ['/api/', '/app-manager/'];
 
+const backEndNotFound = (request: FastifyRequest, reply: FastifyReply) =>
+  reply.status(404).send(failureBody(request.method, 404, 'NOT_FOUND', 'Recurso não encontrado.'));
+
 /** The production build of the app at "/", with index.html for the app's own paths. */
 export async function serveApp(app: FastifyInstance, appDist: string) {
   const indexFile = path.join(appDist, 'index.html');
@@ -42,6 +45,15 @@ export async function serveApp(app: FastifyInstance, appDist: string) {
     app.addHook('onClose', async () => {
       stop.abort();
       await precompressing;
+    });
+    // The app's files are read by the app alone, on its own origin: no CORS answer, so none varies by
+    // the caller's origin. (One that did would not match in the browser's cache between a fetch, sent
+    // without an Origin, and an import, sent with one: the code fetched ahead would come twice.) An
+    // unknown back-end path stays the back end's 404, with its CORS answer, rather than a missing
+    // file; only the static files' routes are registered after these.
+    for (const prefix of BACK_END_PREFIXES) app.get(`${prefix}*`, backEndNotFound);
+    app.addHook('onRoute', (route) => {
+      route.config = { ...route.config, cors: false };
     });
     await app.register(fastifyStatic, {
       root: appDist,
@@ -61,7 +73,7 @@ export async function serveApp(app: FastifyInstance, appDist: string) {
       url === '/api' ||
       url === '/app-manager'
     ) {
-      return reply.status(404).send(failureBody(request.method, 404, 'NOT_FOUND', 'Recurso não encontrado.'));
+      return backEndNotFound(request, reply);
     }
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (wantsPage && !path.extname(url.split('?')[0] ?? '') && fs.existsSync(indexFile)) {

@@ -133,6 +133,20 @@ describe('the built app at /', () => {
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('varies only the back end’s answers by the caller’s origin, not the app’s files', async () => {
+    // A browser sends an Origin with an import and none with a fetch of the same file: a file that
+    // varied by it would not be found in the cache by the import after the app fetched it ahead.
+    const varies = async (url: string) =>
+      (await get(url, { Origin: 'capacitor://localhost', 'Accept-Encoding': 'br' })).headers
+        .get('vary')
+        ?.toLowerCase()
+        .split(/,\s*/);
+    for (const url of ['/main-AB12CD34.js', '/chunk-Cu1Z_f-j.js', '/'])
+      expect(await varies(url), url).not.toContain('origin');
+    for (const url of ['/api/Areas', '/app-manager/nada', '/api/Nada'])
+      expect(await varies(url), url).toContain('origin');
+  });
+
   it.each([
     ['br', 'br'],
     ['gzip', 'gzip'],

@@ -1,31 +1,37 @@
 import { LoginPage } from './pages/login/login.page';
 import type { PageName } from './core/navigation/page-names';
 import type { ScreenLoader } from './core/navigation/screen-table';
+import { importWhole } from './core/shell/whole-import';
 
 /**
  * Page name → lazily imported screen, one chunk per screen. Every page name has its entry, or the build
  * fails; the navigation service refuses any other name. The login, which every start opens,
  * comes with the start-up code: as a chunk of its own it would wait for that code to run, and its
- * pieces shared with later screens would arrive as a score of small files.
+ * pieces shared with later screens would arrive as a score of small files. The screens that the login
+ * fetches ahead come whole (`importWhole`): a line that drops mid-download leaves them able to open.
  */
 export const ROUTE_TABLE = {
   login: () => Promise.resolve(LoginPage),
-  root: () => import('./pages/root/root.page').then((m) => m.RootPage),
-  'eventos-lista': () => import('./pages/eventos-lista/eventos-lista.page').then((m) => m.EventosListaPage),
-  termo: () => import('./pages/termo/termo.page').then((m) => m.TermoPage),
+  root: () => importWhole(() => import('./pages/root/root.page'), 'RootPage'),
+  'eventos-lista': () =>
+    importWhole(() => import('./pages/eventos-lista/eventos-lista.page'), 'EventosListaPage'),
+  termo: () => importWhole(() => import('./pages/termo/termo.page'), 'TermoPage'),
   'perguntas-frequentes': () =>
-    import('./pages/perguntas-frequentes/perguntas-frequentes.page').then((m) => m.PerguntasFrequentesPage),
-  onboard: () => import('./pages/onboard/onboard.page').then((m) => m.OnboardPage),
+    importWhole(
+      () => import('./pages/perguntas-frequentes/perguntas-frequentes.page'),
+      'PerguntasFrequentesPage',
+    ),
+  onboard: () => importWhole(() => import('./pages/onboard/onboard.page'), 'OnboardPage'),
   'informacoes-app': () =>
     import('./pages/informacoes-app/informacoes-app.page').then((m) => m.InformacoesAppPage),
   'primeiro-acesso': () =>
-    import('./pages/primeiro-acesso/primeiro-acesso.page').then((m) => m.PrimeiroAcessoPage),
+    importWhole(() => import('./pages/primeiro-acesso/primeiro-acesso.page'), 'PrimeiroAcessoPage'),
   'primeiro-acesso-confirmacao': () =>
     import('./pages/primeiro-acesso-confirmacao/primeiro-acesso-confirmacao.page').then(
       (m) => m.PrimeiroAcessoConfirmacaoPage,
     ),
   'recuperar-senha': () =>
-    import('./pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
+    importWhole(() => import('./pages/recuperar-senha/recuperar-senha.page'), 'RecuperarSenhaPage'),
   'alterar-senha': () => import('./pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
   perfil: () => import('./pages/perfil/perfil.page').then((m) => m.PerfilPage),
   'dados-pessoais': () =>
@@ -37,7 +43,7 @@ export const ROUTE_TABLE = {
     ),
   'evento-visualizar': () =>
     import('./pages/evento-visualizar/evento-visualizar.page').then((m) => m.EventoVisualizarPage),
-  tickets: () => import('./pages/tickets/tickets.page').then((m) => m.TicketsPage),
+  tickets: () => importWhole(() => import('./pages/tickets/tickets.page'), 'TicketsPage'),
   'evento-participantes': () =>
     import('./pages/evento-participantes/evento-participantes.page').then((m) => m.EventoParticipantesPage),
   alerta: () => import('./pages/alerta/alerta.page').then((m) => m.AlertaPage),

@@ -135,7 +135,10 @@ export class NavService {
     }
   }
 
-  /** Loads one screen in the background; a failed download is tried again when the screen opens. */
+  /**
+   * Loads one screen in the background. A screen that comes whole (see the route table) is tried again
+   * when it opens after a failed download; a failed import of any other stays failed for the page's life.
+   */
   async preload(name: PageName): Promise<void> {
     await this.screen(name).catch(() => undefined);
   }

@@ -1,4 +1,5 @@
 import { REST_MESSAGES } from '../http/rejection';
+import { CodeDownloadFailure } from '../shell/whole-import';
 import { isCodeDownloadFailure, screenFailureText } from './screen-failure';
 
 describe('a screen that could not open', () => {
@@ -6,6 +7,7 @@ describe('a screen that could not open', () => {
     ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://x/chunk-A.js'), true],
     ['Firefox', new TypeError('error loading dynamically imported module: http://x/chunk-A.js'), true],
     ['WebKit', new TypeError('Importing a module script failed.'), true],
+    ['a file fetched ahead of its import', new CodeDownloadFailure('chunk-A.js: Failed to fetch'), true],
     ['an unknown page', new Error('Página desconhecida: x'), false],
     ['nothing', undefined, false],
   ])('%s', (_engine, error, expected) => {

@@ -1,11 +1,14 @@
 import { REST_MESSAGES } from '../http/rejection';
 import type { ToastService } from '../overlays/toast.service';
+import { CodeDownloadFailure } from '../shell/whole-import';
 
 /**
  * Whether a failure is the browser's refusal to download a screen's code (the texts of Chromium,
- * Firefox and WebKit): the connection dropped before the screen had come.
+ * Firefox and WebKit), or a file of it that did not come when fetched ahead of its import: the
+ * connection dropped before the screen had come.
  */
 export function isCodeDownloadFailure(error: unknown): boolean {
+  if (error instanceof CodeDownloadFailure) return true;
   const message = error instanceof Error ? error.message : String(error ?? '');
   return /dynamically imported module|Importing a module script failed/i.test(message);
 }

@@ -2,6 +2,7 @@ import { Injectable, Type } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
 import { isCodeDownloadFailure } from '../navigation/screen-failure';
 import { lazyService } from '../shell/lazy-service';
+import { importWhole } from '../shell/whole-import';
 
 interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
@@ -32,14 +33,14 @@ abstract class LazyController<Options, Overlay> {
 @Injectable({ providedIn: 'root' })
 export class LazyToastController extends LazyController<ToastOptions, HTMLIonToastElement> {
   protected load() {
-    return import('./toast-slot').then((m) => m.ToastSlot);
+    return importWhole(() => import('./toast-slot'), 'ToastSlot');
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LazyLoadingController extends LazyController<LoadingOptions, HTMLIonLoadingElement> {
   protected load() {
-    return import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+    return importWhole(() => import('@ionic/angular/loading-controller'), 'LoadingController');
   }
 }
 

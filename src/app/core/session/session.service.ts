@@ -2,12 +2,15 @@ import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/cor
 import type { EventLists } from '../events/event-lists.service';
 import { NoAnswer, failureText } from '../http/rejection';
 import { SESSION_EXPIRY } from '../http/session-expiry';
+import { keepsStoredLists } from '../events/event-keys';
+import { preloadIonicParts, preloadTransition } from '../navigation/ionic-parts';
 import { NavService } from '../navigation/nav.service';
 import { PageName } from '../navigation/page-names';
 import { closeAllOverlays } from '../overlays/close-overlays';
 import { ToastService } from '../overlays/toast.service';
 import { ConnectivityService } from '../shell/connectivity.service';
 import { lazyService } from '../shell/lazy-service';
+import { importWhole } from '../shell/whole-import';
 import { LocalStore } from '../storage/local-store.service';
 import { LoginService } from './login.service';
 import { SessionHandover } from './session-handover';
@@ -57,12 +60,9 @@ export class SessionService {
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastService);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
+  // Its files come at once, the locality's texts among them, rather than each after the one importing it.
   private readonly lists = lazyService(() =>
-    Promise.all([
-      import('../events/event-lists.service'),
-      // The locality's texts are a chunk the lists' own chunk imports: asked for beside it, not after it.
-      import('../platform/permission-refusal'),
-    ]).then(([m]) => m.EventLists),
+    importWhole(() => import('../events/event-lists.service'), 'EventLists'),
   );
   private readonly services = lazyService(() =>
     import('./signed-in-services').then((m) => m.SignedInServices),
@@ -82,6 +82,17 @@ export class SessionService {
       .get()
       .then((lists) => lists.hasStored())
       .catch(() => false);
+  }
+
+  /**
+   * Fetches the code a sign-in needs, ahead of its tap or at it: the lists' at once (their requests
+   * follow the sign-in's answer), the screen it likely leads to once the store has told which. Each
+   * comes whole before its import, so a line that drops mid-download leaves the next attempt able to
+   * open the screen. Never fails.
+   */
+  fetchSignInCode(): void {
+    void this.lists.preload();
+    void this.fetchNextScreen();
   }
 
   /**
@@ -135,11 +146,10 @@ export class SessionService {
   }
 
   private async signIn(enter: Entry, attempt: AbortSignal): Promise<void> {
-    // The lists' code downloads beside the sign-in's requests rather than after them. The next
-    // screen's comes as it opens: a download that a line dropping mid-sign-in broke would stay broken
-    // until the page loads again (the browser keeps the failed module), and the retry could not open it.
+    // The code still missing downloads beside the sign-in's requests rather than after them.
     const lists = this.lists.get();
     lists.catch(() => undefined);
+    this.fetchSignInCode();
     let userId: number;
     let offerEnrolment: (() => Promise<void>) | undefined;
     try {
@@ -260,10 +270,18 @@ export class SessionService {
   }
 
   /**
-   * The screen a sign-in on this device likely leads to, with Ionic's page transition: the main tabs
-   * and the events list on a device that keeps the lists of an earlier sign-in, else the terms. A
-   * wrong guess costs the screen's download as it opens. Never fails.
+   * The screen a sign-in on this device likely leads to, with Ionic's page transition: the main tabs and the events list on a device
+   * that keeps the lists of an earlier sign-in, else the terms. A wrong guess costs the screen's
+   * download as it opens. Never fails.
    */
+  private async fetchNextScreen(): Promise<void> {
+    // The terms use none of Ionic's gestures; the events list does.
+    const [screens, ionicParts] = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
+      ? [TABS_SCREENS, preloadIonicParts]
+      : [FIRST_SIGN_IN_SCREENS.slice(0, 1), preloadTransition];
+    await Promise.all([...screens.map((name) => this.nav.preload(name)), ionicParts()]);
+  }
+
   private async enter(
     target: PageName,
     firstOnDevice: boolean,

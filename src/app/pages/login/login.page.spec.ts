@@ -22,6 +22,7 @@ const MARIA: ApiUser = { id: 7, username: IDS.cpf, nome: 'Maria José', cns_cook
 /** The first sign-in mark of IDS.cpf: a SHA-256 of the number names it, never the number. */
 const MARK = 'primeiroAcesso-sha256-7281dfb5e8becca0a1c5e77c1268baacb0f983572b8c204fd8df72b24175b231';
 const EVENT = (id: number) => ({ id, title: `Evento ${id}`, dates: [] });
+const TABS = ['root', 'eventos-lista'];
 
 /** Touch ID on an iPhone, the fingerprint service on Android, or nothing. */
 class FakeBiometrics extends BiometricAdapter {
@@ -356,6 +357,39 @@ describe('LoginPage', () => {
       ] as const) {
         expect(store.values.get(key)).toMatchObject({ value, expiration_time: 180 });
       }
+    });
+
+    it.each([
+      ['the terms, on a device never signed in on', false, ['termo']],
+      ['the main tabs and the events list, where an earlier sign-in kept its lists', true, TABS],
+    ])(
+      'a touched field fetches the code of the screen a sign-in likely leads to: %s',
+      async (_case, keptLists, screens) => {
+        const { nav, store, fixture } = await open();
+        if (keptLists) store.values.set('events', { value: [EVENT(1)], timestamp: 1, expiration_time: 180 });
+        (fixture.nativeElement as HTMLElement)
+          .querySelector('form')!
+          .dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+        await vi.waitFor(() => expect(nav.preloaded).toEqual(screens));
+      },
+    );
+
+    it('a tap fetches the code of the next screen beside the sign-in, before its answer', async () => {
+      const { api, nav, signIn } = await open();
+      let answerSignIn!: () => void;
+      api.answers.set(
+        'Users/login',
+        () =>
+          new Promise(
+            (answer) => (answerSignIn = () => answer({ id: 'token-1', ttl: 1, created: '', userId: 7 })),
+          ),
+      );
+      const signingIn = signIn(IDS.cpf, 'demo1234');
+      await vi.waitFor(() => expect(nav.preloaded).toEqual(['termo']));
+      expect(paths(api.requests)).toEqual(['Users/login']);
+      answerSignIn();
+      await signingIn;
+      expect(nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'termo' });
     });
 
     it("finds the state of the device's city and searches the events with it", async () => {

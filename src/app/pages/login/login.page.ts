@@ -128,10 +128,10 @@ export class LoginPage {
   }
 
   /**
-   * Once the login has drawn and the page is quiet, the sign-in's overlay, the code that fetches its
-   * lists and the screens it leads to download, one at a time, so that a sign-in on a slow network
-   * waits for its answers alone. A device that has never been signed in on goes through the terms
-   * first: the main tabs download while they show (see `enter`), not at the start.
+   * Once the login has drawn and the page is quiet, the code that fetches the sign-in's lists with the
+   * sign-in's overlay, then the screens it leads to, one at a time, download, so that a sign-in on a
+   * slow network waits for its answers alone. A device that has never been signed in on goes through
+   * the terms first: the main tabs download while they show (see `enter`), not at the start.
    */
   private async prepareSignIn(): Promise<void> {
     // A quiet moment after the one the start-up's own downloads (the toasts, the kept tickets) took.
@@ -139,10 +139,13 @@ export class LoginPage {
     await whenIdle();
     // What follows is fetched ahead for a sign-in (the bench counts it apart from the first load).
     performance.mark(SIGN_IN_PREFETCH_MARK);
-    await this.loadings.preload();
+    // The lists' code first, the overlay's right behind it: a sign-in tapped meanwhile sends its lists'
+    // requests once its code has come, while its pressed button shows it busy without the overlay.
     // The lists' code comes with the answer of which screens come first; a failed download counts as a
     // device never signed in on, and the sign-in downloads the code itself.
-    const signedInBefore = await this.session.hasStoredLists();
+    const lists = this.session.hasStoredLists();
+    await this.loadings.preload();
+    const signedInBefore = await lists;
     await preloadIonicParts();
     await this.nav.preloadInTurn(
       // Then the login's other entries (the FAQ is among the first sign-in's), for a signal that drops.
@@ -161,8 +164,12 @@ export class LoginPage {
     clearTimeout(this.biometricTimer);
   }
 
-  /** Someone about to sign in: the "Autenticando" overlay downloads while the fields are typed in. */
+  /**
+   * Someone about to sign in: the sign-in's code (its lists' first), the "Autenticando" overlay and
+   * the screen it likely leads to download while the fields are typed in.
+   */
   protected preparingSignIn(): void {
+    this.session.fetchSignInCode();
     void this.loadings.preload();
   }
 
