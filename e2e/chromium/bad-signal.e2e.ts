@@ -26,7 +26,7 @@ test('the connection drops before the toasts downloaded: five taps on "Acessar" 
   await page.route(/\/chunk-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
   journey.expectFailedRequest(/\/chunk-[\w-]+\.js$/);
   // Every part that downloads after the start (the store, the toolkit's keyboard helper...) says so.
-  journey.expectError(/Failed to fetch dynamically imported module/);
+  journey.expectError(/Failed to fetch dynamically imported module|CodeDownloadFailure/);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();
   await context.setOffline(true);
@@ -113,7 +113,7 @@ test('writes without connection say so and leave the screen as it was', async ({
   await journey.networkQuiet();
   // Without the worker (kept out of these journeys) the background downloads fail with the connection.
   journey.expectFailedRequest(/\.js$/);
-  journey.expectError(/Failed to fetch dynamically imported module/);
+  journey.expectError(/Failed to fetch dynamically imported module|CodeDownloadFailure/);
   await context.setOffline(true);
   for (const button of [participar, star]) {
     await button.click();
