@@ -7,7 +7,6 @@ import { FETCHED_AHEAD } from '../src/app/core/shell/code-ahead';
 import { Metafile, partFiles, takesCodeFiles, withCodeFiles, writeCodeFiles } from './code-files';
 
 const output = (imports: [string, 'import-statement' | 'dynamic-import'][] = [], exports: string[] = []) => ({
-  bytes: 100,
   exports,
   imports: imports.map(([file, kind]) => ({ path: file, kind })),
 });

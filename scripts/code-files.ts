@@ -10,15 +10,14 @@ import { CODE_FILES_ELEMENT, FETCHED_AHEAD } from '../src/app/core/shell/code-ah
 export interface Metafile {
   outputs: Record<
     string,
-    { bytes: number; entryPoint?: string; exports?: string[]; imports: { path: string; kind: string }[] }
+    { entryPoint?: string; exports?: string[]; imports: { path: string; kind: string }[] }
   >;
 }
 
 /**
  * The files of each part: the chunk that a dynamic import loads for it (the one exporting its name,
- * often a small file that only re-exports) and every chunk that one imports, in turn, except the
- * start-up's own files; the largest first, so that its bytes flow while the small ones wait for a
- * connection. Throws for a part that no such chunk, or more than one, exports.
+ * often a small file that only re-exports) first, then every chunk that one imports, in turn, except
+ * the start-up's own files. Throws for a part that no such chunk, or more than one, exports.
  */
 export function partFiles(metafile: Metafile, parts: readonly string[]): Record<string, string[]> {
   const { outputs } = metafile;

@@ -25,7 +25,8 @@ test('the connection drops before the toasts downloaded: five taps on "Acessar" 
   // The start-up file alone comes: every later script fails, as when the signal goes in the first second.
   await page.route(/\/chunk-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
   journey.expectFailedRequest(/\/chunk-[\w-]+\.js$/);
-  // Every part that downloads after the start (the store, the toolkit's keyboard helper...) says so.
+  // Every part that downloads after the start (the store, the toolkit's keyboard helper, the toasts,
+  // which are fetched whole before their import) says so.
   journey.expectError(/Failed to fetch dynamically imported module|CodeDownloadFailure/);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Acessar' })).toBeVisible();

@@ -270,9 +270,9 @@ export class SessionService {
   }
 
   /**
-   * The screen a sign-in on this device likely leads to, with Ionic's page transition: the main tabs and the events list on a device
-   * that keeps the lists of an earlier sign-in, else the terms. A wrong guess costs the screen's
-   * download as it opens. Never fails.
+   * The screen a sign-in on this device likely leads to, with Ionic's page transition: the main tabs
+   * and the events list on a device that keeps the lists of an earlier sign-in, else the terms. A
+   * wrong guess costs the screen's download as it opens. Never fails.
    */
   private async fetchNextScreen(): Promise<void> {
     // The terms use none of Ionic's gestures; the events list does.
