@@ -58,8 +58,7 @@ export class FakeLocalStore {
     if (this.failing.has(key)) throw new Error('leitura falhou');
     return this.values.has(key) ? this.values.get(key) : null;
   };
-  /** The same values, whether or not the store's code has come. */
-  getAtOnce = (key: string) => this.get(key);
+  preload = async () => undefined;
   set = async (key: string, value: unknown) => {
     this.log.push(`set ${key}`);
     this.values.set(key, value);

@@ -1,7 +1,4 @@
 import { Injectable } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { device } from './device';
 
 /**
@@ -19,24 +16,28 @@ export abstract class ChromeAdapter {
   abstract lockPortrait(): Promise<void>;
 }
 
+/** The plugins load with their first call: a browser, which never makes one, never downloads them. */
 export class CapacitorChromeAdapter extends ChromeAdapter {
   isIos(): boolean {
     return device.platform() === 'ios';
   }
 
   async styleStatusBar(options: { overlay: boolean; backgroundColor: string }): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     // Dark style: light text over the dark translucent bar.
     await StatusBar.setStyle({ style: Style.Dark });
     await StatusBar.setOverlaysWebView({ overlay: options.overlay });
     if (!this.isIos()) await StatusBar.setBackgroundColor({ color: options.backgroundColor });
   }
 
-  hideSplash(): Promise<void> {
-    return SplashScreen.hide();
+  async hideSplash(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 
-  lockPortrait(): Promise<void> {
-    return ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  async lockPortrait(): Promise<void> {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
 }
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
 import { device } from './device';
 
 /** What the network plugin reports. */
@@ -28,14 +27,18 @@ export function isOffline(status: NetworkStatus): boolean {
   return !status.connected || status.connectionType === 'none';
 }
 
-/** On a device the plugin asks the system. */
+/** On a device the plugin asks the system; it loads with the first question, not with the start-up. */
 export class CapacitorNetworkAdapter extends NetworkAdapter {
+  private readonly plugin = import('@capacitor/network').then((m) => m.Network);
+
   async isOnline(): Promise<boolean> {
-    return !isOffline(await Network.getStatus());
+    return !isOffline(await (await this.plugin).getStatus());
   }
 
   watch(handler: (online: boolean) => void): () => void {
-    const listener = Network.addListener('networkStatusChange', (status) => handler(!isOffline(status)));
+    const listener = this.plugin.then((network) =>
+      network.addListener('networkStatusChange', (status) => handler(!isOffline(status))),
+    );
     return () => void listener.then((l) => l.remove());
   }
 }

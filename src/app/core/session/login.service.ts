@@ -42,8 +42,8 @@ export class LoginService {
   }
 
   private async readDeviceMark(): Promise<string | undefined> {
-    // The store's code may still be on its way: the sign-in does not wait for it.
-    const mark = await this.store.getAtOnce<unknown>(DEVICE_MARK_KEY).catch(() => null);
+    // Read without the store's code, which may still be on its way: the sign-in does not wait for it.
+    const mark = await this.store.get<unknown>(DEVICE_MARK_KEY).catch(() => null);
     return typeof mark === 'string' && mark !== '' ? mark : undefined;
   }
 }

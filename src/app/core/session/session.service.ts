@@ -93,6 +93,8 @@ export class SessionService {
   fetchSignInCode(): void {
     void this.lists.preload();
     void this.fetchNextScreen();
+    // The store's code, for the sign-in's first write.
+    void this.store.preload();
   }
 
   /**
@@ -276,7 +278,7 @@ export class SessionService {
    */
   private async fetchNextScreen(): Promise<void> {
     // The terms use none of Ionic's gestures; the events list does.
-    const [screens, ionicParts] = (await keepsStoredLists((key) => this.store.getAtOnce(key)))
+    const [screens, ionicParts] = (await keepsStoredLists((key) => this.store.get(key)))
       ? [TABS_SCREENS, preloadIonicParts]
       : [FIRST_SIGN_IN_SCREENS.slice(0, 1), preloadTransition];
     await Promise.all([...screens.map((name) => this.nav.preload(name)), ionicParts()]);

@@ -5,6 +5,7 @@ import {
   LocalStore,
   MIGRATED_KEY,
   OPEN_LOCAL_STORE,
+  READ_BROWSER_DATABASE,
   STORE_NAME,
   openBrowserStore,
   openDeviceStore,
@@ -102,5 +103,58 @@ describe('LocalStore', () => {
     await vi.waitFor(() => expect(kept.persisted).toHaveBeenCalled());
     expect(kept.persist).not.toHaveBeenCalled();
     await expect(openBrowserStore(undefined)).resolves.toBeDefined();
+  });
+
+  describe('in a browser, before its code has come', () => {
+    /** The database as the browser holds it, and a store whose opening waits until told. */
+    function setUp(database: Record<string, unknown>, readable = true) {
+      const store = new Map<string, unknown>(Object.entries(database));
+      let opened!: () => void;
+      const opening = new Promise<void>((resolve) => (opened = resolve));
+      const openStore = vi.fn(async () => {
+        await opening;
+        return {
+          get: async (key: string) => store.get(key),
+          set: async (key: string, value: unknown) => void store.set(key, value),
+          remove: async (key: string) => void store.delete(key),
+          keys: async () => [...store.keys()],
+        };
+      });
+      const read = vi.fn(async (key: string) => {
+        if (!readable) throw new Error('Sem IndexedDB.');
+        return database[key] ?? null;
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: OPEN_LOCAL_STORE, useValue: openStore },
+          { provide: READ_BROWSER_DATABASE, useValue: read },
+        ],
+      });
+      return { local: TestBed.inject(LocalStore), openStore, read, opened };
+    }
+
+    it('reads the database directly and downloads nothing for it', async () => {
+      const { local, openStore } = setUp({ aparencia: 'escuro' });
+      await expect(local.get('aparencia')).resolves.toBe('escuro');
+      await expect(local.get('absent')).resolves.toBeNull();
+      expect(openStore).not.toHaveBeenCalled();
+    });
+
+    it('once a write has begun to open the store, a read waits for the store and sees the write', async () => {
+      const { local, read, opened } = setUp({ ultimoUsuario: 7 });
+      const written = local.set('ultimoUsuario', 8);
+      const reading = local.get('ultimoUsuario');
+      opened();
+      await written;
+      await expect(reading).resolves.toBe(8);
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it('reads through the store where the database cannot be read directly', async () => {
+      const { local, openStore, opened } = setUp({ ultimoUsuario: 7 }, false);
+      opened();
+      await expect(local.get('ultimoUsuario')).resolves.toBe(7);
+      expect(openStore).toHaveBeenCalledOnce();
+    });
   });
 });

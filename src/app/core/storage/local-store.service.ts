@@ -92,39 +92,52 @@ export const OPEN_LOCAL_STORE = new InjectionToken<() => Promise<KeyValueStore>>
 });
 
 /**
+ * Reads one value of the browser's database without the store's code; a phone has no such database.
+ * A test provides its own.
+ */
+export const READ_BROWSER_DATABASE = new InjectionToken<((key: string) => Promise<unknown>) | null>(
+  'READ_BROWSER_DATABASE',
+  { providedIn: 'root', factory: () => (device.isNative() ? null : (key) => readBrowserDatabase(key)) },
+);
+
+/**
  * The app's local key-value store of structured values (IndexedDB in a browser, the platform's
  * store on a device). Keys that are not expiring records are read and written here directly.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private readonly openStore = inject(OPEN_LOCAL_STORE);
+  private readonly readDatabase = inject(READ_BROWSER_DATABASE);
   private ready?: Promise<KeyValueStore>;
-  private opened = false;
 
   private open(): Promise<KeyValueStore> {
-    this.ready ??= this.openStore().then((store) => ((this.opened = true), store));
+    this.ready ??= this.openStore();
     // A failed opening is tried again by the next call rather than kept for the whole run.
     this.ready.catch(() => (this.ready = undefined));
     return this.ready;
   }
 
+  /**
+   * Until something opens the store, a browser reads its database directly: the start-up's reads (the
+   * kept tickets, the appearance, the sign-in's device mark) need none of the store's code. Once an
+   * opening has begun, every read waits for it, so that no read misses a write still on its way.
+   */
   async get<T = unknown>(key: string): Promise<T | null> {
+    if (!this.ready && this.readDatabase) {
+      try {
+        return ((await this.readDatabase(key)) as T | null) ?? null;
+      } catch {
+        // A database this reader cannot read: the store's own code reads it.
+      }
+    }
     const store = await this.open();
     const value = (await store.get(key)) as T | undefined;
     return value ?? null;
   }
 
-  /**
-   * A value wanted at once (the sign-in's device mark, for a tap that comes before the store's code):
-   * while a browser's store is not open yet, read from its database directly; else as `get`.
-   */
-  async getAtOnce<T = unknown>(key: string): Promise<T | null> {
-    if (this.opened || device.isNative()) return this.get<T>(key);
-    try {
-      return ((await readBrowserDatabase(key)) as T | null) ?? null;
-    } catch {
-      return this.get<T>(key);
-    }
+  /** Fetches and opens the store ahead of the first write. Never rejects: that write tries again. */
+  async preload(): Promise<void> {
+    await this.open().catch(() => undefined);
   }
 
   async set<T>(key: string, value: T): Promise<T> {

@@ -146,6 +146,8 @@ export class LoginPage {
     const lists = this.session.hasStoredLists();
     await this.loadings.preload();
     const signedInBefore = await lists;
+    // The start-up read the store without its code; the sign-in's writes need it.
+    await this.store.preload();
     await preloadIonicParts();
     await this.nav.preloadInTurn(
       // Then the login's other entries (the FAQ is among the first sign-in's), for a signal that drops.

@@ -1,0 +1,30 @@
+import { chromium } from '@playwright/test';
+import browserSettings from './chromium.cjs';
+import { serveBuild } from './bench/servers.mjs';
+const { CHROMIUM_ARGS, chromiumPath } = browserSettings;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const which = process.env.WHICH || 'eventos';
+const server = await serveBuild(`dist/${which}/browser`);
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+const started = Date.now();
+await page.goto(server.url);
+await page.getByRole('button', { name: 'Acessar' }).waitFor({ state: 'visible' });
+await page.getByRole('textbox', { name: 'Senha' }).waitFor({ state: 'visible' });
+console.log('fields', Date.now() - started);
+const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+await cdp.send('Tracing.end');
+const { stream } = await done;
+let data = '';
+for (;;) { const c = await cdp.send('IO.read', { handle: stream }); data += c.data; if (c.eof) break; }
+const events = JSON.parse(data).traceEvents ?? JSON.parse(data);
+const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
+const t0 = Math.min(...events.filter((e) => e.name === 'ResourceSendRequest').map((e) => e.ts));
+const tasks = events.filter((e) => e.name === 'RunTask' && e.dur > 3000).map((e) => ({ at: ((e.ts - t0) / 1000).toFixed(0), dur: (e.dur / 1000).toFixed(1) }));
+console.log('long tasks', JSON.stringify(tasks));
+for (const e of events.filter((e) => ['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'ResourceReceiveResponse', 'ResourceFinish'].includes(e.name) && (e.dur ?? 0) >= 2000 || e.name === 'ResourceFinish'))
+  console.log(((e.ts - t0) / 1000).toFixed(0), e.name, ((e.dur ?? 0) / 1000).toFixed(1), (e.args?.data?.url ?? e.args?.data?.functionName ?? '').toString().slice(-40));
+await context.close(); server.stop(); await browser.close();
