@@ -44,6 +44,11 @@ export class BiometryService {
 
   private readonly adapter = inject(BiometricAdapter);
 
+  /** True when the user dismissed the check or the keychain's prompt: not a failure to report. */
+  isCancelledByUser(failure: unknown): boolean {
+    return isCancelledByUser(failure);
+  }
+
   /** Resolves with `TOUCH_ID` or `FINGERPRINT_AUTH`; rejects with `BIOMETRY_UNSUPPORTED`. */
   async isBiometrySupported(): Promise<BiometryKind> {
     const [touchId, fingerprint] = await Promise.all([

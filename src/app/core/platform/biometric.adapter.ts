@@ -2,9 +2,6 @@ import { Injectable } from '@angular/core';
 import type { AuthenticateOptions, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import { device } from './device';
 
-/** Fixed identifier of the app towards the device's biometric services; it also names the kept credential. */
-export const BIOMETRIC_CLIENT_ID = 'br.gov.velmora.eventos';
-
 /** Touch ID codes of a cancel by the user: the prompt's own and the keychain's. */
 export const TOUCH_ID_CANCEL_CODES: readonly number[] = [-2, -128];
 

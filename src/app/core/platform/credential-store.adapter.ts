@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import type { DataType } from '@aparajita/capacitor-secure-storage';
-import { BIOMETRIC_CLIENT_ID } from './biometric.adapter';
 import { device } from './device';
 
-/** The app's one entry, holding the password for biometric sign-in. */
-const CREDENTIAL_KEY = BIOMETRIC_CLIENT_ID;
+/** The app's one entry, holding the password for biometric sign-in: the app's fixed identifier. */
+const CREDENTIAL_KEY = 'br.gov.velmora.eventos';
 
 export const CREDENTIAL_STORE_UNAVAILABLE = 'Armazenamento seguro indisponível neste dispositivo.';
 

@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal, vie
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MaskDirective } from '../../components/mask/mask.directive';
-import { BiometryService, isCancelledByUser } from '../../core/biometry/biometry.service';
 import { onlyDigits } from '../../core/format/text-formats';
 import { NavService } from '../../core/navigation/nav.service';
 import {
@@ -13,9 +12,11 @@ import {
 import { PageName } from '../../core/navigation/page-names';
 import { answerScreenFailure } from '../../core/navigation/screen-failure';
 import { preloadIonicParts } from '../../core/navigation/ionic-parts';
+import type { BiometryService } from '../../core/biometry/biometry.service';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { lazyService } from '../../core/shell/lazy-service';
 import { screenBlur } from '../../core/shell/screen-blur';
 import { whenIdle } from '../../core/shell/when-idle';
 import { SIGN_IN_PREFETCH_MARK, SIGN_IN_PREFETCHED_MARK } from '../../core/shell/start-marks';
@@ -87,7 +88,10 @@ export class LoginPage {
   private readonly alerts = inject(LazyAlertController);
   private readonly session = inject(SessionService);
   private readonly store = inject(LocalStore);
-  private readonly biometry = inject(BiometryService);
+  /** The fingerprint check downloads with its first use: a device never enrolled never needs it. */
+  private readonly biometry = lazyService(() =>
+    import('../../core/biometry/biometry.service').then((m) => m.BiometryService),
+  );
   private readonly credentials = inject(CredentialStoreAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
@@ -227,7 +231,7 @@ export class LoginPage {
   /** After a password sign-in on a device that can check fingerprints. The password goes only to the protected store. */
   private async offerBiometry(credenciais: string, senha: string): Promise<void> {
     try {
-      await this.biometry.isBiometrySupported();
+      await (await this.biometry.get()).isBiometrySupported();
     } catch {
       return;
     }
@@ -268,11 +272,13 @@ export class LoginPage {
 
     this.isUsingTouchId = true;
     let senha: string | null;
+    let biometry: BiometryService | undefined;
     try {
-      await this.biometry.verifyBiometry();
+      biometry = await this.biometry.get();
+      await biometry.verifyBiometry();
       senha = await this.credentials.read();
     } catch (failure) {
-      if (isCancelledByUser(failure)) return this.focusIdentity();
+      if (biometry?.isCancelledByUser(failure)) return this.focusIdentity();
       return this.showBiometryError();
     }
     if (senha === null) return this.showBiometryError();
