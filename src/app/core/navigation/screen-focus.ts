@@ -169,13 +169,18 @@ export class ScreenFocus {
     return [...screen.querySelectorAll<HTMLElement>(TITLE)].find(isShown);
   }
 
-  /** The screen's content draws in the frame after the stack's event. */
+  /**
+   * The screen's content draws in the frame after the stack's event; the focus moves once that frame
+   * has painted, so that finding and focusing the title (which lays the page out) never holds it back.
+   */
   private afterFrame(work: () => void): Promise<void> {
     return new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        work();
-        resolve();
-      }),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          work();
+          resolve();
+        }),
+      ),
     );
   }
 }
