@@ -1,8 +1,10 @@
 /* global performance -- the functions given to page.evaluate run in the page */
 // One cold load of a page in headless Chromium at 4x CPU slow-down: time until the sign-in fields and
-// the "Acessar" button are visible, the script bytes on the wire until then, all bytes of the load, and
-// apart from them the code the app then fetches ahead for a sign-in. A fresh browser context is a cold
-// cache; the cache stays on, as a browser's is (the app imports the code it fetched ahead from it).
+// the "Acessar" button are visible (read in the page, see fields-shown.mjs), the script bytes on the
+// wire until then, all bytes of the load, and apart from them the code the app then fetches ahead for
+// a sign-in. A fresh browser context is a cold cache; the cache stays on, as a browser's is (the app
+// imports the code it fetched ahead from it).
+import { fieldsShownMs, watchFieldsShown } from './fields-shown.mjs';
 
 /** The app's mark of the moment its start-up is done and it starts fetching ahead for the sign-in. */
 const PREFETCH_MARK = 'sign-in-prefetch';
@@ -40,14 +42,9 @@ export async function measureLoad(browser, url) {
     await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const counter = countBytes(cdp);
-    const started = Date.now();
+    await watchFieldsShown(page);
     await page.goto(url);
-    await Promise.all([
-      page.getByRole('textbox', { name: 'CPF ou CNS' }).waitFor({ state: 'visible' }),
-      page.getByRole('textbox', { name: 'Senha' }).waitFor({ state: 'visible' }),
-      page.getByRole('button', { name: 'Acessar' }).waitFor({ state: 'visible' }),
-    ]);
-    const fieldsMs = Date.now() - started;
+    const fieldsMs = await fieldsShownMs(page);
     const scriptKb = counter.scriptKb();
     await page.waitForLoadState('networkidle');
     // Chunks fetched at idle time belong to the first load too.

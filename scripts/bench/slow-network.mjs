@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame -- the functions given to page.evaluate run in the page */
+import { fieldsShownMs, watchFieldsShown } from './fields-shown.mjs';
 import { timeTap } from './tap-timing.mjs';
 
 // A new user on a slow network, through the DevTools protocol's own throttling: 400 ms round trip and
@@ -90,33 +90,13 @@ export function physicalLimit(requests, { latencyMs, bytesPerSecond } = SLOW_NET
   return { steps, bytes, ms: steps * latencyMs + (bytes / bytesPerSecond) * 1000 };
 }
 
-/**
- * A cold load up to the sign-in fields and "Acessar", the same for the app and the reference page:
- * milliseconds from the navigation's start to the frame painted once all three were on screen, read
- * in the page (the driver's own round trips would add to it on this profile).
- */
+/** A cold load up to the sign-in fields and "Acessar", the same for the app and the reference page. */
 export async function measureSlowLoad(browser, url) {
   const { context, page } = await slowPage(browser);
   try {
-    await page.addInitScript(() => {
-      const onScreen = (element) => {
-        const box = element?.getBoundingClientRect();
-        return box !== undefined && box.width > 0 && box.top < window.innerHeight;
-      };
-      const check = () => {
-        const fields = document.querySelectorAll('ion-input input');
-        const button = [...document.querySelectorAll('ion-button')].find(
-          (b) => b.textContent.trim() === 'Acessar',
-        );
-        if (fields.length >= 2 && [...fields].every(onScreen) && onScreen(button))
-          return requestAnimationFrame(() => (window.__fieldsShown = performance.now()));
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
+    await watchFieldsShown(page);
     await page.goto(url, { waitUntil: 'commit', ...LONG_WAIT });
-    await page.waitForFunction(() => window.__fieldsShown !== undefined, null, LONG_WAIT);
-    return { fieldsMs: await page.evaluate(() => window.__fieldsShown) };
+    return { fieldsMs: await fieldsShownMs(page, LONG_WAIT) };
   } finally {
     await context.close();
   }

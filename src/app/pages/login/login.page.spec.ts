@@ -15,6 +15,7 @@ import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
 import { LazyService } from '../../core/shell/lazy-service';
+import { SessionService } from '../../core/session/session.service';
 import { ApiRequest, configureAccess, IDS } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
@@ -257,7 +258,9 @@ describe('LoginPage', () => {
   it('a sign-in whose lists code does not download says so, keeps the fields, and the next tap downloads it', async () => {
     const { api, nav, toasts, page, signIn } = await open();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(LazyService.prototype, 'get').mockRejectedValueOnce(
+    // The session's lists are the one lazily loaded part whose failure the sign-in reports.
+    const { lists } = TestBed.inject(SessionService) as unknown as { lists: LazyService<unknown> };
+    vi.spyOn(lists, 'get').mockRejectedValueOnce(
       new TypeError('Failed to fetch dynamically imported module'),
     );
     await signIn(IDS.cpf, 'demo1234');

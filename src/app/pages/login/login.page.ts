@@ -150,8 +150,9 @@ export class LoginPage {
     const lists = this.session.hasStoredLists();
     await this.loadings.preload();
     const signedInBefore = await lists;
-    // The start-up read the store without its code; the sign-in's writes need it.
-    await this.store.preload();
+    // The start-up read the store without its code; the sign-in's writes and its biometric offer
+    // need theirs.
+    await Promise.all([this.store.preload(), this.biometry.preload()]);
     await preloadIonicParts();
     await this.nav.preloadInTurn(
       // Then the login's other entries (the FAQ is among the first sign-in's), for a signal that drops.
@@ -171,12 +172,13 @@ export class LoginPage {
   }
 
   /**
-   * Someone about to sign in: the sign-in's code (its lists' first), the "Autenticando" overlay and
-   * the screen it likely leads to download while the fields are typed in.
+   * Someone about to sign in: the sign-in's code (its lists' first), the "Autenticando" overlay, the
+   * biometric offer's check and the screen it likely leads to download while the fields are typed in.
    */
   protected preparingSignIn(): void {
     this.session.fetchSignInCode();
     void this.loadings.preload();
+    void this.biometry.preload();
   }
 
   protected logoTapped(): void {
@@ -211,6 +213,8 @@ export class LoginPage {
     this.blur.set(true);
     // The request does not wait for the overlay's animation.
     const loading = showLoading(this.loadings, { message: 'Autenticando' });
+    // The biometric offer follows the answer: its code comes beside the request.
+    void this.biometry.preload();
     if (!(await this.network.isOnline().catch(() => false))) this.hasNetwork.set(false);
 
     try {
