@@ -140,7 +140,14 @@ describe('LocalStore', () => {
       expect(openStore).not.toHaveBeenCalled();
     });
 
-    it('once a write has begun to open the store, a read waits for the store and sees the write', async () => {
+    it("reads directly while the store's code, fetched ahead, is still on its way", async () => {
+      const { local, openStore } = setUp({ marcaDispositivo: 'marca' });
+      void local.preload();
+      await expect(local.get('marcaDispositivo')).resolves.toBe('marca');
+      expect(openStore).toHaveBeenCalledOnce();
+    });
+
+    it('once a write has been asked for, a read waits for the store and sees the write', async () => {
       const { local, read, opened } = setUp({ ultimoUsuario: 7 });
       const written = local.set('ultimoUsuario', 8);
       const reading = local.get('ultimoUsuario');

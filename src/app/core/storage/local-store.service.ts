@@ -109,21 +109,25 @@ export class LocalStore {
   private readonly openStore = inject(OPEN_LOCAL_STORE);
   private readonly readDatabase = inject(READ_BROWSER_DATABASE);
   private ready?: Promise<KeyValueStore>;
+  private opened = false;
+  /** A write or removal has been asked for: from then on the database alone may be behind. */
+  private changing = false;
 
   private open(): Promise<KeyValueStore> {
-    this.ready ??= this.openStore();
+    this.ready ??= this.openStore().then((store) => ((this.opened = true), store));
     // A failed opening is tried again by the next call rather than kept for the whole run.
     this.ready.catch(() => (this.ready = undefined));
     return this.ready;
   }
 
   /**
-   * Until something opens the store, a browser reads its database directly: the start-up's reads (the
-   * kept tickets, the appearance, the sign-in's device mark) need none of the store's code. Once an
-   * opening has begun, every read waits for it, so that no read misses a write still on its way.
+   * Until the store is open, a browser reads its database directly: the start-up's reads (the kept
+   * tickets, the appearance, the sign-in's device mark) need none of the store's code, nor wait for it
+   * while it comes. Once a write has been asked for, every read waits for the store, so that none
+   * misses a write still on its way.
    */
   async get<T = unknown>(key: string): Promise<T | null> {
-    if (!this.ready && this.readDatabase) {
+    if (!this.opened && !this.changing && this.readDatabase) {
       try {
         return ((await this.readDatabase(key)) as T | null) ?? null;
       } catch {
@@ -141,12 +145,14 @@ export class LocalStore {
   }
 
   async set<T>(key: string, value: T): Promise<T> {
+    this.changing = true;
     const store = await this.open();
     await store.set(key, value);
     return value;
   }
 
   async remove(key: string): Promise<void> {
+    this.changing = true;
     const store = await this.open();
     await store.remove(key);
   }
