@@ -45,7 +45,6 @@ function setUp() {
     values,
     keys: async () => [...values.keys()],
     get: async (key: string) => (values.has(key) ? values.get(key) : null),
-    preload: async () => undefined,
     remove: async (key: string) => void values.delete(key),
     set: async (key: string, value: unknown) => (values.set(key, value), value),
   };

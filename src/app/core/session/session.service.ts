@@ -93,8 +93,6 @@ export class SessionService {
   fetchSignInCode(): void {
     void this.lists.preload();
     void this.fetchNextScreen();
-    // The store's code, for the sign-in's first write.
-    void this.store.preload();
   }
 
   /**

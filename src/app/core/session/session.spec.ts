@@ -32,7 +32,6 @@ class FakeApi {
 class FakeStore {
   readonly values = new Map<string, unknown>();
   get = (key: string) => Promise.resolve(this.values.has(key) ? this.values.get(key) : null);
-  preload = () => Promise.resolve();
   set = (key: string, value: unknown) => {
     this.values.set(key, value);
     return Promise.resolve(value);

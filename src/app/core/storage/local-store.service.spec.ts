@@ -147,14 +147,15 @@ describe('LocalStore', () => {
       expect(openStore).toHaveBeenCalledOnce();
     });
 
-    it('once a write has been asked for, a read waits for the store and sees the write', async () => {
-      const { local, read, opened } = setUp({ ultimoUsuario: 7 });
+    it('reads a key with a write waiting for the store after that write, any other key directly', async () => {
+      const { local, read, opened } = setUp({ ultimoUsuario: 7, aparencia: 'escuro' });
       const written = local.set('ultimoUsuario', 8);
       const reading = local.get('ultimoUsuario');
+      await expect(local.get('aparencia')).resolves.toBe('escuro');
       opened();
       await written;
       await expect(reading).resolves.toBe(8);
-      expect(read).not.toHaveBeenCalled();
+      expect(read.mock.calls).toEqual([['aparencia']]);
     });
 
     it('reads through the store where the database cannot be read directly', async () => {

@@ -110,8 +110,8 @@ export class LocalStore {
   private readonly readDatabase = inject(READ_BROWSER_DATABASE);
   private ready?: Promise<KeyValueStore>;
   private opened = false;
-  /** A write or removal has been asked for: from then on the database alone may be behind. */
-  private changing = false;
+  /** The keys whose write or removal waits for the store to open: the database is behind on them. */
+  private readonly waiting = new Map<string, number>();
 
   private open(): Promise<KeyValueStore> {
     this.ready ??= this.openStore().then((store) => ((this.opened = true), store));
@@ -121,13 +121,13 @@ export class LocalStore {
   }
 
   /**
-   * Until the store is open, a browser reads its database directly: the start-up's reads (the kept
-   * tickets, the appearance, the sign-in's device mark) need none of the store's code, nor wait for it
-   * while it comes. Once a write has been asked for, every read waits for the store, so that none
-   * misses a write still on its way.
+   * Until the store is open, a browser reads its database directly: the start-up's and the sign-in's
+   * reads (the kept tickets, the appearance, the device mark, the kept lists) need none of the store's
+   * code, nor wait for it while it comes. A key with a write still waiting for the store is read
+   * through the store, after that write.
    */
   async get<T = unknown>(key: string): Promise<T | null> {
-    if (!this.opened && !this.changing && this.readDatabase) {
+    if (!this.opened && !this.waiting.has(key) && this.readDatabase) {
       try {
         return ((await this.readDatabase(key)) as T | null) ?? null;
       } catch {
@@ -145,21 +145,28 @@ export class LocalStore {
   }
 
   async set<T>(key: string, value: T): Promise<T> {
-    this.changing = true;
-    const store = await this.open();
-    await store.set(key, value);
+    await this.change(key, (store) => store.set(key, value));
     return value;
   }
 
   async remove(key: string): Promise<void> {
-    this.changing = true;
-    const store = await this.open();
-    await store.remove(key);
+    await this.change(key, (store) => store.remove(key));
   }
 
   /** Every key the store holds (the sign-out removes all but the device's settings). */
   async keys(): Promise<string[]> {
     const store = await this.open();
     return store.keys();
+  }
+
+  private async change(key: string, work: (store: KeyValueStore) => Promise<unknown>): Promise<void> {
+    this.waiting.set(key, (this.waiting.get(key) ?? 0) + 1);
+    try {
+      await work(await this.open());
+    } finally {
+      const left = (this.waiting.get(key) ?? 1) - 1;
+      if (left > 0) this.waiting.set(key, left);
+      else this.waiting.delete(key);
+    }
   }
 }
