@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage-angular';
 import { device } from '../platform/device';
+import { importWhole } from '../shell/whole-import';
 import type { KeyValueStore } from '../platform/native-key-value.adapter';
 
 /** Name of the app's one key-value store. */
@@ -8,9 +9,14 @@ export const STORE_NAME = 'EVENTOS_PARTICIPANTE';
 /** Set in the native store once the web view's records have moved into it. */
 export const MIGRATED_KEY = 'armazenamentoNativo';
 
-/** The web view's store (IndexedDB), loaded on first use to keep it out of the start-up bundle. */
+/**
+ * The web view's store (IndexedDB), loaded on first use to keep it out of the start-up bundle. Its code
+ * comes whole: one that a dropped line broke would leave no write possible until a reload.
+ */
 const openWebViewStore = (): Promise<Storage> =>
-  import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: STORE_NAME }).create());
+  importWhole(() => import('@ionic/storage-angular'), 'Storage').then((Store) =>
+    new Store({ name: STORE_NAME }).create(),
+  );
 
 /** The table in which the browser store's driver keeps the values (the store's own default). */
 const BROWSER_TABLE = '_ionickv';
