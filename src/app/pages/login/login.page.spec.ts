@@ -14,6 +14,7 @@ import { LazyAlertController, LazyLoadingController } from '../../core/overlays/
 import { NetworkAdapter } from '../../core/platform/network.adapter';
 import { UserService } from '../../core/session/user.service';
 import { ConnectivityService } from '../../core/shell/connectivity.service';
+import { BIOMETRY_POSSIBLE } from '../../core/biometry/biometry-possible';
 import { LazyService } from '../../core/shell/lazy-service';
 import { SessionService } from '../../core/session/session.service';
 import { ApiRequest, configureAccess, IDS } from '../../testing/fakes';
@@ -70,6 +71,8 @@ class FakeLocation extends LocationAdapter {
 
 interface Options {
   biometrics?: BiometricAdapter;
+  /** False for a browser, which can have no fingerprint check. */
+  biometryPossible?: boolean;
   city?: string;
   networkType?: string;
   /** The answer to the alert that offers biometric sign-in. */
@@ -85,6 +88,7 @@ async function open(options: Options = {}) {
   const fakes = configureAccess(
     [
       { provide: BiometricAdapter, useValue: options.biometrics ?? new FakeBiometrics('none') },
+      { provide: BIOMETRY_POSSIBLE, useValue: options.biometryPossible ?? true },
       { provide: CredentialStoreAdapter, useValue: credentials },
       { provide: LocationAdapter, useValue: new FakeLocation(options.city) },
       {
@@ -498,10 +502,17 @@ describe('LoginPage', () => {
   });
 
   describe('biometric offer', () => {
-    it('is not made on a device without biometrics', async () => {
-      const { alerts, signIn } = await open();
+    it.each([
+      ['a device without biometrics', {}],
+      [
+        'a browser, whatever it answers',
+        { biometrics: new FakeBiometrics('android'), biometryPossible: false },
+      ],
+    ])('is not made on %s', async (_case, options) => {
+      const { alerts, nav, signIn } = await open(options);
       await signIn(IDS.cpf, 'demo1234');
       expect(alerts).toEqual([]);
+      expect(nav.calls.at(-1)).toMatchObject({ name: 'termo' });
     });
 
     it('"Não, Obrigado" enrols nothing and the sign-in goes on', async () => {

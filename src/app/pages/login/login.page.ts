@@ -12,6 +12,7 @@ import {
 import { PageName } from '../../core/navigation/page-names';
 import { answerScreenFailure } from '../../core/navigation/screen-failure';
 import { preloadIonicParts } from '../../core/navigation/ionic-parts';
+import { BIOMETRY_POSSIBLE } from '../../core/biometry/biometry-possible';
 import type { BiometryService } from '../../core/biometry/biometry.service';
 import { CredentialStoreAdapter } from '../../core/platform/credential-store.adapter';
 import { NetworkAdapter } from '../../core/platform/network.adapter';
@@ -92,6 +93,7 @@ export class LoginPage {
   private readonly biometry = lazyService(() =>
     import('../../core/biometry/biometry.service').then((m) => m.BiometryService),
   );
+  private readonly biometryPossible = inject(BIOMETRY_POSSIBLE);
   private readonly credentials = inject(CredentialStoreAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly hasNetwork = inject(ConnectivityService).hasNetwork;
@@ -152,7 +154,7 @@ export class LoginPage {
     const signedInBefore = await lists;
     // The start-up read the store without its code; the sign-in's writes and its biometric offer
     // need theirs.
-    await Promise.all([this.store.preload(), this.biometry.preload()]);
+    await Promise.all([this.store.preload(), this.fetchBiometry()]);
     await preloadIonicParts();
     await this.nav.preloadInTurn(
       // Then the login's other entries (the FAQ is among the first sign-in's), for a signal that drops.
@@ -178,7 +180,7 @@ export class LoginPage {
   protected preparingSignIn(): void {
     this.session.fetchSignInCode();
     void this.loadings.preload();
-    void this.biometry.preload();
+    void this.fetchBiometry();
   }
 
   protected logoTapped(): void {
@@ -214,7 +216,7 @@ export class LoginPage {
     // The request does not wait for the overlay's animation.
     const loading = showLoading(this.loadings, { message: 'Autenticando' });
     // The biometric offer follows the answer: its code comes beside the request.
-    void this.biometry.preload();
+    void this.fetchBiometry();
     if (!(await this.network.isOnline().catch(() => false))) this.hasNetwork.set(false);
 
     try {
@@ -232,8 +234,14 @@ export class LoginPage {
     this.blur.set(false);
   }
 
+  /** The biometric offer's check, where there can be one. Never fails. */
+  private async fetchBiometry(): Promise<void> {
+    if (this.biometryPossible) await this.biometry.preload();
+  }
+
   /** After a password sign-in on a device that can check fingerprints. The password goes only to the protected store. */
   private async offerBiometry(credenciais: string, senha: string): Promise<void> {
+    if (!this.biometryPossible) return;
     try {
       await (await this.biometry.get()).isBiometrySupported();
     } catch {
