@@ -313,7 +313,10 @@ test.describe('access screens under faults', () => {
         const sharedFate = outcomes === preloadList && (fault === 'offline' || fault === 'slow');
         const recordText = (read[fault] as { text: string }).text;
         if (sharedFate) await expect(toast(page, outcome.text).or(toast(page, recordText))).toBeVisible();
-        await expect(toast(page, sharedFate && recordFailed ? recordText : outcome.text)).toBeVisible();
+        // A record that the moved clock timed out fails no request: which text is due is then known
+        // only to the app, and either of the two above is right.
+        if (!sharedFate || recordFailed)
+          await expect(toast(page, sharedFate ? recordText : outcome.text)).toBeVisible();
         await expectCalm(page);
         if (outcome.signedOut) {
           await expect(page.locator('page-login').getByRole('button', { name: 'Acessar' })).toBeVisible();
