@@ -56,8 +56,10 @@ export class MeusCertificadosPage {
     void this.load().finally(() => this.isLoading.set(false));
   }
 
-  /** The user's events from the server; the shared list follows, so the tickets see them too. */
-  /** False when the list could not be fetched (the toast has said so). */
+  /**
+   * The user's events from the server; the shared list follows, so the tickets see them too. False
+   * when the list could not be fetched (the toast has said so).
+   */
   async load(): Promise<boolean> {
     try {
       await this.lists.refreshUserEvents();
